@@ -38,5 +38,14 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       moduleNameMapper,
     },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      globalSetup: '<rootDir>/e2e/globalSetup.mjs',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
+      testTimeout: 60000,
+      moduleNameMapper,
+    },
   ],
 };

@@ -1,0 +1,70 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server';
+
+type StandIn = Awaited<ReturnType<typeof startServer>>;
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  server: StandIn;
+  /** Closes the browser and stops the stand-in. */
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Grants geolocation at this position; without it the browser refuses location. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
+// Chromium reaches for outside hosts at start unless told not to; this machine has no network.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through npm run test:e2e`);
+  return value;
+}
+
+/** Starts a fresh stand-in on the port the web build points at, and opens the app in Chromium. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const server = await startServer({ port: Number(required('E2E_SERVER_PORT')) });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: required('E2E_CHROMIUM_PATH'),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    const webUrl = required('E2E_WEB_URL');
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      ...(options.geolocation
+        ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+        : {}),
+    });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    const opened = browser;
+    return {
+      page,
+      context,
+      server,
+      async close() {
+        await opened.close();
+        await server.stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.stop();
+    throw error;
+  }
+}

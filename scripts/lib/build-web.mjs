@@ -1,0 +1,29 @@
+// Builds the browser version of the app for a given server address.
+import { spawn } from 'node:child_process';
+
+export function buildWeb({ serverUrl, environment = 'DEVELOPMENT', outDir, quiet = false }) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_ENVIRONMENT: environment,
+    EXPO_PUBLIC_SERVER_URL: serverUrl,
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    NODE_ENV: 'production',
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      { env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
+    );
+    let output = '';
+    child.stdout?.on('data', (d) => (output += d));
+    child.stderr?.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build failed (${code})\n${output}`)),
+    );
+  });
+}

@@ -1,0 +1,48 @@
+// Runs every test: unit and integration tests, then the browser tests, and prints one summary line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { ensureChromium } from './lib/chromium.mjs';
+import { ensureDependencies } from './lib/ensure-deps.mjs';
+
+ensureDependencies();
+
+const outDir = '.ci/out';
+mkdirSync(outDir, { recursive: true });
+
+function runJest(name, args) {
+  const outputFile = `${outDir}/${name}.json`;
+  rmSync(outputFile, { force: true });
+  const result = spawnSync(
+    'npx',
+    ['jest', ...args, '--json', `--outputFile=${outputFile}`],
+    { stdio: 'inherit' },
+  );
+  try {
+    const report = JSON.parse(readFileSync(outputFile, 'utf8'));
+    // A suite that fails to load counts as a failed test.
+    const brokenSuites = report.numRuntimeErrorTestSuites ?? 0;
+    return {
+      passed: report.numPassedTests,
+      failed: report.numFailedTests + brokenSuites,
+      ok: result.status === 0,
+    };
+  } catch {
+    return { passed: 0, failed: 1, ok: false };
+  }
+}
+
+const unit = runJest('unit', ['--selectProjects', 'app', 'server']);
+
+let browser;
+if (ensureChromium()) {
+  browser = runJest('e2e', ['--selectProjects', 'e2e', '--runInBand']);
+} else {
+  console.error('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  browser = { passed: 0, failed: 1, ok: false };
+}
+
+const passed = unit.passed + browser.passed;
+const failed = unit.failed + browser.failed;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(unit.ok && browser.ok && failed === 0 ? 0 : 1);
