@@ -1,0 +1,59 @@
+import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+import { FILE_CACHE_POLICY, fileAddress } from './fileAddress';
+import { HeadphonesPlaceholder } from './HeadphonesPlaceholder';
+
+export interface FileImageProps {
+  /** The stored file's id. */
+  image: string | null | undefined;
+  imgStyles?: StyleProp<ImageStyle>;
+  resizeMode?: ImageContentFit;
+  width: number | `${number}%`;
+  height: number | `${number}%`;
+  /** A track picture: a failed load shows the headphones instead of an empty box. */
+  track?: boolean;
+  testID?: string;
+}
+
+/** A server picture in a bordered box. */
+export function FileImage({
+  image,
+  imgStyles,
+  resizeMode = 'contain',
+  width,
+  height,
+  track = false,
+  testID,
+}: FileImageProps) {
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const failed = !image || failedFor === image;
+  return (
+    <View style={[styles.box, { width, height }]} testID={testID}>
+      {failed ? (
+        track && <HeadphonesPlaceholder />
+      ) : (
+        <Image
+          source={{ uri: fileAddress(image) }}
+          cachePolicy={FILE_CACHE_POLICY}
+          contentFit={resizeMode}
+          style={[{ width, height }, imgStyles]}
+          onError={() => setFailedFor(image)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Colors.backgroundColorPrimary,
+    borderWidth: 1,
+    borderColor: Colors.grey1Hex,
+    borderRadius: 15,
+    overflow: 'hidden',
+  },
+});
