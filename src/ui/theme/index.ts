@@ -32,3 +32,4 @@ export {
   defaultMarginValue,
   globalStyles,
 } from './styles';
+export { Icons } from '@/ui/icons';
