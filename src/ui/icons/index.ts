@@ -20,6 +20,7 @@ import {
 } from './signIcons';
 
 export type { IconProps } from './IconFrame';
+export type { MaterialIconName } from './material';
 export {
   IconClose,
   IconNext,

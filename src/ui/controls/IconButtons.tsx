@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { defaultHitslop } from '@/config/constants';
+import { tapFeedback } from '@/ui/haptics';
+import type { MaterialIconName } from '@/ui/icons';
+import {
+  Colors,
+  buttonIconSecondary,
+  favIconButton,
+  primaryIconButton,
+  volumeIconButton,
+} from '@/ui/theme';
+
+const GLYPH_SIZE = 25;
+
+export interface IconButtonProps {
+  iconName: MaterialIconName;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** Yellow circle with a black glyph; fades while pressed. */
+export function ButtonIconPrimary({ iconName, onPress, disabled = false }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={defaultHitslop}
+      style={({ pressed }) => [primaryIconButton(disabled), pressed && styles.faded]}
+    >
+      <MaterialIcons name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
+    </Pressable>
+  );
+}
+
+/** Black circle, grey while pressed; the glyph turns black when disabled. */
+export function ButtonIconSecondary({ iconName, onPress, disabled = false }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={defaultHitslop}
+      style={({ pressed }) => buttonIconSecondary(disabled, pressed)}
+    >
+      <MaterialIcons
+        name={iconName}
+        size={GLYPH_SIZE}
+        color={disabled ? Colors.blackHex : Colors.whiteHex}
+      />
+    </Pressable>
+  );
+}
+
+export interface VolumeButtonIconProps {
+  iconName: MaterialIconName;
+  onPressButton: () => void;
+  disabled?: boolean;
+}
+
+/** As ButtonIconSecondary, with a haptic tap before the action. */
+export function VolumeButtonIcon({
+  iconName,
+  onPressButton,
+  disabled = false,
+}: VolumeButtonIconProps) {
+  const onPress = () => {
+    tapFeedback();
+    onPressButton();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={defaultHitslop}
+      style={({ pressed }) => volumeIconButton(disabled, pressed)}
+    >
+      <MaterialIcons
+        name={iconName}
+        size={GLYPH_SIZE}
+        color={disabled ? Colors.blackHex : Colors.whiteHex}
+      />
+    </Pressable>
+  );
+}
+
+export interface FavButtonIconProps {
+  isActive?: boolean;
+  onPress: () => void;
+  /** Colour of the filled star. */
+  color?: string;
+  disabled?: boolean;
+}
+
+/** A white circle with a filled star in `color` when active, else a black outline star. */
+export function FavButtonIcon({
+  isActive = false,
+  onPress,
+  color = Colors.primaryColorHoverHex,
+  disabled = false,
+}: FavButtonIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isActive, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={favIconButton(disabled, isActive)}
+    >
+      <MaterialIcons
+        name={isActive ? 'star-rate' : 'star-outline'}
+        size={22}
+        color={isActive ? color : Colors.blackHex}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  faded: { opacity: 0.6 },
+});

@@ -1,0 +1,20 @@
+export {
+  PrimaryButton,
+  SecondaryButton,
+  SecondaryButtonWhite,
+  SecondaryButtonOutline,
+  SmallButton,
+  type TextButtonProps,
+} from './TextButtons';
+export {
+  ButtonIconPrimary,
+  ButtonIconSecondary,
+  VolumeButtonIcon,
+  FavButtonIcon,
+  type IconButtonProps,
+  type VolumeButtonIconProps,
+  type FavButtonIconProps,
+} from './IconButtons';
+export { CustomLink, type CustomLinkProps } from './CustomLink';
+export { PageWrapper } from './PageWrapper';
+export { PageHeader, type PageHeaderProps } from './PageHeader';

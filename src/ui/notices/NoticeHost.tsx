@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, StyleSheet, View } from 'react-native';
+import Toast, {
+  BaseToast,
+  type BaseToastProps,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+import { MAX_FONT_SIZE_MULTIPLIER } from '@/config/constants';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import type { NoticeExtras } from './showToast';
+
+export const NOTICE_VISIBILITY_MS = 4000;
+// Clear of the manager tab bar (80 high on iOS, 60 elsewhere).
+const BOTTOM_OFFSET = Platform.OS === 'ios' ? 100 : 80;
+
+type LayoutParams = ToastConfigParams<NoticeExtras | undefined>;
+
+// The library draws the standard notice with its own texts: give them the app's scale cap.
+const capped = { maxFontSizeMultiplier: MAX_FONT_SIZE_MULTIPLIER };
+
+function standardNotice(params: LayoutParams, overrides: BaseToastProps) {
+  return (
+    <BaseToast
+      text1={params.text1}
+      text2={params.text2}
+      onPress={params.onPress}
+      text1Style={styles.title}
+      text1Props={capped}
+      text2Props={capped}
+      {...overrides}
+    />
+  );
+}
+
+function NoticeRow({ params, withIcon }: { params: LayoutParams; withIcon: boolean }) {
+  const extras = params.props;
+  const iconName = withIcon ? extras?.iconName : undefined;
+  return (
+    <View style={[styles.row, { backgroundColor: extras?.backgroundColor ?? Colors.whiteHex }]}>
+      {iconName ? (
+        <MaterialIcons name={iconName} size={20} color={Colors.blackHex} style={styles.icon} />
+      ) : null}
+      <Text style={styles.title} numberOfLines={2}>
+        {params.text1}
+      </Text>
+    </View>
+  );
+}
+
+/** The five notice layouts. */
+export const noticeLayouts: ToastConfig = {
+  success: (params: LayoutParams) =>
+    standardNotice(params, { style: styles.successEdge, text2Style: styles.subtitle15 }),
+  error: (params: LayoutParams) =>
+    standardNotice(params, {
+      style: styles.allRed,
+      text2Style: styles.subtitle13,
+      text2NumberOfLines: 2,
+    }),
+  errorCustom: (params: LayoutParams) =>
+    standardNotice(params, { style: styles.redEdge, text2Style: styles.subtitle15 }),
+  iconToast: (params: LayoutParams) => <NoticeRow params={params} withIcon />,
+  customToast: (params: LayoutParams) => <NoticeRow params={params} withIcon={false} />,
+};
+
+/** The one place notices appear: at the bottom, each for 4000 ms. */
+export function NoticeHost() {
+  return (
+    <Toast
+      config={noticeLayouts}
+      position="bottom"
+      visibilityTime={NOTICE_VISIBILITY_MS}
+      bottomOffset={BOTTOM_OFFSET}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...Typography.body, color: Colors.blackHex },
+  subtitle15: { fontSize: 15 },
+  subtitle13: { fontSize: 13, color: Colors.blackHex },
+  successEdge: { borderLeftColor: Colors.primaryColorHex },
+  redEdge: { borderLeftColor: Colors.redHex },
+  allRed: { borderLeftColor: Colors.redHex, backgroundColor: Colors.redHex },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    width: '95%',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+  },
+  icon: { marginRight: 12 },
+});
