@@ -1,0 +1,277 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import {
+  encode,
+  MessageType,
+  parseHandshake,
+  parseMessage,
+  ProtocolError,
+  splitRecords,
+  type ClientMessage,
+  type HandshakeResponse,
+  type ServerMessage,
+} from './protocol';
+
+/** Thrown by a hub method to answer the caller with an error completion carrying this text. */
+export class HubError extends Error {}
+
+export interface HubCaller {
+  readonly connectionId: string;
+  readonly userId: string;
+  join(group: string): void;
+}
+
+export type HubMethod = (caller: HubCaller, args: unknown[]) => unknown;
+
+export interface HubOptions {
+  /** The user id a bearer token belongs to, or undefined when the token is not valid. */
+  authenticate(token: string): string | undefined;
+  methods: Record<string, HubMethod>;
+  pingIntervalMs?: number;
+  handshakeTimeoutMs?: number;
+  /** The largest text a connection may send, unfinished records included. */
+  maxMessageChars?: number;
+}
+
+const DEFAULTS = { pingIntervalMs: 15_000, handshakeTimeoutMs: 15_000, maxMessageChars: 32 * 1024 };
+
+/** The bearer token of an upgrade request: the `access_token` query parameter or the Authorization header. */
+export function tokenOf(request: IncomingMessage): string | undefined {
+  const query = new URL(request.url ?? '/', 'http://localhost').searchParams.get('access_token');
+  if (query) return query;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+class HubConnection implements HubCaller {
+  readonly connectionId = randomUUID();
+  private handshakeDone = false;
+  private pending = '';
+  private lastHeard = Date.now();
+  private readonly timers: NodeJS.Timeout[] = [];
+
+  constructor(
+    readonly userId: string,
+    private readonly socket: WebSocket,
+    private readonly hub: HubServer,
+    private readonly options: Required<HubOptions>,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.on('close', () => this.dispose());
+    socket.on('error', (error) => {
+      console.warn('hub: connection error:', error.message);
+    });
+    const handshakeTimer = setTimeout(() => {
+      if (!this.handshakeDone) this.socket.terminate();
+    }, options.handshakeTimeoutMs);
+    this.timers.push(handshakeTimer);
+  }
+
+  join(group: string): void {
+    this.hub.addToGroup(group, this);
+  }
+
+  send(message: ServerMessage | HandshakeResponse): void {
+    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(encode(message));
+  }
+
+  /** Ends the connection with a close message; `allowReconnect` tells the client it may come back. */
+  close(error: string | undefined, allowReconnect: boolean): void {
+    this.send({ type: MessageType.Close, ...(error ? { error } : {}), allowReconnect });
+    this.socket.close(1000);
+  }
+
+  /** Resolves once the socket has closed, forcing it shut after `graceMs`. */
+  closed(graceMs: number): Promise<void> {
+    if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => this.socket.terminate(), graceMs);
+      this.socket.once('close', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  private startPings(): void {
+    const interval = this.options.pingIntervalMs;
+    const pinger = setInterval(() => {
+      // A client pings at least as often as the server does; twice the interval of silence means it is gone.
+      if (Date.now() - this.lastHeard > 2 * interval) {
+        this.close('The client has not been heard from.', true);
+        return;
+      }
+      this.send({ type: MessageType.Ping });
+    }, interval);
+    pinger.unref();
+    this.timers.push(pinger);
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    this.lastHeard = Date.now();
+    if (isBinary) {
+      this.close('Only text messages are understood.', false);
+      return;
+    }
+    const text = this.pending + rawText(data);
+    if (text.length > this.options.maxMessageChars) {
+      this.close('The message is too large.', false);
+      return;
+    }
+    const { records, rest } = splitRecords(text);
+    this.pending = rest;
+    for (const record of records) {
+      if (this.socket.readyState !== WebSocket.OPEN) return;
+      try {
+        this.handleRecord(record);
+      } catch (error) {
+        const reason =
+          error instanceof ProtocolError ? error.message : 'The message could not be handled.';
+        if (!(error instanceof ProtocolError)) console.error('hub: unexpected failure:', error);
+        if (this.handshakeDone) this.close(reason, false);
+        else {
+          this.send({ error: reason });
+          this.socket.close(1000);
+        }
+        return;
+      }
+    }
+  }
+
+  private handleRecord(record: string): void {
+    if (!this.handshakeDone) {
+      parseHandshake(record);
+      this.handshakeDone = true;
+      this.send({});
+      this.startPings();
+      return;
+    }
+    this.handleMessage(parseMessage(record));
+  }
+
+  private handleMessage(message: ClientMessage): void {
+    switch (message.type) {
+      case MessageType.Invocation:
+        void this.invoke(message.target, message.arguments, message.invocationId);
+        return;
+      case MessageType.StreamInvocation:
+        this.complete(message.invocationId, { error: 'Streaming is not supported by this hub.' });
+        return;
+      case MessageType.Close:
+        this.socket.close(1000);
+        return;
+      default:
+        // Pings and messages this hub does not act on need no answer.
+        return;
+    }
+  }
+
+  private async invoke(
+    target: string,
+    args: unknown[],
+    invocationId: string | undefined,
+  ): Promise<void> {
+    const method = Object.hasOwn(this.options.methods, target)
+      ? this.options.methods[target]
+      : undefined;
+    if (!method) {
+      this.complete(invocationId, { error: `The hub has no method '${target}'.` });
+      return;
+    }
+    try {
+      const result = await method(this, args);
+      this.complete(invocationId, result === undefined ? {} : { result });
+    } catch (error) {
+      if (error instanceof HubError) {
+        this.complete(invocationId, { error: error.message });
+      } else {
+        console.error(`hub: ${target} failed:`, error instanceof Error ? error.message : error);
+        this.complete(invocationId, { error: `'${target}' failed on the server.` });
+      }
+    }
+  }
+
+  private complete(
+    invocationId: string | undefined,
+    outcome: { result?: unknown; error?: string },
+  ): void {
+    // An invocation without an id expects no answer.
+    if (invocationId !== undefined)
+      this.send({ type: MessageType.Completion, invocationId, ...outcome });
+  }
+
+  private dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.hub.forget(this);
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+/** A hub endpoint on WebSockets: authenticated connections, invocations with completions, groups. */
+export class HubServer {
+  private readonly options: Required<HubOptions>;
+  private readonly sockets: WebSocketServer;
+  private readonly connections = new Set<HubConnection>();
+  private readonly groups = new Map<string, Set<HubConnection>>();
+
+  constructor(options: HubOptions) {
+    this.options = { ...DEFAULTS, ...options };
+    this.sockets = new WebSocketServer({
+      noServer: true,
+      maxPayload: 2 * this.options.maxMessageChars,
+    });
+  }
+
+  /** Takes over an HTTP upgrade request; a request without a valid token is refused with 401. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const token = tokenOf(request);
+    const userId = token ? this.options.authenticate(token) : undefined;
+    if (!userId) {
+      refuse(socket, '401 Unauthorized');
+      return;
+    }
+    this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      this.connections.add(new HubConnection(userId, ws, this, this.options));
+    });
+  }
+
+  /** Pushes an invocation of `target` to every connection of the group. */
+  sendToGroup(group: string, target: string, args: unknown[]): void {
+    for (const connection of this.groups.get(group) ?? []) {
+      connection.send({ type: MessageType.Invocation, target, arguments: args });
+    }
+  }
+
+  addToGroup(group: string, connection: HubConnection): void {
+    const members = this.groups.get(group) ?? new Set<HubConnection>();
+    members.add(connection);
+    this.groups.set(group, members);
+  }
+
+  forget(connection: HubConnection): void {
+    this.connections.delete(connection);
+    for (const [group, members] of this.groups) {
+      members.delete(connection);
+      if (members.size === 0) this.groups.delete(group);
+    }
+  }
+
+  /** Tells every client to reconnect later, then drops the sockets. */
+  async stop(): Promise<void> {
+    const closing = [...this.connections];
+    for (const connection of closing) connection.close('The server is stopping.', true);
+    await Promise.all(closing.map((connection) => connection.closed(500)));
+    await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
+  }
+}
