@@ -8,6 +8,12 @@ const at = (hours: number, minutes = 0, day = 6) =>
   new Date(2025, 0, day, hours, minutes).getTime();
 const TRACK_MS = 30_000;
 
+type Untargeted = ControlRequest extends infer R
+  ? R extends ControlRequest
+    ? Omit<R, 'zoneId'>
+    : never
+  : never;
+
 const moods = {
   chill: { id: 'chill', name: 'Chill', colour: 'b', profileId: 'p1' },
   upbeat: { id: 'upbeat', name: 'Upbeat', colour: 'c', profileId: 'p1' },
@@ -53,7 +59,7 @@ function setUp(now: number, zoneOverrides: Partial<PlayerZone> = {}) {
     },
   });
   const take = () => items.splice(0, items.length);
-  const control = (request: Omit<ControlRequest, 'zoneId'>, when = now) =>
+  const control = (request: Untargeted, when = now) =>
     player.control({ zoneId: 'zone-1', ...request } as ControlRequest, when);
   return { player, take, control };
 }
