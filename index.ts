@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from '@/app/App';
+import { appName } from '@/app/appName';
 
+// Native builds start the root by the app name; Expo's launcher starts it as "main".
+AppRegistry.registerComponent(appName.name, () => App);
 registerRootComponent(App);
