@@ -1,0 +1,380 @@
+// The in-memory store of the stand-in back end. Every startServer gets its own Store, filled by seed().
+//
+// Rows are plain records named after the entity classes the app knows. Date-times are ISO 8601 texts:
+// `created`/`modified` in UTC ("…Z"); timeslot `start`/`end` as local wall-clock time without a zone
+// ("2024-01-08T09:00:00"), so a slot at 9:00 reads as 9:00 wherever the phone is.
+import { randomUUID } from 'node:crypto';
+
+export type BaseRow = {
+  id: string;
+  created: string;
+  modified: string;
+};
+
+export type VenueRow = BaseRow & {
+  name: string;
+  logoId: string | null;
+  isActive: boolean;
+  facebookURL: string | null;
+  instagramURL: string | null;
+  websiteURL: string | null;
+  agencyOwnerId: string | null;
+  streetAddressLineOne: string | null;
+  streetAddressLineTwo: string | null;
+  city: string | null;
+  state: string | null;
+  postCode: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  spotifyRadioURL: string | null;
+  /** Users who manage the venue and so control its zones. Never served. */
+  managerIds: string[];
+};
+
+export type ZoneRow = BaseRow & {
+  syncStatus: string | null;
+  name: string;
+  websiteURL: string | null;
+  description: string | null;
+  agencyOwnerId: string | null;
+  isActive: boolean;
+  productKey: string | null;
+  lastUpdated: string | null;
+  updateRequired: string | null;
+  isStreaming: boolean;
+  fadeInDuration: number | null;
+  fadeOutDuration: number | null;
+  fadeVolume: number | null;
+  isFadeOverridden: boolean;
+  latitude: number | null;
+  longitude: number | null;
+  logoId: string | null;
+  scheduleId: string | null;
+  venueId: string | null;
+  profileId: string | null;
+  /** The zone's player is online. */
+  connected: boolean;
+  /** The zone's player plays (false: paused). */
+  playing: boolean;
+};
+
+export type UserRow = BaseRow & {
+  email: string;
+  displayName: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  displayPictureId: string | null;
+  disableVolumeAdjustment: boolean;
+  preferMiles: boolean;
+  /** scrypt hash (see passwords.ts), or null for an account that cannot sign in. Never served. */
+  passwordHash: string | null;
+};
+
+export type FavouriteRow = BaseRow & {
+  favouritedById: string;
+  favouriteZoneId: string;
+};
+
+export type FeedbackRow = BaseRow & {
+  liked: boolean;
+  disliked: boolean;
+  disabled: boolean;
+  feedbackById: string;
+  moodTrackId: string;
+  zoneId: string;
+};
+
+export type MoodRow = BaseRow & {
+  name: string;
+  colour: string | null;
+  publishedVersion: number | null;
+  draftVersion: number | null;
+  allowExplicits: boolean;
+  agencyOwnerId: string | null;
+  profileId: string | null;
+  injectable: boolean;
+};
+
+export type MoodVersionRow = BaseRow & {
+  moodId: string;
+  version: number;
+};
+
+export type MoodTrackRow = BaseRow & {
+  order: number;
+  disabled: boolean;
+  playlistId: string | null;
+  agencyOwnerId: string | null;
+  moodVersionId: string;
+  trackId: string;
+};
+
+export type TrackRow = BaseRow & {
+  title: string;
+  audioId: string | null;
+  bpm: number | null;
+  /** Seconds. */
+  length: number | null;
+  genre: string | null;
+  discoTrackID: string | null;
+  sorted: boolean;
+  fadeIn: number | null;
+  fadeOut: number | null;
+  waveform: string | null;
+  albumId: string | null;
+};
+
+export type AlbumRow = BaseRow & {
+  title: string;
+  artworkId: string | null;
+  releaseDate: string | null;
+  recordLabel: string | null;
+};
+
+export type ArtistRow = BaseRow & {
+  name: string;
+  displayPictureId: string | null;
+};
+
+export type ArtistTrackRow = BaseRow & {
+  artistsId: string;
+  tracksId: string;
+};
+
+export type ArtistAlbumRow = BaseRow & {
+  artistsId: string;
+  albumsId: string;
+};
+
+export type PlaylistRow = BaseRow & {
+  name: string;
+  previousVersion: string | null;
+  agencyOwnerId: string | null;
+};
+
+export type PlaylistTrackRow = BaseRow & {
+  order: number;
+  agencyOwnerId: string | null;
+  playlistId: string;
+  trackId: string;
+};
+
+export type ScheduleRow = BaseRow & {
+  name: string;
+};
+
+export type TimeslotRow = BaseRow & {
+  start: string;
+  end: string;
+  moodId: string;
+  scheduleId: string;
+};
+
+export type VolumeTimeslotRow = BaseRow & {
+  /** "Monday" … "Sunday". */
+  dayOfWeek: string;
+  /** "HH:mm:ss", local time. */
+  start: string;
+  end: string;
+  /** 0 to 1. */
+  volume: number;
+  scheduleId: string;
+};
+
+/** Every table, by the model name the app uses for it. */
+export type Tables = {
+  VenueEntity: VenueRow;
+  ZoneEntity: ZoneRow;
+  ApplicationUserEntity: UserRow;
+  FavouritedByFavouriteZone: FavouriteRow;
+  FeedbackEntity: FeedbackRow;
+  MoodEntity: MoodRow;
+  MoodVersionEntity: MoodVersionRow;
+  MoodTrackEntity: MoodTrackRow;
+  TrackEntity: TrackRow;
+  AlbumEntity: AlbumRow;
+  ArtistEntity: ArtistRow;
+  ArtistsTracks: ArtistTrackRow;
+  ArtistsAlbums: ArtistAlbumRow;
+  PlaylistEntity: PlaylistRow;
+  PlaylistTrackEntity: PlaylistTrackRow;
+  ScheduleEntity: ScheduleRow;
+  TimeslotEntity: TimeslotRow;
+  VolumeTimeslotEntity: VolumeTimeslotRow;
+};
+
+export type ModelName = keyof Tables;
+
+export const MODEL_NAMES: readonly ModelName[] = [
+  'VenueEntity',
+  'ZoneEntity',
+  'ApplicationUserEntity',
+  'FavouritedByFavouriteZone',
+  'FeedbackEntity',
+  'MoodEntity',
+  'MoodVersionEntity',
+  'MoodTrackEntity',
+  'TrackEntity',
+  'AlbumEntity',
+  'ArtistEntity',
+  'ArtistsTracks',
+  'ArtistsAlbums',
+  'PlaylistEntity',
+  'PlaylistTrackEntity',
+  'ScheduleEntity',
+  'TimeslotEntity',
+  'VolumeTimeslotEntity',
+];
+
+/** A row's fields without the ones the store fills in. */
+export type NewRow<K extends ModelName> = Omit<Tables[K], keyof BaseRow> & Partial<BaseRow>;
+
+export type FileRow = {
+  id: string;
+  created: string;
+  name: string;
+  contentType: string;
+  /** The user who uploaded it; null for seeded pictures. */
+  ownerId: string | null;
+  /** The bytes, or a function that draws them on first use (seeded pictures). */
+  data: Buffer | (() => Buffer);
+};
+
+export type AccessToken = { userId: string; expiresAt: number };
+export type RefreshToken = { userId: string };
+
+export class Store {
+  readonly files = new Map<string, FileRow>();
+  readonly accessTokens = new Map<string, AccessToken>();
+  readonly refreshTokens = new Map<string, RefreshToken>();
+  private readonly tables = Object.fromEntries(MODEL_NAMES.map((name) => [name, new Map()])) as {
+    [K in ModelName]: Map<string, Tables[K]>;
+  };
+
+  constructor(readonly now: () => Date = () => new Date()) {}
+
+  /** The rows of a table, in insertion order. */
+  all<K extends ModelName>(model: K): Tables[K][] {
+    return [...this.tables[model].values()];
+  }
+
+  get<K extends ModelName>(model: K, id: string | null | undefined): Tables[K] | undefined {
+    return id == null ? undefined : this.tables[model].get(id);
+  }
+
+  /** Rows whose `field` equals `value`. */
+  where<K extends ModelName, F extends keyof Tables[K]>(
+    model: K,
+    field: F,
+    value: Tables[K][F],
+  ): Tables[K][] {
+    return this.all(model).filter((row) => row[field] === value);
+  }
+
+  insert<K extends ModelName>(model: K, fields: NewRow<K>): Tables[K] {
+    const stamp = this.now().toISOString();
+    const row = {
+      ...fields,
+      id: fields.id ?? randomUUID(),
+      created: fields.created ?? stamp,
+    } as Tables[K];
+    row.modified = fields.modified ?? row.created;
+    this.tables[model].set(row.id, row);
+    return row;
+  }
+
+  /** Changes the row in place (so holders of it see the change) and stamps `modified`. */
+  update<K extends ModelName>(
+    model: K,
+    id: string,
+    patch: Partial<Tables[K]>,
+  ): Tables[K] | undefined {
+    const row = this.tables[model].get(id);
+    if (!row) return undefined;
+    Object.assign(row, patch, { id, created: row.created, modified: this.now().toISOString() });
+    return row;
+  }
+
+  remove<K extends ModelName>(model: K, id: string): Tables[K] | undefined {
+    const row = this.tables[model].get(id);
+    this.tables[model].delete(id);
+    return row;
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.all('ApplicationUserEntity').find((user) => user.email.toLowerCase() === wanted);
+  }
+
+  /** The user id of a valid, unexpired access token. */
+  userIdForAccessToken(token: string | null | undefined): string | undefined {
+    if (!token) return undefined;
+    const entry = this.accessTokens.get(token);
+    if (!entry) return undefined;
+    if (entry.expiresAt <= this.now().getTime()) {
+      this.accessTokens.delete(token);
+      return undefined;
+    }
+    return this.get('ApplicationUserEntity', entry.userId) ? entry.userId : undefined;
+  }
+
+  managesVenue(userId: string | null | undefined, venueId: string | null | undefined): boolean {
+    const venue = this.get('VenueEntity', venueId);
+    return !!userId && !!venue && venue.managerIds.includes(userId);
+  }
+
+  managesZone(userId: string | null | undefined, zoneId: string | null | undefined): boolean {
+    return this.managesVenue(userId, this.get('ZoneEntity', zoneId)?.venueId);
+  }
+
+  isFavourite(userId: string, zoneId: string): boolean {
+    return this.all('FavouritedByFavouriteZone').some(
+      (fav) => fav.favouritedById === userId && fav.favouriteZoneId === zoneId,
+    );
+  }
+
+  /** The mood of a mood track, through its mood version. */
+  moodOfMoodTrack(moodTrack: MoodTrackRow): MoodRow | undefined {
+    return this.get('MoodEntity', this.get('MoodVersionEntity', moodTrack.moodVersionId)?.moodId);
+  }
+
+  /** The mood tracks of a mood's published version, in their order. */
+  moodTracksOfMood(moodId: string): MoodTrackRow[] {
+    const mood = this.get('MoodEntity', moodId);
+    const version = this.all('MoodVersionEntity').find(
+      (v) => v.moodId === moodId && v.version === mood?.publishedVersion,
+    );
+    if (!version) return [];
+    return this.where('MoodTrackEntity', 'moodVersionId', version.id).sort(
+      (a, b) => a.order - b.order,
+    );
+  }
+
+  /** Removes a user and everything that is only theirs: tokens, favourites, feedback, venue roles. */
+  removeUser(userId: string): UserRow | undefined {
+    const user = this.remove('ApplicationUserEntity', userId);
+    if (!user) return undefined;
+    for (const fav of this.where('FavouritedByFavouriteZone', 'favouritedById', userId)) {
+      this.remove('FavouritedByFavouriteZone', fav.id);
+    }
+    for (const feedback of this.where('FeedbackEntity', 'feedbackById', userId)) {
+      this.remove('FeedbackEntity', feedback.id);
+    }
+    for (const venue of this.all('VenueEntity')) {
+      venue.managerIds = venue.managerIds.filter((id) => id !== userId);
+    }
+    for (const [token, entry] of this.accessTokens)
+      if (entry.userId === userId) this.accessTokens.delete(token);
+    for (const [token, entry] of this.refreshTokens)
+      if (entry.userId === userId) this.refreshTokens.delete(token);
+    if (user.displayPictureId && this.files.get(user.displayPictureId)?.ownerId === userId) {
+      this.files.delete(user.displayPictureId);
+    }
+    return user;
+  }
+
+  fileBytes(file: FileRow): Buffer {
+    if (typeof file.data === 'function') file.data = file.data();
+    return file.data;
+  }
+}
