@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from '@/app/routes';
+import { UserStateContext } from '@/auth/UserContext';
+import { PageWrapper, PrimaryButton, SecondaryButton } from '@/ui/controls';
+import { Text } from '@/ui/Text';
+import { Colors, Typography, defaultMarginValue, globalStyles } from '@/ui/theme';
+
+import { openAppSettings } from './appSettings';
+import { checkAndroidGPSEnabled, checkLocation } from './checks';
+import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from './constants';
+import { setItem } from './keyValueStorage';
+
+/** Obtains location access (or the user's choice to go without it), then moves on. */
+export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAccessPage'>) {
+  const { token, loaded } = useContext(UserStateContext);
+  const signIn = useRef({ token, loaded });
+  useEffect(() => {
+    signIn.current = { token, loaded };
+  }, [token, loaded]);
+
+  // Once the services prompt was declined, only the button asks again.
+  const servicesDeclined = useRef(false);
+  // False once the screen has been left or closed: late check results must not navigate.
+  const active = useRef(false);
+  const checking = useRef(false);
+
+  const leave = useCallback(() => {
+    if (!active.current) return;
+    active.current = false;
+    const signedOut = signIn.current.loaded && !signIn.current.token;
+    navigation.replace(signedOut ? 'LoginPage' : 'VenuesPage');
+  }, [navigation]);
+
+  const servicesStep = useCallback(async () => {
+    if (await checkAndroidGPSEnabled()) leave();
+    else servicesDeclined.current = true;
+  }, [leave]);
+
+  const accessCheck = useCallback(async () => {
+    // A permission prompt sends the app inactive and back; one check at a time.
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      if ((await checkLocation()) && !servicesDeclined.current) await servicesStep();
+    } catch (error) {
+      console.log('Location check failed:', error);
+    } finally {
+      checking.current = false;
+    }
+  }, [servicesStep]);
+
+  useEffect(() => {
+    active.current = true;
+    accessCheck();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') accessCheck();
+    });
+    return () => {
+      active.current = false;
+      subscription.remove();
+    };
+  }, [accessCheck]);
+
+  const openSettings = () => {
+    openAppSettings().catch((error: unknown) => console.log('Could not open the settings:', error));
+  };
+
+  const goWithoutLocation = async () => {
+    await setItem(IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE);
+    leave();
+  };
+
+  return (
+    <PageWrapper>
+      <View style={styles.content}>
+        <MaterialIcons name="location-on" size={70} color={Colors.whiteHex} />
+        <Text style={[Typography.h1, styles.title]}>Location access</Text>
+        <Text style={[Typography.bodyPrimary, styles.message]}>
+          This app requires location access so that we can show you the nearest venues.
+        </Text>
+        <View style={styles.buttons}>
+          <View style={globalStyles.buttonWrapper}>
+            <PrimaryButton title="Open settings" testID="settings-btn" onPress={openSettings} />
+          </View>
+          {Platform.OS === 'android' && (
+            <View style={globalStyles.buttonWrapper}>
+              <PrimaryButton
+                title="Enable location access"
+                testID="GPS-btn"
+                onPress={servicesStep}
+              />
+            </View>
+          )}
+          <View style={globalStyles.buttonWrapper}>
+            <SecondaryButton
+              title="I don't want to use Location"
+              testID="no-i-hate-location"
+              onPress={goWithoutLocation}
+            />
+          </View>
+        </View>
+      </View>
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: defaultMarginValue,
+  },
+  title: { marginTop: 16, marginBottom: 12, textAlign: 'center' },
+  message: { textAlign: 'center', marginBottom: 32 },
+  buttons: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,11 @@
+export { checkAndroidGPSEnabled, checkLocation } from './checks';
+export {
+  IGNORE_LOCATION_FALSE_VALUE,
+  IGNORE_LOCATION_KEY,
+  IGNORE_LOCATION_TRUE_VALUE,
+  LONDON_COORDS,
+  type Position,
+} from './constants';
+export { LocationContextProvider, useLocation, type LocationContextValue } from './LocationContext';
+export { LocationAccessPage } from './LocationAccessPage';
+export { getCurrentConfiguration, useUnitDistance, type UnitDistance } from './useUnitDistance';
