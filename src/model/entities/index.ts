@@ -1,0 +1,17 @@
+export { AlbumEntity } from './AlbumEntity';
+export { ApplicationUserEntity } from './ApplicationUserEntity';
+export { ArtistEntity } from './ArtistEntity';
+export { ArtistsAlbums } from './ArtistsAlbums';
+export { ArtistsTracks } from './ArtistsTracks';
+export { FavouritedByFavouriteZone } from './FavouritedByFavouriteZone';
+export { FeedbackEntity } from './FeedbackEntity';
+export { MoodEntity } from './MoodEntity';
+export { MoodTrackEntity } from './MoodTrackEntity';
+export { PlaylistEntity } from './PlaylistEntity';
+export { PlaylistTrackEntity } from './PlaylistTrackEntity';
+export { ScheduleEntity } from './ScheduleEntity';
+export { TimeslotEntity } from './TimeslotEntity';
+export { TrackEntity } from './TrackEntity';
+export { VenueEntity } from './VenueEntity';
+export { VolumeTimeslotEntity } from './VolumeTimeslotEntity';
+export { ZoneEntity } from './ZoneEntity';
