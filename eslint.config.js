@@ -26,6 +26,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tools and tests outside the app read their settings at run time.
+    files: ['e2e/**', 'scripts/**', 'server/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -44,7 +44,6 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       globalSetup: '<rootDir>/e2e/globalSetup.mjs',
       globalTeardown: '<rootDir>/e2e/globalTeardown.mjs',
-      testTimeout: 60000,
       moduleNameMapper,
     },
   ],

@@ -2,6 +2,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer } from '../server';
 
+// Building, starting Chromium and signing in take a while.
+jest.setTimeout(90_000);
+
 type StandIn = Awaited<ReturnType<typeof startServer>>;
 
 export interface AppSession {

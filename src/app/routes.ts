@@ -54,7 +54,6 @@ export type ManagerTabProps<T extends keyof ManagerTabsParamList> = BottomTabScr
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets useNavigation() know the top-level routes.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

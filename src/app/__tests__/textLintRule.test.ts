@@ -1,0 +1,36 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+
+// ESLint loads its configuration with dynamic imports, which jest's module system lacks: lint in a
+// child process.
+function restrictedImportErrors(sources: string[]): number[] {
+  const script = `
+    const { ESLint } = require('eslint');
+    (async () => {
+      const eslint = new ESLint();
+      const counts = [];
+      for (const source of JSON.parse(process.argv[1])) {
+        const [result] = await eslint.lintText(source, { filePath: 'src/venues/Example.tsx' });
+        counts.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length);
+      }
+      process.stdout.write(JSON.stringify(counts));
+    })();`;
+  const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(sources)], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as number[];
+}
+
+it('keeps the raw text components out of app code', () => {
+  const cases: [string, number][] = [
+    ["import { Text } from 'react-native';\nexport { Text };\n", 1],
+    ["import { TextInput, View } from 'react-native';\nexport { TextInput, View };\n", 1],
+    [
+      "import { View } from 'react-native';\nimport { Text } from '@/ui/Text';\nexport { Text, View };\n",
+      0,
+    ],
+  ];
+  expect(restrictedImportErrors(cases.map(([source]) => source))).toEqual(
+    cases.map(([, errors]) => errors),
+  );
+}, 60_000);
