@@ -55,19 +55,13 @@ export function moodSlot(moodId: string, start: Date, end: Date): MoodSlot {
   };
 }
 
-/** Minutes of the day of an "HH:mm:ss" (or "HH:mm") text, or undefined when it is no such text. */
+/** Minutes of the day (seconds as a fraction) of an "HH:mm:ss" or "HH:mm" text; undefined for any other text. */
 export function minuteOfTimeText(text: string): number | undefined {
   const match = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
   if (!match) return undefined;
-  const [hours, minutes] = [Number(match[1]), Number(match[2])];
-  if (hours > 23 || minutes > 59) return undefined;
-  return hours * 60 + minutes;
-}
-
-/** Minutes of the day as "HH:mm:ss". */
-export function timeText(minute: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}:00`;
+  const [hours, minutes, seconds] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  return hours * 60 + minutes + seconds / 60;
 }
 
 interface Occurrence<S> {
@@ -85,7 +79,15 @@ function occurrences<S extends WeeklySlot>(slots: readonly S[], t: number): Occu
     for (const slot of slots) {
       if (slot.weekday !== date.getDay()) continue;
       const at = (minute: number) =>
-        new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, minute).getTime();
+        new Date(
+          date.getFullYear(),
+          date.getMonth(),
+          date.getDate(),
+          0,
+          0,
+          0,
+          Math.round(minute * 60_000),
+        ).getTime();
       found.push({ slot, start: at(slot.startMinute), end: at(slot.endMinute) });
     }
   }
