@@ -7,7 +7,7 @@ import {
   secondaryButtonWhite,
   smallButton,
   type ButtonStyles,
-} from '@/ui/theme';
+} from '@/ui/theme/buttons';
 import { Text } from '@/ui/Text';
 
 export interface TextButtonProps {

@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { NoticeHost, navOnFail, showToast, successToast } from '@/ui/notices';
+
+// The icon font counts as loaded, so glyphs draw at once.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('navOnFail', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([false, null, undefined])(
+    'answer %p: replaces the screen by ZoneOfflinePage and fails, without a notice',
+    async (answer) => {
+      const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+      const dispatch = jest.fn();
+      const success = jest.fn(successToast('PLAY'));
+
+      await expect(navOnFail(dispatch, async () => answer, success)).rejects.toThrow(
+        'got negative response',
+      );
+
+      expect(dispatch).toHaveBeenCalledTimes(1);
+      expect(dispatch).toHaveBeenCalledWith(StackActions.replace('ZoneOfflinePage'));
+      expect(success).not.toHaveBeenCalled();
+      expect(show).not.toHaveBeenCalled();
+    },
+  );
+
+  it('runs the success step on a true answer and does not navigate', async () => {
+    const dispatch = jest.fn();
+    const success = jest.fn();
+    await navOnFail(dispatch, async () => true, success);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('passes a failed request on unchanged', async () => {
+    const failure = new Error('hub down');
+    const dispatch = jest.fn();
+    const success = jest.fn();
+    await expect(
+      navOnFail(
+        dispatch,
+        async () => {
+          throw failure;
+        },
+        success,
+      ),
+    ).rejects.toBe(failure);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('needs no success step', async () => {
+    await expect(navOnFail(jest.fn(), async () => true)).resolves.toBeUndefined();
+  });
+});
+
+describe('notices on the host', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(<NoticeHost />);
+  });
+  afterEach(() => {
+    act(() => Toast.hide());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['VOLUME_DOWN', 'Requesting 5% volume decrease'],
+    ['VOLUME_UP', 'Requesting 5% volume increase'],
+    ['PLAY', 'Sending request...'],
+    ['OVERRIDE_MOOD', 'Sending request...'],
+  ])('successToast(%s) shows "%s"', (type, title) => {
+    const confirm = successToast(type);
+    act(() => confirm());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    act(() => confirm());
+    expect(screen.getAllByText(title)).toHaveLength(1);
+  });
+
+  it('shows the plain row when no type is given', () => {
+    act(() => showToast({ text: 'Saved', iconName: 'check' }));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
+  });
+
+  it('shows the icon row with its icon and background', () => {
+    act(() =>
+      showToast({
+        type: 'iconToast',
+        text: 'Liked',
+        iconName: 'thumb-up',
+        backgroundColor: '#EEC845',
+      }),
+    );
+    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'thumb-up',
+      size: 20,
+      color: '#000000',
+    });
+    const rows = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === '#EEC845',
+    );
+    expect(rows).toHaveLength(1);
+  });
+
+  it('keeps a long error subtitle to two lines', () => {
+    const long = 'The server could not be reached. '.repeat(6);
+    act(() => showToast({ type: 'error', text: 'Sign-in failed', subText: long }));
+    expect(screen.getByText(long).props.numberOfLines).toBe(2);
+    expect(screen.getByText(long)).toHaveStyle({ fontSize: 13, color: '#000000' });
+  });
+
+  it('shows a new notice in place of the one on screen', () => {
+    act(() => showToast({ text: 'first' }));
+    act(() => showToast({ text: 'second' }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+});
