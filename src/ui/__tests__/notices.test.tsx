@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { NoticeHost, navOnFail, showToast, successToast } from '@/ui/notices';
@@ -104,7 +104,7 @@ describe('notices on the host', () => {
       color: '#000000',
     });
     const rows = screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
         typeof node.type === 'string' &&
         StyleSheet.flatten(node.props.style)?.backgroundColor === '#EEC845',
     );

@@ -1,6 +1,8 @@
 /** @jest-environment jsdom */
-import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createElement, type ReactNode } from 'react';
+import { Pressable } from 'react-native';
+
+import { PrimaryButton, SmallButton } from '@/ui/controls/TextButtons';
 
 // The browser build draws with react-native-web: run the buttons on it, in a DOM.
 jest.mock('react-native', () => ({
@@ -9,10 +11,13 @@ jest.mock('react-native', () => ({
   TurboModuleRegistry: jest.requireActual('react-native').TurboModuleRegistry,
 }));
 
-const { Pressable } = jest.requireActual<typeof import('react-native-web')>('react-native-web');
-const { PrimaryButton, SmallButton } = jest.requireActual<
-  typeof import('@/ui/controls/TextButtons')
->('@/ui/controls/TextButtons');
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
+  'react-dom/client',
+);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
