@@ -1,0 +1,19 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+
+import { clientFor } from './graphqlClients';
+import { store } from './store';
+import { UserStateContext } from './UserContext';
+
+/** Provides the GraphQL client of the current sign-in state and keeps the model store on it. */
+export function GraphQLClientProvider({ children }: { children?: ReactNode }) {
+  const { token, id } = useContext(UserStateContext);
+  // A new token always comes with a new client.
+  const client = useMemo(() => clientFor(token, id), [token, id]);
+
+  useEffect(() => {
+    store.graphqlClient = client;
+  }, [client]);
+
+  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+}

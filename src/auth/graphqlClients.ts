@@ -1,0 +1,67 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type ErrorLike } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { RetryLink } from '@apollo/client/link/retry';
+import type { GraphQLFormattedError } from 'graphql';
+
+import { GRAPHQL_URL } from './store';
+
+/** Wait before the second attempt of a failed request. */
+export const RETRY_DELAY_MS = 300;
+
+// Shared by every client built here, so a swap keeps what earlier clients cached.
+const sharedLink = new HttpLink({ uri: GRAPHQL_URL, credentials: 'include' });
+const sharedCache = new InMemoryCache();
+
+export function graphQLErrorLine({ message, locations, path }: GraphQLFormattedError): string {
+  const where = locations === undefined ? undefined : JSON.stringify(locations);
+  return `[GraphQL error]: Message: ${message}, Location: ${where}, Path: ${path}`;
+}
+
+/** True for a request that got no answer or an error status; never for GraphQL errors. */
+export function isFailedRequest(error: ErrorLike): boolean {
+  return ServerError.is(error) || error instanceof TypeError;
+}
+
+const errorLogging = new ErrorLink(({ error }) => {
+  if (CombinedGraphQLErrors.is(error)) {
+    error.errors.forEach((graphQLError) => console.log(graphQLErrorLine(graphQLError)));
+  } else {
+    console.log(`[Network error]: ${error}`);
+  }
+});
+
+const retryOnce = new RetryLink({
+  delay: () => RETRY_DELAY_MS,
+  attempts: (attempt, _operation, error) => attempt < 2 && isFailedRequest(error),
+});
+
+function authorization(token: string): ApolloLink {
+  return new SetContextLink(({ headers }) => ({
+    headers: { ...headers, authorization: `Bearer ${token}` },
+  }));
+}
+
+export function signedInClient(token: string): ApolloClient {
+  return new ApolloClient({
+    link: ApolloLink.from([errorLogging, retryOnce, authorization(token), sharedLink]),
+    cache: sharedCache,
+    queryDeduplication: false,
+    defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+  });
+}
+
+export function signedOutClient(): ApolloClient {
+  return new ApolloClient({
+    link: sharedLink,
+    cache: sharedCache,
+    queryDeduplication: false,
+    defaultOptions: { watchQuery: { fetchPolicy: 'network-only' } },
+  });
+}
+
+/** The client for a sign-in state: signed in only with both a token and an id. */
+export function clientFor(token?: string, id?: string): ApolloClient {
+  return token && id ? signedInClient(token) : signedOutClient();
+}
