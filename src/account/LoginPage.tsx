@@ -1,0 +1,73 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootScreenProps } from '@/app/routes';
+import { UserStateContext } from '@/auth/UserContext';
+import { VERSION_NUMBER, versionSuffix } from '@/config/constants';
+import { GradientBackground } from '@/ui/GradientBackground';
+import { SecondaryButton } from '@/ui/controls';
+import { showToast } from '@/ui/notices';
+import { Text } from '@/ui/Text';
+import { Colors, text } from '@/ui/theme';
+
+import { LoginComponentView } from './LoginComponentView';
+import { LOGO, WAVES } from './pictures';
+import { TALL_WINDOW } from './windowSize';
+
+/** The sign-in page; reaching it ends any stored sign-in. */
+export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
+  const { logIn, logOut } = useContext(UserStateContext);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Once per page: coming back to it from further up the stack keeps the sign-in.
+  const logOutOnCreate = useRef(logOut);
+  useEffect(() => {
+    logOutOnCreate.current();
+  }, []);
+
+  const onContinueBtn = async () => {
+    const user = await logIn({ email, password }).catch(() => null);
+    if (user) navigation.navigate('VenuesPage');
+    else showToast({ type: 'error', text: 'Login Unsuccessful' });
+  };
+
+  const onResetPassword = () => navigation.navigate('ResetPasswordPage', { email });
+
+  return (
+    <GradientBackground backgroundImage={WAVES}>
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <View style={TALL_WINDOW ? styles.blockTall : styles.blockShort}>
+          <Image source={LOGO} resizeMode="contain" style={styles.logo} />
+          <Text style={styles.tagline}>Bringing you closer to the tunes and the atmosphere.</Text>
+          <KeyboardAvoidingView
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+            style={styles.keyboardArea}
+          >
+            <LoginComponentView
+              email={email}
+              setEmail={setEmail}
+              password={password}
+              setPassword={setPassword}
+              onContinueBtn={onContinueBtn}
+              onResetPassword={onResetPassword}
+            />
+            <Text style={styles.noAccount}>Don’t have an account?</Text>
+            <SecondaryButton title="Sign up" onPress={() => navigation.navigate('SignUpPage')} />
+            <Text style={styles.version}>{`v${VERSION_NUMBER} ${versionSuffix()}`}</Text>
+          </KeyboardAvoidingView>
+        </View>
+      </ScrollView>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  blockTall: { marginTop: 200 },
+  blockShort: { marginTop: 50 },
+  logo: { width: 95, height: 62 },
+  tagline: { ...text(Colors.grey4Hex, 17), marginTop: 16, marginBottom: 24 },
+  keyboardArea: { marginBottom: 65 },
+  noAccount: { ...text(Colors.whiteHex, 17), marginTop: 24, marginBottom: 12 },
+  version: { ...text(Colors.disabledColor, 15), textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,6 @@
+export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
+export { LoginComponentView, type LoginComponentViewProps } from './LoginComponentView';
+export { LoginPage } from './LoginPage';
+export { SignupComponentView, type SignupComponentViewProps } from './SignupComponentView';
+export { SignUpPage } from './SignUpPage';
+export { isValidEmail, isValidHandle } from './validation';
