@@ -1,0 +1,63 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useUnitDistance } from '@/location/useUnitDistance';
+import type { VenueEntity } from '@/model/entities/VenueEntity';
+import { convertDistance } from '@/model/text';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { FILE_CACHE_POLICY, fileAddress } from './fileAddress';
+import { venueCardTestId } from './testIds';
+
+const PICTURE_SIZE = 70;
+
+/** One venue of the list: its picture, name, address and distance; opens the venue. */
+export function VenueCard({ venue }: { venue: VenueEntity }) {
+  const navigation = useNavigation();
+  const { unitDistance } = useUnitDistance();
+  const [loading, setLoading] = useState(Boolean(venue.logoId));
+  return (
+    <Pressable
+      style={styles.card}
+      testID={venueCardTestId(venue.name)}
+      onPress={() => navigation.navigate('SelectedVenue', { venue })}
+    >
+      <View style={styles.picture}>
+        {venue.logoId ? (
+          <Image
+            source={{ uri: fileAddress(venue.logoId) }}
+            cachePolicy={FILE_CACHE_POLICY}
+            contentFit="cover"
+            style={styles.picture}
+            onLoadEnd={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+        ) : null}
+        {loading && (
+          <ActivityIndicator style={StyleSheet.absoluteFill} color={Colors.primaryColorHex} />
+        )}
+      </View>
+      <View style={styles.details}>
+        <Text style={[Typography.bodyPrimary, styles.name]}>{venue.name}</Text>
+        <Text style={[Typography.body, styles.address]} numberOfLines={2} ellipsizeMode="middle">
+          {venue.address}
+          <Text style={styles.distance}>
+            {` • ${convertDistance(venue.distance ?? 0, unitDistance)}`}
+          </Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 10, overflow: 'hidden' },
+  details: { flex: 1, marginLeft: 14 },
+  name: { fontWeight: 'bold' },
+  address: { marginTop: 4, color: Colors.whiteHex },
+  distance: { ...Typography.disabledLabels, color: Colors.grey10Hex },
+});

@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PositionCoords } from '@/location/constants';
+import type { VenueEntity } from '@/model/entities/VenueEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { useModelQueryPagination } from '@/model/useModelQueryPagination';
+import { Typography, defaultMarginValue } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { FavouriteZonesView } from './FavouriteZonesView';
+import { LoadingView } from './LoadingView';
+import { NoVenuesView } from './NoVenuesView';
+import { VenueByDistanceQuery, ZoneByDistanceQuery, parseVenues, parseZones } from './queries';
+import { VenuesView } from './VenuesView';
+import { chooseVenuesContent } from './viewChoice';
+
+export interface VenuePageInternalProps {
+  coords: Pick<PositionCoords, 'latitude' | 'longitude'>;
+  /** Set once the app has come back to the foreground: both lists load their first page again. */
+  refreshMark: boolean;
+  firstName?: string | null;
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return <Text style={[Typography.tableHeader, styles.section]}>{title.toUpperCase()}</Text>;
+}
+
+/** The greeting, the favourite zones strip and the venues, both paged by distance. */
+export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageInternalProps) {
+  const { latitude, longitude } = coords;
+  const venues = useModelQueryPagination<VenueEntity>({
+    query: VenueByDistanceQuery.query,
+    parseData: parseVenues,
+    firstTake: 6,
+    subsequentTakes: 6,
+    otherVariables: { latitude, longitude },
+  });
+  const favourites = useModelQueryPagination<ZoneEntity>({
+    query: ZoneByDistanceQuery.query,
+    parseData: parseZones,
+    firstTake: 6,
+    subsequentTakes: 6,
+    otherVariables: { latitude, longitude, favouritedOnly: true },
+  });
+
+  const { initialFetch: fetchVenues } = venues;
+  const { initialFetch: fetchFavourites } = favourites;
+  useEffect(() => {
+    if (refreshMark) {
+      fetchVenues();
+      fetchFavourites();
+    }
+  }, [refreshMark, fetchVenues, fetchFavourites]);
+
+  const content = chooseVenuesContent(
+    { empty: venues.state.length === 0, loading: venues.loading },
+    { empty: favourites.state.length === 0, loading: favourites.loading },
+  );
+  if (content === 'loading') return <LoadingView />;
+  if (content === 'no-venues') return <NoVenuesView firstName={firstName} />;
+
+  const header = (
+    <View>
+      <Text style={Typography.h1}>{`Hi ${firstName ?? ''}`}</Text>
+      <Text style={[Typography.bodyPrimary, styles.subtitle]}>What’s playing near you?</Text>
+      {favourites.state.length > 0 && (
+        <>
+          <SectionTitle title="Favourite Zones" />
+          <FavouriteZonesView zones={favourites.state} onEndReached={favourites.fetchMore} />
+        </>
+      )}
+      <SectionTitle title="Venues close by" />
+    </View>
+  );
+  return (
+    <View style={styles.list}>
+      <VenuesView venues={venues.state} onEndReached={venues.fetchMore} header={header} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, marginHorizontal: defaultMarginValue },
+  subtitle: { marginTop: 4 },
+  section: { marginTop: 24, marginBottom: 12, letterSpacing: 1 },
+});

@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LOGO } from '@/account/pictures';
+import { defaultHitslop } from '@/config/constants';
+import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
+import { Colors, defaultMarginValue, text } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { FILE_CACHE_POLICY } from './fileAddress';
+import { getFirstLetterToDisplay } from './getFirstLetterToDisplay';
+
+const BADGE_SIZE = 44;
+
+/** The service logo and the user's badge, which opens the settings. */
+export const VenuesHeader = observer(function VenuesHeader({
+  user,
+}: {
+  user?: ApplicationUserEntity | null;
+}) {
+  const navigation = useNavigation();
+  const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
+  return (
+    <View style={styles.row}>
+      <Image source={LOGO} contentFit="contain" style={styles.logo} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        hitSlop={defaultHitslop}
+        style={styles.badge}
+        onPress={() => navigation.navigate('SettingsPage')}
+        testID="user-badge"
+      >
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            cachePolicy={FILE_CACHE_POLICY}
+            contentFit="cover"
+            style={styles.badgePicture}
+          />
+        ) : (
+          <Text style={styles.initials}>
+            {getFirstLetterToDisplay(user?.firstName, user?.lastName)}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: defaultMarginValue,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  logo: { width: 47, height: 31 },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: Colors.secondaryColorHex,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  badgePicture: { width: BADGE_SIZE, height: BADGE_SIZE },
+  initials: text(Colors.whiteHex, 17, 'bold'),
+});

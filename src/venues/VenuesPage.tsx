@@ -1,0 +1,79 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import type { RootScreenProps } from '@/app/routes';
+import { useUserState } from '@/auth/UserContext';
+import { checkAndroidGPSEnabled } from '@/location/checks';
+import { useLocation } from '@/location/LocationContext';
+import { PageWrapper } from '@/ui/controls';
+
+import { VenuePageInternal } from './VenuePageInternal';
+import { VenuesHeader } from './VenuesHeader';
+
+/** The home screen: favourite zones and venues near the user. */
+export const VenuesPage = observer(function VenuesPage({
+  navigation,
+}: RootScreenProps<'VenuesPage'>) {
+  const { token, loaded, user, refreshUser } = useUserState();
+  const { location, hasPermissions, getLocation, followUserLocation, stopFollowUserLocation } =
+    useLocation();
+  const focused = useIsFocused();
+  // Set when the app comes back to the foreground.
+  const [refreshMark, setRefreshMark] = useState(false);
+
+  useEffect(() => {
+    if (!loaded) return;
+    if (!token) navigation.replace('LoginPage');
+    else if (!user) {
+      Promise.resolve(refreshUser()).catch((error: unknown) =>
+        console.log('Could not load the user record:', error),
+      );
+    }
+    // Checked when the screen is built and whenever loading ends or starts again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded]);
+
+  useEffect(() => {
+    if (!hasPermissions) return;
+    checkAndroidGPSEnabled().then((enabled) => {
+      if (enabled) void getLocation();
+    });
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void getLocation();
+      setRefreshMark(true);
+    });
+    return () => {
+      subscription.remove();
+      setRefreshMark(false);
+    };
+  }, [getLocation]);
+
+  useEffect(() => {
+    followUserLocation().catch((error: unknown) =>
+      console.log('Not following the position:', error),
+    );
+    return stopFollowUserLocation;
+  }, [followUserLocation, stopFollowUserLocation]);
+
+  if (!focused) return null;
+  return (
+    <PageWrapper>
+      <VenuesHeader user={user} />
+      {loaded && (
+        <VenuePageInternal
+          coords={location.coords}
+          refreshMark={refreshMark}
+          firstName={user?.firstName}
+        />
+      )}
+    </PageWrapper>
+  );
+});

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { VenueEntity } from '@/model/entities/VenueEntity';
+
+import { keyOf } from './listKeys';
+import { VenueCard } from './VenueCard';
+
+export interface VenuesViewProps {
+  venues: VenueEntity[];
+  onEndReached: () => void;
+  header: ReactElement;
+}
+
+function Footer() {
+  return <View style={styles.footer} />;
+}
+
+/** The vertical list of venues, with a header above the first card. */
+export function VenuesView({ venues, onEndReached, header }: VenuesViewProps) {
+  return (
+    <FlatList
+      testID="venue-view-flatlist"
+      showsVerticalScrollIndicator={false}
+      data={venues}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <VenueCard venue={item} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={Footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1 / 7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 100 },
+});

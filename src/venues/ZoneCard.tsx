@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useUnitDistance } from '@/location/useUnitDistance';
+import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { convertDistance } from '@/model/text';
+import { useJoinToggle } from '@/model/useJoinToggle';
+import { FavButtonIcon } from '@/ui/controls';
+import { IconPlaying } from '@/ui/icons';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { FileImage } from './FileImage';
+import { ZONE_PICTURE_HEIGHT, zoneCardWidth } from './layout';
+import { zoneCardTestId } from './testIds';
+
+export interface ZoneCardProps {
+  zone: ZoneEntity;
+  /** Name, venue and distance under the picture (the favourites strip). */
+  showDetails?: boolean;
+  /** Sized for the horizontal strip. */
+  horizontal?: boolean;
+  /** Alone in the last row of the grid: the star sits further in. */
+  lastitem?: boolean;
+}
+
+function FavouriteButton({
+  zone,
+  color,
+  right,
+}: {
+  zone: ZoneEntity;
+  color: string;
+  right: number;
+}) {
+  const [favourited, toggle] = useJoinToggle(
+    zone.favourited ?? false,
+    FavouritedByFavouriteZone,
+    'favouriteZoneId',
+    'favouritedById',
+    zone.id,
+  );
+  return (
+    <View style={[styles.favourite, { right }]} testID={`${zoneCardTestId(zone.name)}-favourite`}>
+      <FavButtonIcon isActive={favourited} onPress={toggle} color={color} />
+    </View>
+  );
+}
+
+/** A zone's picture, which opens the zone, with its name and, for managers, the favourite star. */
+export const ZoneCard = observer(function ZoneCard({
+  zone,
+  showDetails = false,
+  horizontal = false,
+  lastitem = false,
+}: ZoneCardProps) {
+  const navigation = useNavigation();
+  const { width: windowWidth } = useWindowDimensions();
+  const { unitDistance } = useUnitDistance();
+  const width = zoneCardWidth(windowWidth, horizontal);
+  const live = zone.isActive === true && zone.connected === true && zone.playing === true;
+
+  return (
+    <View style={[styles.card, { width }]}>
+      <View>
+        <Pressable
+          testID={zoneCardTestId(zone.name)}
+          onPress={() => navigation.navigate('BottomStackNav', { zone })}
+        >
+          <FileImage
+            image={zone.logoId}
+            resizeMode="cover"
+            width={width}
+            height={ZONE_PICTURE_HEIGHT}
+          />
+        </Pressable>
+        {zone.isVenueManager === true && (
+          <FavouriteButton
+            zone={zone}
+            color={showDetails ? Colors.primaryColorHoverHex : Colors.secondaryColorHex}
+            right={lastitem ? 25 : 10}
+          />
+        )}
+      </View>
+      {showDetails ? (
+        <View style={styles.details}>
+          <Text style={[Typography.body, styles.bold]} numberOfLines={1} ellipsizeMode="tail">
+            {zone.name}
+          </Text>
+          {zone.venue && (
+            <Text style={styles.small} numberOfLines={1}>
+              {zone.venue.name}
+            </Text>
+          )}
+          <Text style={styles.small}>{convertDistance(zone.distance ?? 0, unitDistance)}</Text>
+        </View>
+      ) : (
+        <View style={styles.status}>
+          {live ? (
+            <IconPlaying height={14} testID="zone-status-playing" />
+          ) : (
+            <MaterialIcons
+              name="wifi-off"
+              size={18}
+              color={Colors.disabledColor}
+              testID="zone-status-offline"
+            />
+          )}
+          <Text style={[Typography.body, styles.statusName]} numberOfLines={1} ellipsizeMode="tail">
+            {zone.name}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 16 },
+  favourite: { position: 'absolute', top: 10 },
+  details: { marginTop: 8 },
+  bold: { fontWeight: 'bold' },
+  small: { ...Typography.disabledLabels, color: Colors.grey10Hex, marginTop: 2 },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  statusName: { width: '80%', marginLeft: 6 },
+});

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+
+import { isLonelyLastItem } from './layout';
+import { keyOf } from './listKeys';
+import { ZoneCard } from './ZoneCard';
+
+export interface ZonesListViewProps {
+  zones: ZoneEntity[];
+  onEndReached: () => void;
+  topComponent: ReactElement;
+  /** Follows the grid's vertical scroll offset, on the native driver. */
+  scrolling: Animated.Value;
+}
+
+function Footer() {
+  return <View style={styles.footer} />;
+}
+
+/** A two-column grid of zone cards under a header block. */
+export function ZonesListView({
+  zones,
+  onEndReached,
+  topComponent,
+  scrolling,
+}: ZonesListViewProps) {
+  return (
+    <Animated.FlatList
+      testID="zone-view-flatlist"
+      data={zones}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => (
+        <ZoneCard zone={item} lastitem={isLonelyLastItem(index, zones.length)} />
+      )}
+      ListHeaderComponent={topComponent}
+      ListFooterComponent={Footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1 / 7}
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrolling } } }], {
+        useNativeDriver: true,
+      })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'space-evenly' },
+  footer: { height: 70 },
+});

@@ -1,0 +1,72 @@
+import { gql, type DocumentNode } from '@apollo/client';
+
+import { VenueEntity } from '@/model/entities/VenueEntity';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { block } from '@/model/documents';
+import { getAttributes, getFiles, getJsonable } from '@/model/metadata';
+
+/** A list query and the name of its root field, where its records are found in the result. */
+export interface ByDistanceQuery {
+  query: DocumentNode;
+  name: string;
+}
+
+type EntityClass = typeof VenueEntity | typeof ZoneEntity;
+
+/** The class's attribute, jsonable and file names, one per line. */
+function fieldsOf(cls: EntityClass): string {
+  return [...getAttributes(cls), ...getJsonable(cls), ...getFiles(cls)].join('\n');
+}
+
+const activeOnly = '{path: "isActive", negate: true, comparison: equal, value: "false"}';
+
+export const VenueByDistanceQuery: ByDistanceQuery = {
+  name: 'venueEntityByDistance',
+  query: gql(`
+query VenueByDistance($latitude: Decimal, $longitude: Decimal, $skip: Int, $take: Int) {
+  venueEntityByDistance(latitude: $latitude, longitude: $longitude, skip: $skip, take: $take) {
+${fieldsOf(VenueEntity)}
+${block('zoness', fieldsOf(ZoneEntity))}
+  }
+}`),
+};
+
+export const ZoneByDistanceQuery: ByDistanceQuery = {
+  name: 'zoneEntityByDistance',
+  query: gql(`
+query ZoneByDistance($latitude: Decimal, $longitude: Decimal, $skip: Int, $take: Int, $favouritedOnly: Boolean) {
+  zoneEntityByDistance(latitude: $latitude, longitude: $longitude, skip: $skip, take: $take, favouritedOnly: $favouritedOnly, where: [${activeOnly}]) {
+${fieldsOf(ZoneEntity)}
+${block('venue', fieldsOf(VenueEntity))}
+  }
+}`),
+};
+
+/** The active zones of one venue, nearest first; `venueId` is the venue's id as one text. */
+export const VenueZonesByDistanceQuery: ByDistanceQuery = {
+  name: 'zoneEntityByDistance',
+  query: gql(`
+query ZoneByDistance($latitude: Decimal, $longitude: Decimal, $skip: Int, $take: Int, $venueId: [DeserializableString]) {
+  zoneEntityByDistance(latitude: $latitude, longitude: $longitude, skip: $skip, take: $take, where: [${activeOnly}, {path: "venueId", comparison: equal, value: $venueId}]) {
+${fieldsOf(ZoneEntity)}
+${block('venue', fieldsOf(VenueEntity))}
+  }
+}`),
+};
+
+/** The records under the root field of a result; anything that is not a list of records gives none. */
+function recordsOf(data: unknown, name: string): Record<string, unknown>[] {
+  const list = (data as Record<string, unknown> | null | undefined)?.[name];
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
+  );
+}
+
+export function parseVenues(data: unknown): VenueEntity[] {
+  return recordsOf(data, VenueByDistanceQuery.name).map((record) => new VenueEntity(record));
+}
+
+export function parseZones(data: unknown): ZoneEntity[] {
+  return recordsOf(data, ZoneByDistanceQuery.name).map((record) => new ZoneEntity(record));
+}
