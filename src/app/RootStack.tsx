@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/routes';
+import { LoginPage } from '@/account/LoginPage';
+import { SignUpPage } from '@/account/SignUpPage';
+import { LocationAccessPage } from '@/location/LocationAccessPage';
+import { SelectedVenue } from '@/venues/SelectedVenue';
+import { VenuesPage } from '@/venues/VenuesPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The top-level screens, in their declared order; the app opens on the location screen. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="LocationAccessPage" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="SignUpPage" component={SignUpPage} />
+      <Stack.Screen name="LocationAccessPage" component={LocationAccessPage} />
+      <Stack.Screen name="VenuesPage" component={VenuesPage} />
+      <Stack.Screen name="SelectedVenue" component={SelectedVenue} />
+    </Stack.Navigator>
+  );
+}
