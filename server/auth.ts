@@ -1,0 +1,99 @@
+// OAuth2 token endpoint (password and refresh grants) and the token check.
+import { randomBytes } from 'node:crypto';
+
+import { HttpError, readForm, sendJson, type ServerContext, type ServerModule } from './http';
+import { verifyPassword } from './passwords';
+
+function oauthError(error: string, description: string): HttpError {
+  return new HttpError(400, description, { error, error_description: description });
+}
+
+const newToken = (): string => randomBytes(32).toString('base64url');
+
+function issueTokens(ctx: ServerContext, userId: string): Record<string, unknown> {
+  const access = newToken();
+  const refresh = newToken();
+  ctx.store.accessTokens.set(access, {
+    userId,
+    expiresAt: ctx.now().getTime() + ctx.accessTokenTtlS * 1000,
+  });
+  ctx.store.refreshTokens.set(refresh, { userId });
+  return {
+    access_token: access,
+    refresh_token: refresh,
+    token_type: 'Bearer',
+    expires_in: ctx.accessTokenTtlS,
+    scope: 'offline_access',
+  };
+}
+
+async function passwordGrant(
+  ctx: ServerContext,
+  form: URLSearchParams,
+): Promise<Record<string, unknown>> {
+  const username = form.get('username');
+  const password = form.get('password');
+  if (!username || !password)
+    throw oauthError('invalid_request', 'The username and password are required.');
+  const user = ctx.store.userByEmail(username);
+  // Hash even for an unknown address, so the answer takes as long either way.
+  const valid = await verifyPassword(password, user?.passwordHash ?? 'scrypt$16384$8$1$00$00');
+  if (!user || !valid)
+    throw oauthError('invalid_grant', 'The username/password couple is invalid.');
+  return issueTokens(ctx, user.id);
+}
+
+function refreshGrant(ctx: ServerContext, form: URLSearchParams): Record<string, unknown> {
+  const token = form.get('refresh_token');
+  if (!token) throw oauthError('invalid_request', 'The refresh_token is required.');
+  const entry = ctx.store.refreshTokens.get(token);
+  if (!entry || !ctx.store.get('ApplicationUserEntity', entry.userId)) {
+    throw oauthError('invalid_grant', 'The refresh token is no longer valid.');
+  }
+  // Refresh tokens are single-use: the answer carries a new one.
+  ctx.store.refreshTokens.delete(token);
+  return issueTokens(ctx, entry.userId);
+}
+
+export const authModule: ServerModule = (ctx) => ({
+  routes: [
+    {
+      method: 'POST',
+      path: '/api/authorization/connect/token',
+      public: true,
+      async handle({ req, res }) {
+        let form: URLSearchParams;
+        try {
+          form = await readForm(req, ctx.limits.bodyBytes);
+        } catch (error) {
+          if (error instanceof HttpError && error.status === 415) {
+            throw oauthError(
+              'invalid_request',
+              'The request must be application/x-www-form-urlencoded.',
+            );
+          }
+          throw error;
+        }
+        const grant = form.get('grant_type');
+        let body: Record<string, unknown>;
+        if (grant === 'password') body = await passwordGrant(ctx, form);
+        else if (grant === 'refresh_token') body = refreshGrant(ctx, form);
+        else
+          throw oauthError(
+            'unsupported_grant_type',
+            'The grant_type must be password or refresh_token.',
+          );
+        sendJson(res, 200, body, { 'Cache-Control': 'no-store', Pragma: 'no-cache' });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/account/me',
+      handle({ res, userId }) {
+        const user = ctx.store.get('ApplicationUserEntity', userId);
+        if (!user) throw new HttpError(401, 'Unauthorized');
+        sendJson(res, 200, { id: user.id, email: user.email, displayName: user.displayName });
+      },
+    },
+  ],
+});

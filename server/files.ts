@@ -1,0 +1,74 @@
+// Stored files (pictures) at /api/files/<id>, and storing uploads.
+import { createHash, randomUUID } from 'node:crypto';
+
+import { HttpError, type ServerModule } from './http';
+import type { FileRow, Store } from './store';
+
+/** The picture types an upload may have, with the type it is served as. */
+const ACCEPTED_TYPES: Record<string, string> = {
+  'image/png': 'image/png',
+  'image/jpeg': 'image/jpeg',
+  'image/jpg': 'image/jpeg',
+  'image/gif': 'image/gif',
+  'image/webp': 'image/webp',
+  'image/heic': 'image/heic',
+  'image/heif': 'image/heif',
+};
+
+export function acceptedPictureType(declared: string): string | undefined {
+  return ACCEPTED_TYPES[declared.trim().toLowerCase()];
+}
+
+export function storeUpload(
+  store: Store,
+  upload: { name: string; contentType: string; data: Buffer; ownerId: string },
+): FileRow {
+  const contentType = acceptedPictureType(upload.contentType);
+  if (!contentType)
+    throw new HttpError(415, `Files of type '${upload.contentType}' are not accepted`);
+  const file: FileRow = {
+    id: randomUUID(),
+    created: store.now().toISOString(),
+    name: upload.name.replace(/[^\w.-]+/g, '_').slice(0, 100) || 'upload',
+    contentType,
+    ownerId: upload.ownerId,
+    data: upload.data,
+  };
+  store.files.set(file.id, file);
+  return file;
+}
+
+export const filesModule: ServerModule = (ctx) => ({
+  routes: [
+    {
+      method: 'GET',
+      path: '/api/files/:id',
+      public: true,
+      handle({ req, res, params }) {
+        const file = ctx.store.files.get(params.id);
+        if (!file) throw new HttpError(404, 'No such file');
+        const bytes = ctx.store.fileBytes(file);
+        const etag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+        const headers = {
+          ETag: etag,
+          // A file id always names the same bytes.
+          'Cache-Control': 'public, max-age=31536000, immutable',
+          'Last-Modified': new Date(file.created).toUTCString(),
+          'X-Content-Type-Options': 'nosniff',
+        };
+        if (req.headers['if-none-match'] === etag) {
+          res.writeHead(304, headers);
+          res.end();
+          return;
+        }
+        res.writeHead(200, {
+          ...headers,
+          'Content-Type': file.contentType,
+          'Content-Length': String(bytes.length),
+          'Content-Disposition': `inline; filename="${file.name}"`,
+        });
+        res.end(bytes);
+      },
+    },
+  ],
+});

@@ -1,0 +1,231 @@
+// POST /api/graphql: JSON requests, and multipart requests whose file parts are named by the upload
+// ids that the variables carry (each id is replaced by the stored file's id before execution).
+import type { IncomingMessage } from 'node:http';
+
+import busboy from 'busboy';
+import {
+  execute,
+  GraphQLError,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+} from 'graphql';
+
+import { acceptedPictureType, storeUpload } from '../files';
+import {
+  bearerToken,
+  HttpError,
+  isMediaType,
+  readJson,
+  sendJson,
+  type Limits,
+  type ServerModule,
+} from '../http';
+import { schema, type GqlContext } from './schema';
+
+type GraphQLRequest = {
+  query: string;
+  variables: Record<string, unknown>;
+  operationName: string | null;
+};
+type Upload = { field: string; fileName: string; contentType: string; data: Buffer };
+
+/** A refusal of the request itself, in the GraphQL answer form. */
+function badRequest(status: number, message: string): HttpError {
+  return new HttpError(status, message, { errors: [{ message }] });
+}
+
+function asRequest(body: unknown): GraphQLRequest {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest(400, 'Expected a JSON object with a query');
+  }
+  const { query, variables, operationName } = body as Record<string, unknown>;
+  if (typeof query !== 'string' || query.trim() === '')
+    throw badRequest(400, "'query' must be a non-empty text");
+  if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) {
+    throw badRequest(400, "'variables' must be an object");
+  }
+  if (operationName != null && typeof operationName !== 'string')
+    throw badRequest(400, "'operationName' must be a text");
+  return {
+    query,
+    variables: (variables as Record<string, unknown>) ?? {},
+    operationName: operationName ?? null,
+  };
+}
+
+function readMultipart(
+  req: IncomingMessage,
+  limits: Limits,
+): Promise<{ fields: Record<string, string>; uploads: Upload[] }> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        limits: {
+          fieldSize: limits.bodyBytes,
+          fields: 10,
+          fileSize: limits.fileBytes,
+          files: limits.files,
+          parts: limits.files + 10,
+        },
+      });
+    } catch {
+      reject(badRequest(400, 'Malformed multipart request'));
+      return;
+    }
+    const fields: Record<string, string> = {};
+    const uploads: Upload[] = [];
+    let failed = false;
+    const fail = (error: HttpError): void => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(parser);
+      req.resume();
+      reject(error);
+    };
+    parser.on('field', (name, value, info) => {
+      if (info.valueTruncated) fail(badRequest(413, `Part '${name}' is too large`));
+      else fields[name] = value;
+    });
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('limit', () =>
+        fail(badRequest(413, `File '${info.filename}' is larger than ${limits.fileBytes} bytes`)),
+      );
+      stream.on('end', () => {
+        uploads.push({
+          field: name,
+          fileName: info.filename ?? 'upload',
+          contentType: info.mimeType,
+          data: Buffer.concat(chunks),
+        });
+      });
+    });
+    for (const event of ['filesLimit', 'fieldsLimit', 'partsLimit'] as const) {
+      parser.on(event, () => fail(badRequest(413, 'Too many parts in the multipart request')));
+    }
+    parser.on('error', () => fail(badRequest(400, 'Malformed multipart request')));
+    parser.on('close', () => {
+      if (!failed) resolve({ fields, uploads });
+    });
+    req.pipe(parser);
+  });
+}
+
+/** Replaces every text equal to an upload id by the stored file's id. */
+function substitute(value: unknown, fileIds: Map<string, string>): unknown {
+  if (typeof value === 'string') return fileIds.get(value) ?? value;
+  if (Array.isArray(value)) return value.map((item) => substitute(item, fileIds));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, substitute(item, fileIds)]),
+    );
+  }
+  return value;
+}
+
+const UNAUTHORIZED = {
+  errors: [{ message: 'Unauthorized', extensions: { code: 'UNAUTHENTICATED' } }],
+};
+
+export const graphqlModule: ServerModule = (ctx) => ({
+  routes: [
+    {
+      method: 'POST',
+      path: '/api/graphql',
+      // Checked here, to answer in the GraphQL error form.
+      public: true,
+      async handle({ req, res }) {
+        const userId = ctx.userIdForToken(bearerToken(req));
+        let request: GraphQLRequest;
+        let uploads: Upload[] = [];
+        if (isMediaType(req, 'multipart/form-data')) {
+          if (!userId) {
+            req.resume();
+            sendJson(res, 401, UNAUTHORIZED, { Connection: 'close' });
+            return;
+          }
+          const form = await readMultipart(req, ctx.limits);
+          let variables: unknown = {};
+          try {
+            variables = form.fields.variables ? JSON.parse(form.fields.variables) : {};
+          } catch {
+            throw badRequest(400, "The 'variables' part is not JSON");
+          }
+          request = asRequest({
+            query: form.fields.query,
+            variables,
+            operationName: form.fields.operationName || null,
+          });
+          uploads = form.uploads;
+        } else if (isMediaType(req, 'application/json')) {
+          let body: unknown;
+          try {
+            body = await readJson(req, ctx.limits.bodyBytes);
+          } catch (error) {
+            throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
+          }
+          if (!userId) {
+            sendJson(res, 401, UNAUTHORIZED);
+            return;
+          }
+          request = asRequest(body);
+        } else {
+          throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
+        }
+
+        let document: DocumentNode;
+        try {
+          document = parse(request.query, { maxTokens: 20_000 });
+        } catch (error) {
+          sendJson(res, 200, { errors: [(error as GraphQLError).toJSON()] });
+          return;
+        }
+        const problems = validate(schema(), document);
+        if (problems.length > 0) {
+          sendJson(res, 200, { errors: problems.map((problem) => problem.toJSON()) });
+          return;
+        }
+
+        // Store the files that the variables name, and point the variables at them.
+        const named = JSON.stringify(request.variables);
+        const wanted = uploads.filter((upload) => named.includes(JSON.stringify(upload.field)));
+        const unaccepted = wanted.find((upload) => !acceptedPictureType(upload.contentType));
+        if (unaccepted)
+          throw badRequest(415, `Files of type '${unaccepted.contentType}' are not accepted`);
+        const fileIds = new Map<string, string>();
+        const stored = wanted.map((upload) => {
+          const file = storeUpload(ctx.store, {
+            ...upload,
+            name: upload.fileName,
+            ownerId: userId!,
+          });
+          fileIds.set(upload.field, file.id);
+          return file;
+        });
+        const variables = substitute(request.variables, fileIds) as Record<string, unknown>;
+
+        const context: GqlContext = { store: ctx.store, userId: userId!, origins: new WeakMap() };
+        const result = (await execute({
+          schema: schema(),
+          document,
+          variableValues: variables,
+          operationName: request.operationName,
+          contextValue: context,
+        })) as ExecutionResult;
+        const nothingDone =
+          !result.data || Object.values(result.data).every((value) => value == null);
+        if (result.errors?.length && nothingDone)
+          for (const file of stored) ctx.store.files.delete(file.id);
+        sendJson(res, 200, {
+          ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
+          data: result.data ?? null,
+        });
+      },
+    },
+  ],
+});

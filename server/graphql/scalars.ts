@@ -1,0 +1,71 @@
+// Custom scalars: Decimal (numbers, also given as numeric text), DeserializableString (text read from
+// any plain JSON value) and DateTime (ISO 8601 text).
+import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+
+function toDecimal(value: unknown): number {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(number))
+    throw new TypeError(`Decimal cannot represent ${JSON.stringify(value)}`);
+  return number;
+}
+
+export const DecimalScalar = new GraphQLScalarType({
+  name: 'Decimal',
+  serialize: toDecimal,
+  parseValue: toDecimal,
+  parseLiteral(ast: ValueNode) {
+    if (ast.kind === Kind.INT || ast.kind === Kind.FLOAT || ast.kind === Kind.STRING)
+      return toDecimal(ast.value);
+    throw new TypeError('Decimal must be a number');
+  },
+});
+
+function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new TypeError(`DeserializableString cannot represent ${JSON.stringify(value)}`);
+}
+
+export const DeserializableStringScalar = new GraphQLScalarType({
+  name: 'DeserializableString',
+  serialize: toText,
+  parseValue: toText,
+  parseLiteral(ast: ValueNode) {
+    if (
+      ast.kind === Kind.STRING ||
+      ast.kind === Kind.INT ||
+      ast.kind === Kind.FLOAT ||
+      ast.kind === Kind.ENUM
+    ) {
+      return ast.value;
+    }
+    if (ast.kind === Kind.BOOLEAN) return String(ast.value);
+    throw new TypeError('DeserializableString must be a plain value');
+  },
+});
+
+/** "2024-01-08 09:00:00" and "2024-01-08T09:00:00Z" are both read; a space becomes "T". */
+function toDateTime(value: unknown): string {
+  if (typeof value !== 'string')
+    throw new TypeError(`DateTime cannot represent ${JSON.stringify(value)}`);
+  const text = value.trim().replace(' ', 'T');
+  if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(Date.parse(text))) {
+    throw new TypeError(`DateTime cannot represent ${JSON.stringify(value)}`);
+  }
+  return text;
+}
+
+export const DateTimeScalar = new GraphQLScalarType({
+  name: 'DateTime',
+  serialize: (value) => (value instanceof Date ? value.toISOString() : toDateTime(value)),
+  parseValue: toDateTime,
+  parseLiteral(ast: ValueNode) {
+    if (ast.kind !== Kind.STRING) throw new TypeError('DateTime must be a text');
+    return toDateTime(ast.value);
+  },
+});

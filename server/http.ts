@@ -1,0 +1,176 @@
+// Routing types and request/response helpers shared by every module of the server.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { SeedSummary } from './seed';
+import type { Store } from './store';
+
+/** A failure with an HTTP status; `body` is sent as JSON (default: `{ error: message }`). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly body?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export type Limits = {
+  /** Largest JSON or form body, in bytes. */
+  bodyBytes: number;
+  /** Largest single uploaded file, in bytes. */
+  fileBytes: number;
+  /** Most files in one multipart request. */
+  files: number;
+};
+
+export type ServerContext = {
+  store: Store;
+  seed: SeedSummary;
+  now: () => Date;
+  accessTokenTtlS: number;
+  limits: Limits;
+  log: (line: string) => void;
+  /** The user id of a valid access token, or undefined. */
+  userIdForToken(token: string | null | undefined): string | undefined;
+};
+
+export type RouteRequest = {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** Values of the `:name` segments of the route's path, percent-decoded. */
+  params: Record<string, string>;
+  /** The signed-in user; null only on public routes without a valid token. */
+  userId: string | null;
+  ctx: ServerContext;
+};
+
+export type Route = {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Literal segments match without regard to case; `:name` matches one segment. */
+  path: string;
+  /** Public routes run without a bearer token; all others answer 401 without a valid one. */
+  public?: boolean;
+  handle(request: RouteRequest): Promise<void> | void;
+};
+
+export type UpgradeRoute = {
+  /** The path (without query) whose WebSocket upgrades this module takes. */
+  path: string;
+  handle(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+};
+
+/** What a module adds to a running server. */
+export type ModuleParts = {
+  routes?: Route[];
+  upgrades?: UpgradeRoute[];
+  /** Frees the module's timers and connections; called by stop(). */
+  stop?(): Promise<void> | void;
+};
+
+/** A server module: called once per server with its context. */
+export type ServerModule = (ctx: ServerContext) => ModuleParts;
+
+export function bearerToken(req: IncomingMessage): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendStatus(res: ServerResponse, status: number): void {
+  res.writeHead(status, { 'Content-Length': '0' });
+  res.end();
+}
+
+/** The request body, refused with 413 beyond `limit` bytes. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limit) {
+      req.resume();
+      reject(new HttpError(413, 'Request body too large'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new HttpError(413, 'Request body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!failed) reject(new HttpError(400, `Request body could not be read: ${error.message}`));
+      failed = true;
+    });
+  });
+}
+
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+export function isMediaType(req: IncomingMessage, type: string): boolean {
+  return mediaType(req) === type;
+}
+
+/** A JSON body (any value); 415 for another content type, 400 for text that is not JSON. */
+export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+  if (!isMediaType(req, 'application/json'))
+    throw new HttpError(415, 'Expected Content-Type application/json');
+  const text = (await readBody(req, limit)).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Malformed JSON body');
+  }
+}
+
+/** A JSON object body; 400 for anything else. */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit: number,
+): Promise<Record<string, unknown>> {
+  const body = await readJson(req, limit);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Expected a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** An "application/x-www-form-urlencoded" body, percent-decoded ("+" is a space, "%2B" a plus). */
+export async function readForm(req: IncomingMessage, limit: number): Promise<URLSearchParams> {
+  if (!isMediaType(req, 'application/x-www-form-urlencoded')) {
+    throw new HttpError(415, 'Expected Content-Type application/x-www-form-urlencoded');
+  }
+  return new URLSearchParams((await readBody(req, limit)).toString('utf8'));
+}
+
+/** A text field of a JSON object, or undefined when absent or not a text. */
+export function textField(body: Record<string, unknown>, name: string): string | undefined {
+  const value = body[name];
+  return typeof value === 'string' ? value : undefined;
+}
