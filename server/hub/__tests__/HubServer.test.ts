@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 
 import { HubError, HubServer } from '../HubServer';
+import { waitFor } from '../../testing/waitFor';
 import { RECORD_SEPARATOR } from '../protocol';
 
 const TOKENS: Record<string, string> = { 'token-ann': 'ann', 'token-bob': 'bob' };
@@ -85,14 +86,6 @@ async function rawClient(): Promise<{
   await waitFor(() => received.length > 0);
   expect(received.shift()).toBe('{}');
   return { socket, received, closed };
-}
-
-async function waitFor(check: () => boolean, ms = 2000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 describe('HubServer connections', () => {

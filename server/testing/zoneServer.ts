@@ -1,0 +1,78 @@
+// Test support: the stand-in with live zones on a clock that tests move, and signed-in demo users.
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  LogLevel,
+  type HubConnection,
+} from '@microsoft/signalr';
+
+import { zoneParts } from '../hub/zoneModule';
+import { startServer, type RunningServer } from '../index';
+import { ManualClock } from '../player/clock';
+import { DEMO_ACCOUNTS } from '../seed';
+import { request } from './request';
+
+export const TEST_TRACK_SECONDS = 30;
+
+export interface ZoneServer {
+  server: RunningServer;
+  clock: ManualClock;
+  url: string;
+  /** The seeded id of "Venue/Zone". */
+  zoneId(key: string): string;
+  token(account: keyof typeof DEMO_ACCOUNTS): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export async function startZoneServer(startAt: Date): Promise<ZoneServer> {
+  const clock = new ManualClock(startAt.getTime());
+  const server = await startServer({
+    now: () => new Date(clock.now()),
+    accessTokenTtlS: 30 * 24 * 3600,
+    modules: [(ctx) => zoneParts(ctx, { clock, trackSeconds: TEST_TRACK_SECONDS })],
+  });
+  const tokens = new Map<string, Promise<string>>();
+  const signIn = async (account: keyof typeof DEMO_ACCOUNTS): Promise<string> => {
+    const { email, password } = DEMO_ACCOUNTS[account];
+    const response = await request(`${server.url}/api/authorization/connect/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: email, password, grant_type: 'password' }).toString(),
+    });
+    if (response.status !== 200) throw new Error(`sign-in failed: ${response.status}`);
+    return (response.json() as { access_token: string }).access_token;
+  };
+  return {
+    server,
+    clock,
+    url: server.url,
+    zoneId(key) {
+      const id = server.seed.zoneIdByName[key];
+      if (!id) throw new Error(`no seeded zone ${key}`);
+      return id;
+    },
+    token(account) {
+      if (!tokens.has(account)) tokens.set(account, signIn(account));
+      return tokens.get(account)!;
+    },
+    stop: () => server.stop(),
+  };
+}
+
+/** A hub client as the app builds it, with the token in the header (Node) or in the query. */
+export function hubClient(
+  base: string,
+  token: string | undefined,
+  options: { inQuery?: boolean; reconnectDelays?: number[] } = {},
+): HubConnection {
+  const url = `${base}/ZoneHub${options.inQuery && token ? `?access_token=${encodeURIComponent(token)}` : ''}`;
+  const builder = new HubConnectionBuilder()
+    .withUrl(url, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      ...(token && !options.inQuery ? { accessTokenFactory: () => token } : {}),
+    })
+    .configureLogging(LogLevel.None);
+  if (options.reconnectDelays) builder.withAutomaticReconnect(options.reconnectDelays);
+  return builder.build();
+}
