@@ -39,7 +39,7 @@ async function call(
     ...init,
     headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...init.headers },
   });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- records are checked field by field below
+  // Records are checked field by field in the tests.
   return { status: response.status, body: response.json() as any };
 }
 
