@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Animated, Linking } from 'react-native';
+
+import { SERVER_URL, TARVELO_RADIO_LINK } from '@/config/constants';
+import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
+import { VenueEntity } from '@/model/entities/VenueEntity';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { renderInStack } from '@/test/navigation';
+
+import { BackHomeHeader } from '../BackHomeHeader';
+import { FileImage } from '../FileImage';
+import { NoVenuesView } from '../NoVenuesView';
+import { VenueCard } from '../VenueCard';
+import { VenueRadioCard } from '../VenueRadioCard';
+import { VenuesHeader } from '../VenuesHeader';
+import { ZoneCard } from '../ZoneCard';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+function zone(fields: Record<string, unknown> = {}): ZoneEntity {
+  return new ZoneEntity({
+    id: 'zone-1',
+    name: 'Back Bar Upstairs',
+    logoId: 'logo-1',
+    distance: 1.25,
+    venue: { id: 'venue-1', name: 'The Lantern Rooms' },
+    ...fields,
+  });
+}
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('VenuesHeader badge', () => {
+  it.each([
+    [{ firstName: 'Ada', lastName: 'Lovelace' }, 'AL'],
+    [{ firstName: 'Ada' }, 'TM'],
+    [{ lastName: 'Lovelace' }, 'TM'],
+  ])('shows the initials of %p as %p', async (record, initials) => {
+    const user = new ApplicationUserEntity({ id: 'u', ...record });
+    renderInStack('VenuesPage', () => <VenuesHeader user={user} />);
+    expect(await screen.findByText(initials)).toBeTruthy();
+  });
+
+  it('shows the picture instead when the user has one, and opens the settings', async () => {
+    const user = new ApplicationUserEntity({
+      id: 'u',
+      firstName: 'A',
+      lastName: 'B',
+      displayPictureId: 'pic',
+    });
+    const { visits } = renderInStack('VenuesPage', () => <VenuesHeader user={user} />);
+    const badge = await screen.findByTestId('user-badge');
+    expect(screen.queryByText('AB')).toBeNull();
+    expect(
+      screen
+        .UNSAFE_getAllByType(Image)
+        .some((i) => String(i.props.source?.uri).endsWith('/api/files/pic')),
+    ).toBe(true);
+    fireEvent.press(badge);
+    expect(await screen.findByTestId('probe-SettingsPage')).toBeTruthy();
+    expect(visits.map((v) => v.name)).toEqual(['SettingsPage']);
+  });
+});
+
+describe('ZoneCard', () => {
+  it('with details shows name, venue and distance, and opens the zone with its record', async () => {
+    const z = zone();
+    const { visits } = renderInStack('VenuesPage', () => (
+      <ZoneCard zone={z} showDetails horizontal />
+    ));
+    expect(await screen.findByText('The Lantern Rooms')).toBeTruthy();
+    expect(screen.getByText('1.3 km')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('zone-card-Back-Bar-Upstairs'));
+    await screen.findByTestId('probe-BottomStackNav');
+    expect(visits).toEqual([{ name: 'BottomStackNav', params: { zone: z } }]);
+  });
+
+  it.each([
+    [{ isActive: true, connected: true, playing: true }, 'zone-status-playing'],
+    [{ isActive: true, connected: true, playing: false }, 'zone-status-offline'],
+    [{ isActive: true, playing: true }, 'zone-status-offline'],
+    [{}, 'zone-status-offline'],
+  ])('in the grid, flags %p show %p', async (flags, icon) => {
+    const z = zone(flags);
+    renderInStack('VenuesPage', () => <ZoneCard zone={z} />);
+    expect(await screen.findByTestId(icon)).toBeTruthy();
+    expect(screen.queryByText('1.3 km')).toBeNull();
+  });
+
+  it('offers the favourite star to managers only, further in when alone in the last row', async () => {
+    const managed = zone({ id: 'm', name: 'Managed', isVenueManager: true });
+    const alone = zone({ id: 'a', name: 'Alone', isVenueManager: true });
+    const guest = zone({ id: 'g', name: 'Guest', isVenueManager: false });
+    renderInStack('VenuesPage', () => (
+      <>
+        <ZoneCard zone={managed} />
+        <ZoneCard zone={alone} lastitem />
+        <ZoneCard zone={guest} />
+      </>
+    ));
+    const star = await screen.findByTestId('zone-card-Managed-favourite');
+    expect(star).toHaveStyle({ right: 10 });
+    expect(screen.getByTestId('zone-card-Alone-favourite')).toHaveStyle({ right: 25 });
+    expect(screen.queryByTestId('zone-card-Guest-favourite')).toBeNull();
+  });
+});
+
+describe('VenueCard', () => {
+  it('has its test id, address and distance, and opens the venue', async () => {
+    const venue = new VenueEntity({
+      id: 'v',
+      name: 'The Brass  Anchor',
+      streetAddressLineOne: '1 Main St',
+      city: 'London',
+      postCode: 'N1',
+      distance: 2,
+      logoId: 'logo',
+    });
+    const { visits } = renderInStack('VenuesPage', () => <VenueCard venue={venue} />);
+    const card = await screen.findByTestId('venue-card-the-brass  anchor');
+    expect(screen.getByText(/1 Main St, London N1/)).toBeTruthy();
+    expect(screen.getByText(' • 2.0 km')).toBeTruthy();
+    fireEvent.press(card);
+    await screen.findByTestId('probe-SelectedVenue');
+    expect(visits).toEqual([{ name: 'SelectedVenue', params: { venue } }]);
+  });
+});
+
+describe('FileImage', () => {
+  it('asks the file endpoint for the picture, preferring the cached copy', () => {
+    render(<FileImage image="abc" width={100} height={50} />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: `${SERVER_URL}/api/files/abc` });
+    expect(image.props.cachePolicy).toBe('memory-disk');
+    expect(image.props.contentFit).toBe('contain');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('after a failed load, track %p shows %p headphones', (track, count) => {
+    render(<FileImage image="abc" width={100} height={50} track={track} />);
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.queryAllByTestId('headphones-placeholder')).toHaveLength(count);
+  });
+
+  it('requests nothing without a file id', () => {
+    render(<FileImage image={null} width={100} height={50} track />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByTestId('headphones-placeholder')).toBeTruthy();
+  });
+});
+
+describe('BackHomeHeader', () => {
+  it('without an opacity shows only the arrows', async () => {
+    renderInStack('SelectedVenue', () => <BackHomeHeader title="Venue" />, {
+      venue: new VenueEntity({ id: 'v' }),
+    });
+    expect(await screen.findByTestId('back-home-header-home')).toBeTruthy();
+    expect(screen.queryByText('Venue')).toBeNull();
+    expect(screen.queryByTestId('back-home-header-background')).toBeNull();
+  });
+
+  it('with an opacity shows the title and the background layer, and goes home', async () => {
+    const opacity = new Animated.Value(0);
+    const { visits } = renderInStack(
+      'SelectedVenue',
+      () => <BackHomeHeader title="Venue" opacity={opacity} />,
+      { venue: new VenueEntity({ id: 'v' }) },
+    );
+    expect(await screen.findByText('Venue')).toBeTruthy();
+    expect(screen.getByTestId('back-home-header-background')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-home-header-home'));
+    await screen.findByTestId('probe-VenuesPage');
+    expect(visits.map((v) => v.name)).toEqual(['VenuesPage']);
+  });
+});
+
+describe('VenueRadioCard', () => {
+  it.each([
+    ['radio.example.test/copper', 'http://radio.example.test/copper'],
+    ['https://radio.example.test/lantern', 'https://radio.example.test/lantern'],
+  ])('opens %p as %p', (link, opened) => {
+    render(
+      <VenueRadioCard venue={new VenueEntity({ id: 'v', name: 'V', spotifyRadioURL: link })} />,
+    );
+    fireEvent.press(screen.getByText('Go to venue radio'));
+    expect(openURL).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([[null], [undefined], ['']])('offers no radio for %p', (link) => {
+    render(
+      <VenueRadioCard venue={new VenueEntity({ id: 'v', name: 'V', spotifyRadioURL: link })} />,
+    );
+    expect(screen.getByText('V')).toBeTruthy();
+    expect(screen.queryByText('Go to venue radio')).toBeNull();
+  });
+});
+
+describe('NoVenuesView', () => {
+  it('greets, says no venue is near and opens the radio playlist', () => {
+    render(<NoVenuesView firstName="Ada" />);
+    expect(screen.getByText('Hi Ada')).toBeTruthy();
+    expect(screen.getByText('There are no Tarvelo Music venues nearby.')).toBeTruthy();
+    expect(screen.getByText('We update this every month')).toBeTruthy();
+    fireEvent.press(screen.getByText('Visit our radio'));
+    expect(openURL).toHaveBeenCalledWith(TARVELO_RADIO_LINK);
+  });
+
+  it('greets with nothing after "Hi " when there is no first name', () => {
+    render(<NoVenuesView />);
+    expect(screen.getByText('Hi ')).toBeTruthy();
+  });
+});
