@@ -34,7 +34,11 @@ export const accountModule: ServerModule = (ctx) => ({
       path: '/api/register/application-user-entity',
       public: true,
       async handle({ req, res }) {
-        const body = await readJsonObject(req, ctx.limits.bodyBytes);
+        const body = await readJsonObject(req, ctx.limits.bodyBytes).catch((error: unknown) => {
+          throw error instanceof HttpError
+            ? new HttpError(error.status, error.message, { errors: [{ message: error.message }] })
+            : error;
+        });
         const email = textField(body, 'email')?.trim() ?? '';
         const password = textField(body, 'password') ?? '';
         if (!EMAIL.test(email) || email.length > MAX_TEXT)
