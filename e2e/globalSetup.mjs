@@ -7,7 +7,9 @@ import { serveStatic } from '../scripts/lib/static-server.mjs';
 export default async function globalSetup() {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
   const serverPort = await freePort();
   const outDir = 'dist-e2e';

@@ -13,11 +13,9 @@ mkdirSync(outDir, { recursive: true });
 function runJest(name, args) {
   const outputFile = `${outDir}/${name}.json`;
   rmSync(outputFile, { force: true });
-  const result = spawnSync(
-    'npx',
-    ['jest', ...args, '--json', `--outputFile=${outputFile}`],
-    { stdio: 'inherit' },
-  );
+  const result = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`], {
+    stdio: 'inherit',
+  });
   try {
     const report = JSON.parse(readFileSync(outputFile, 'utf8'));
     // A suite that fails to load counts as a failed test.
