@@ -55,6 +55,14 @@ export interface ConditionalResult {
 
 type Data = Record<string, unknown> | null | undefined;
 
+/** The records of a list field of an answer; anything else in it is left out. */
+function recordsOf(data: Data, field: string): ModelRecord[] {
+  const list = data?.[field];
+  return Array.isArray(list)
+    ? list.filter((item): item is ModelRecord => typeof item === 'object' && item !== null)
+    : [];
+}
+
 function firstRecord(data: Data, field: string): ModelRecord | undefined {
   const list = data?.[field];
   return Array.isArray(list) && typeof list[0] === 'object' && list[0] !== null
@@ -209,12 +217,9 @@ export async function fetchEntities<T extends Model>(
     fetchPolicy: 'cache-first',
     ...queryOptions,
   });
-  const list = answer.data?.[`${lowerCaseFirst(getModelName(cls))}s`];
-  return Array.isArray(list)
-    ? list
-        .filter((item): item is ModelRecord => typeof item === 'object' && item !== null)
-        .map((item) => new cls(item))
-    : [];
+  return recordsOf(answer.data, `${lowerCaseFirst(getModelName(cls))}s`).map(
+    (record) => new cls(record),
+  );
 }
 
 /** Saves with the named references and the merge list the server applies to them. */
@@ -241,8 +246,5 @@ export async function queryRecords(
     query: parse(text),
     variables,
   });
-  const list = answer.data?.[field];
-  return Array.isArray(list)
-    ? list.filter((item): item is ModelRecord => typeof item === 'object' && item !== null)
-    : [];
+  return recordsOf(answer.data, field);
 }

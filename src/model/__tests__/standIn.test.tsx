@@ -1,0 +1,375 @@
+/** @jest-environment ./src/test/networkEnvironment.ts */
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the stand-in has set the server address */
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { parse, validate, type DocumentNode, type GraphQLSchema } from 'graphql';
+import type { ReactNode } from 'react';
+
+import { startStandIn, type StandIn } from '@/test/standIn';
+
+// The device's file reading, for Node: React Native's FormData reads `uri` itself.
+jest.mock('@/model/filePart', () => ({
+  appendFilePart: async (
+    form: FormData,
+    partName: string,
+    file: { uri: string; name: string; type: string },
+  ) => {
+    const bytes = jest
+      .requireActual('node:fs')
+      .readFileSync(jest.requireActual('node:url').fileURLToPath(file.uri));
+    form.append(partName, new Blob([bytes], { type: file.type }), file.name);
+  },
+}));
+
+type Models = typeof import('../entities');
+
+let server: StandIn;
+let schema: GraphQLSchema;
+let models: Models;
+let userId: string;
+let token: string;
+/** The GraphQL requests the store's client sent, newest last. */
+let sent: { operationName?: string; variables?: Record<string, unknown> }[] = [];
+let client: ApolloClient;
+
+function signedInClient(): ApolloClient {
+  const countingFetch: typeof fetch = async (input, init) => {
+    sent.push(JSON.parse(String(init?.body ?? '{}')));
+    return fetch(input, init);
+  };
+  const { GRAPHQL_URL } = require('@/auth/store') as typeof import('@/auth/store');
+  return new ApolloClient({
+    link: new HttpLink({
+      uri: GRAPHQL_URL,
+      headers: { authorization: `Bearer ${token}` },
+      fetch: countingFetch,
+    }),
+    cache: new InMemoryCache(),
+  });
+}
+
+beforeAll(async () => {
+  server = await startStandIn();
+  const body = new URLSearchParams({
+    grant_type: 'password',
+    username: 'manager@demo.test',
+    password: 'demo-manager-pass',
+  });
+  const answer = await fetch(`${server.url}/api/authorization/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  token = ((await answer.json()) as { access_token: string }).access_token;
+  userId = server.seed.managerId;
+  (require('@/auth/httpClient') as typeof import('@/auth/httpClient')).setAuthorizationHeader(
+    token,
+  );
+  schema = (require('../../../server/graphql/schema') as { schema(): GraphQLSchema }).schema();
+  models = require('../entities');
+});
+
+beforeEach(() => {
+  sent = [];
+  client = signedInClient();
+  (require('@/auth/store') as typeof import('@/auth/store')).store.graphqlClient = client;
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+describe('documents against the server schema', () => {
+  const errorsOf = (doc: DocumentNode) => validate(schema, doc).map((error) => error.message);
+
+  it('validates every generated document of every class', () => {
+    const documents = require('../documents') as typeof import('../documents');
+    const { Model } = require('../Model') as typeof import('../Model');
+    const problems: string[] = [];
+    for (const [name, cls] of Object.entries(models)) {
+      const entity = new cls();
+      const merge = [{ key: 'mergeReferences', graphQlType: '[String]', value: [] }];
+      const saves =
+        Object.prototype.hasOwnProperty.call(cls.prototype, 'saveFromCrud') &&
+        cls.prototype.saveFromCrud !== Model.prototype.saveFromCrud
+          ? [[], merge]
+          : [[]];
+      const docs: [string, DocumentNode][] = [
+        ['conditional', documents.getFetchAllConditional(cls)],
+        ['fetchAll', entity.fetchAllQuery],
+        ['fetchSingle', entity.fetchSingleQuery],
+        ['getFetchSingleQuery', documents.getFetchSingleQuery(cls)],
+        ['withExpands', entity.getFetchWithExpands('')],
+        ['delete', documents.deleteDocument(entity)],
+        ['deleteWhere', documents.deleteWhereDocument(entity)],
+        ['updateWhere', documents.updateWhereDocument(entity)],
+        ...saves.flatMap((extra): [string, DocumentNode][] => [
+          [
+            `create ${extra.length}`,
+            parse(documents.saveDocumentText(entity, `create${name}`, `[${name}Input]`, extra)),
+          ],
+          [
+            `update ${extra.length}`,
+            parse(documents.saveDocumentText(entity, `update${name}`, `[${name}Input]`, extra)),
+          ],
+        ]),
+      ];
+      for (const [kind, doc] of docs) {
+        for (const message of errorsOf(doc)) problems.push(`${name} ${kind}: ${message}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('persistence against the stand-in', () => {
+  it('fetches the user once for the same variables, the second time from the cache', async () => {
+    const [first] = await models.ApplicationUserEntity.fetch({ ids: [userId] });
+    const [second] = await models.ApplicationUserEntity.fetch({ ids: [userId] });
+    expect(first).toBeInstanceOf(models.ApplicationUserEntity);
+    expect(first.email).toBe('manager@demo.test');
+    expect(second.id).toBe(first.id);
+    expect(second).not.toBe(first);
+    expect(
+      sent.filter((request) => request.operationName === 'applicationUserEntity'),
+    ).toHaveLength(1);
+  });
+
+  it('creates a favourite, then deletes it by conditions', async () => {
+    const zoneId = Object.values(server.seed.zoneIdByName).find(
+      (id) => !server.store.isFavourite(userId, id),
+    ) as string;
+    const favourite = new models.FavouritedByFavouriteZone({
+      favouriteZoneId: zoneId,
+      favouritedById: userId,
+    });
+    await favourite.save();
+    expect(sent.at(-1)).toMatchObject({
+      operationName: 'createFavouritedByFavouriteZone',
+      variables: {
+        favouritedByFavouriteZone: [
+          expect.objectContaining({ favouriteZoneId: zoneId, favouritedById: userId }),
+        ],
+      },
+    });
+    expect(favourite.id).toEqual(expect.any(String));
+    expect(server.store.isFavourite(userId, zoneId)).toBe(true);
+
+    const result = await new models.FavouritedByFavouriteZone().deleteWhere([
+      [{ path: 'favouriteZoneId', comparison: 'equal', value: zoneId }],
+      [{ path: 'favouritedById', comparison: 'equal', value: userId }],
+    ]);
+    expect(sent.at(-1)?.variables).toMatchObject({ ids: null });
+    expect(result).toHaveProperty('value');
+    expect(server.store.isFavourite(userId, zoneId)).toBe(false);
+  });
+
+  it('deletes a record and fails a refused delete with the first message the server sends', async () => {
+    const zoneId = Object.values(server.seed.zoneIdByName).find(
+      (id) => !server.store.isFavourite(userId, id),
+    );
+    const favourite = new models.FavouritedByFavouriteZone({
+      favouriteZoneId: zoneId,
+      favouritedById: userId,
+    });
+    await favourite.save();
+    await favourite.delete();
+    expect(sent.at(-1)).toMatchObject({
+      operationName: 'delete',
+      variables: { favouritedByFavouriteZoneIds: [favourite.id] },
+    });
+    expect(server.store.get('FavouritedByFavouriteZone', favourite.id)).toBeUndefined();
+
+    const foreign = server.store
+      .all('ZoneEntity')
+      .find((zone) => !server.seed.managedVenueIds.includes(zone.venueId as string));
+    const outcome = await new models.ZoneEntity({ id: foreign?.id }).delete().then(
+      () => 'deleted',
+      (error: unknown) => error,
+    );
+    expect(outcome).toBe('Zones cannot be deleted here');
+    expect(server.store.get('ZoneEntity', foreign?.id)).toBeDefined();
+  });
+
+  it('updates the user record without sending the e-mail address', async () => {
+    const [user] = await models.ApplicationUserEntity.fetch({ ids: [userId] }, undefined, {
+      fetchPolicy: 'network-only',
+    });
+    user.firstName = 'Renamed';
+    await user.save();
+    const request = sent.at(-1);
+    expect(request?.operationName).toBe('updateApplicationUserEntity');
+    const [record] = request?.variables?.applicationUserEntity as Record<string, unknown>[];
+    expect(record).toMatchObject({ id: userId, firstName: 'Renamed' });
+    expect(record).not.toHaveProperty('email');
+    expect(server.store.get('ApplicationUserEntity', userId)?.firstName).toBe('Renamed');
+    expect(user.email).toBe('manager@demo.test');
+  });
+
+  it('uploads a profile photo with a multipart save', async () => {
+    const { SERVER_URL } = require('@/config/constants') as typeof import('@/config/constants');
+    const dir = mkdtempSync(join(tmpdir(), 'photo-'));
+    const bytes = readFileSync(join(__dirname, '../../Assets/Img/spotify_icon.png'));
+    writeFileSync(join(dir, 'me.png'), bytes);
+    const uri = `file:${join(dir, 'me.png')}`;
+    expect(fileURLToPath(uri)).toBe(join(dir, 'me.png'));
+
+    const [user] = await models.ApplicationUserEntity.fetch({ ids: [userId] }, undefined, {
+      fetchPolicy: 'network-only',
+    });
+    user.displayPictureURI = uri;
+    const progress = jest.fn();
+    await user.save({}, { contentType: 'multipart/form-data' }, progress);
+    expect(user.displayPictureId).toEqual(expect.any(String));
+    expect(user.displayPictureURI).toBe(`${SERVER_URL}/api/files/${user.displayPictureId}`);
+    const file = await fetch(user.displayPictureURI as string, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(Buffer.from(await file.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it('refuses an unknown content type without sending anything', async () => {
+    const user = new models.ApplicationUserEntity({ id: userId });
+    await expect(user.save({}, { contentType: 'text/plain' })).rejects.toThrow(
+      'Invalid content type',
+    );
+    expect(sent).toHaveLength(0);
+  });
+
+  it('gives the details of tracks in the order asked, nothing for an unknown id', async () => {
+    const [moodTrack] = await models.MoodTrackEntity.fetch({ take: 1 });
+    const trackId = moodTrack.trackId as string;
+    const tracks = await models.TrackEntity.getTrackDetails(['unknown-id', trackId]);
+    expect(tracks[0]).toBeUndefined();
+    expect(tracks[1]?.id).toBe(trackId);
+    expect(tracks[1]?.album).toBeInstanceOf(models.AlbumEntity);
+    expect(typeof tracks[1]?.artistNames).toBe('string');
+  });
+});
+
+describe('hooks against the stand-in', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => {
+    const { ApolloProvider } =
+      require('@apollo/client/react') as typeof import('@apollo/client/react');
+    const { UserStateContext, DEFAULT_USER_STATE } =
+      require('@/auth/UserContext') as typeof import('@/auth/UserContext');
+    return (
+      <ApolloProvider client={client}>
+        <UserStateContext.Provider value={{ ...DEFAULT_USER_STATE, id: userId, token }}>
+          {children}
+        </UserStateContext.Provider>
+      </ApolloProvider>
+    );
+  };
+
+  it('favourites a zone and takes the favourite back with the join toggle', async () => {
+    const { useJoinToggle } = require('../useJoinToggle') as typeof import('../useJoinToggle');
+    const zoneId = Object.values(server.seed.zoneIdByName).find(
+      (id) => !server.store.isFavourite(userId, id),
+    ) as string;
+    const { result } = renderHook(
+      () =>
+        useJoinToggle(
+          false,
+          models.FavouritedByFavouriteZone,
+          'favouriteZoneId',
+          'favouritedById',
+          zoneId,
+        ),
+      { wrapper },
+    );
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(true);
+    await waitFor(() => expect(server.store.isFavourite(userId, zoneId)).toBe(true));
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(false);
+    await waitFor(() => expect(server.store.isFavourite(userId, zoneId)).toBe(false));
+  });
+
+  it('pages through a list until an empty page, asking for the distinct count held', async () => {
+    const { useModelQueryPagination } =
+      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
+    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
+    const total = server.store.all('ZoneEntity').length;
+    const query = getFetchAllConditional(models.ZoneEntity);
+    const { result } = renderHook(
+      () =>
+        useModelQueryPagination({
+          query,
+          parseData: (data) =>
+            ((data as { zoneEntitys: Record<string, unknown>[] }).zoneEntitys ?? []).map(
+              (r) => new models.ZoneEntity(r),
+            ),
+          firstTake: 2,
+          subsequentTakes: 3,
+          otherVariables: { orderBy: [{ path: 'name', descending: false }] },
+        }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.state).toHaveLength(Math.min(2, total)));
+    expect(result.current.loading).toBe(false);
+    for (let round = 0; round < total; round += 1) {
+      const before = result.current.state.length;
+      await act(async () => result.current.fetchMore());
+      await waitFor(() => expect(result.current.loading).toBe(false));
+      if (result.current.state.length === before) break;
+    }
+    expect(result.current.state).toHaveLength(total);
+    expect(new Set(result.current.state.map((zone) => zone.id)).size).toBe(total);
+    const pages = sent
+      .filter((r) => r.operationName === 'zoneEntity')
+      .map((r) => [r.variables?.take, r.variables?.skip]);
+    expect(pages[0]).toEqual([2, 0]);
+    expect(pages[1]).toEqual([3, 2]);
+    expect(pages.at(-1)).toEqual([3, total]);
+
+    const count = sent.length;
+    await act(async () => result.current.fetchMore());
+    expect(sent).toHaveLength(count);
+
+    await act(async () => result.current.initialFetch());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.state).toHaveLength(total);
+
+    await act(async () => result.current.resetState(true));
+    expect(result.current.state).toEqual([]);
+    expect(sent.length).toBe(count + 1);
+
+    await act(async () => result.current.resetState());
+    await waitFor(() => expect(result.current.state).toHaveLength(Math.min(2, total)));
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps a non-empty starting list on reset, sending nothing', async () => {
+    const { useModelQueryPagination } =
+      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
+    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
+    const held = [new models.VenueEntity({ id: 'held' })];
+    const query = getFetchAllConditional(models.VenueEntity);
+    const { result } = renderHook(
+      () =>
+        useModelQueryPagination({
+          query,
+          parseData: () => [],
+          firstTake: 6,
+          subsequentTakes: 6,
+          skipInitialFetch: true,
+          initialState: held,
+        }),
+      { wrapper },
+    );
+    let empty = true;
+    await act(async () => {
+      empty = result.current.clearState();
+    });
+    expect(empty).toBe(false);
+    expect(result.current.state).toBe(held);
+    await act(async () => result.current.resetState());
+    expect(sent).toHaveLength(0);
+  });
+});
