@@ -9,8 +9,8 @@ import {
 import { zoneParts } from '../hub/zoneModule';
 import { startServer, type RunningServer } from '../index';
 import { ManualClock } from '../player/clock';
-import { DEMO_ACCOUNTS } from '../seed';
-import { request } from './request';
+import type { DEMO_ACCOUNTS } from '../seed';
+import { signIn } from './api';
 
 export const TEST_TRACK_SECONDS = 30;
 
@@ -32,16 +32,6 @@ export async function startZoneServer(startAt: Date): Promise<ZoneServer> {
     modules: [(ctx) => zoneParts(ctx, { clock, trackSeconds: TEST_TRACK_SECONDS })],
   });
   const tokens = new Map<string, Promise<string>>();
-  const signIn = async (account: keyof typeof DEMO_ACCOUNTS): Promise<string> => {
-    const { email, password } = DEMO_ACCOUNTS[account];
-    const response = await request(`${server.url}/api/authorization/connect/token`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: email, password, grant_type: 'password' }).toString(),
-    });
-    if (response.status !== 200) throw new Error(`sign-in failed: ${response.status}`);
-    return (response.json() as { access_token: string }).access_token;
-  };
   return {
     server,
     clock,
@@ -52,7 +42,12 @@ export async function startZoneServer(startAt: Date): Promise<ZoneServer> {
       return id;
     },
     token(account) {
-      if (!tokens.has(account)) tokens.set(account, signIn(account));
+      if (!tokens.has(account)) {
+        tokens.set(
+          account,
+          signIn(server.url, account).then((answer) => answer.access_token),
+        );
+      }
       return tokens.get(account)!;
     },
     stop: () => server.stop(),

@@ -9,7 +9,7 @@ import {
 import WebSocket from 'ws';
 
 import { InformationType, type InformationItem } from '../../player/information';
-import { request } from '../../testing/request';
+import { httpFetch } from '../../testing/api';
 import { waitFor } from '../../testing/waitFor';
 import {
   hubClient,
@@ -57,6 +57,13 @@ const control = (zoneKey: string, controlType: string, extra: Record<string, unk
   controlType,
   ...extra,
 });
+
+async function zoneInformation(key: string): Promise<Record<string, string>> {
+  const response = await httpFetch(`${zones.url}/api/zoneinformation/ALL/${zones.zoneId(key)}`, {
+    headers: { Authorization: `Bearer ${await zones.token('guest')}` },
+  });
+  return (await response.json()) as Record<string, string>;
+}
 
 const ofType = (items: InformationItem[], type: number) =>
   items.filter((item) => item.type === type);
@@ -107,13 +114,7 @@ describe('zone items', () => {
     const bar = await watch(MAIN_BAR);
     await bar.connection.invoke('SendControlEvent', control(MAIN_BAR, 'SKIP'));
     await waitFor(() => bar.items.length > 0);
-    const response = await request(
-      `${zones.url}/api/zoneinformation/ALL/${zones.zoneId(MAIN_BAR)}`,
-      {
-        headers: { Authorization: `Bearer ${await zones.token('guest')}` },
-      },
-    );
-    const information = response.json() as { TRACK: string };
+    const information = await zoneInformation(MAIN_BAR);
     expect(information.TRACK).toBe(ofType(bar.items, InformationType.TRACK)[0].value);
   });
 
@@ -155,21 +156,18 @@ describe('zone items', () => {
   });
 
   it('keeps a silent zone silent and a paused zone paused', async () => {
-    const headers = { Authorization: `Bearer ${await zones.token('manager')}` };
-    const read = async (key: string) =>
-      (
-        await request(`${zones.url}/api/zoneinformation/ALL/${zones.zoneId(key)}`, { headers })
-      ).json() as Record<string, string>;
-    const courtyard = await read('Copper & Vine/Courtyard');
+    const courtyard = await zoneInformation('Copper & Vine/Courtyard');
     expect(JSON.parse(courtyard.MOOD).current).toMatchObject({ silent: true });
-    const privateDining = await read('The Lantern Rooms/Private Dining');
+    const privateDining = await zoneInformation('The Lantern Rooms/Private Dining');
     zones.clock.advance(5 * TEST_TRACK_SECONDS * 1000);
-    expect(await read('The Lantern Rooms/Private Dining')).toMatchObject({
+    expect(await zoneInformation('The Lantern Rooms/Private Dining')).toMatchObject({
       PLAYING: 'False',
       CONNECTED: 'True',
       TRACK: privateDining.TRACK,
     });
-    expect(await read('The Lantern Rooms/Cellar Bar')).toMatchObject({ CONNECTED: 'False' });
+    expect(await zoneInformation('The Lantern Rooms/Cellar Bar')).toMatchObject({
+      CONNECTED: 'False',
+    });
   });
 });
 

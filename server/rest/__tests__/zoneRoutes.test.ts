@@ -1,5 +1,5 @@
 import { INFORMATION_NAMES } from '../../player/information';
-import { request } from '../../testing/request';
+import { httpFetch } from '../../testing/api';
 import { startZoneServer, type ZoneServer } from '../../testing/zoneServer';
 import { SEARCH_PAGE_SIZE } from '../moodTrackRecords';
 import { MAX_IDS } from '../zoneRoutes';
@@ -35,12 +35,13 @@ async function call(
   token: string | null = manager,
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ) {
-  const response = await request(`${zones.url}${path}`, {
+  const response = await httpFetch(`${zones.url}${path}`, {
     ...init,
     headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...init.headers },
   });
+  const text = await response.text();
   // Records are checked field by field in the tests.
-  return { status: response.status, body: response.json() as any };
+  return { status: response.status, body: (text ? JSON.parse(text) : undefined) as any };
 }
 
 const postIds = (ids: unknown, token = manager) =>
