@@ -195,7 +195,7 @@ export class ZonePlayer {
     } else {
       const rotation = this.rotation();
       this.rotationIndex = rotation.length ? (this.rotationIndex + 1) % rotation.length : -1;
-      this.current = rotation.length ? rotation[this.rotationIndex] : this.current;
+      this.current = rotation.length ? rotation[this.rotationIndex] : null;
     }
     this.elapsed = 0;
     this.dirty.add('TRACK').add('UPCOMING').add('PREVIOUS');
