@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
   },
   boxFocused: { borderColor: Colors.primaryColorHex },
-  entry: { ...text(Colors.whiteLabelHex, ENTRY_SIZE), height: 52 },
+  // The box's border shows focus; no browser outline on top of it.
+  entry: { ...text(Colors.whiteLabelHex, ENTRY_SIZE), height: 52, outlineWidth: 0 },
   entryDisabled: { color: Colors.grey5Hex },
   entryBesideEye: { paddingRight: 32 },
   label: {

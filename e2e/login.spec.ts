@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { openApp, type AppSession } from './harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+async function signIn(page: Page, password: string) {
+  await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
+  await page.fill(byTestId('password-input-1'), password);
+  await page.click(byTestId('continue-btn-1'));
+}
+
+describe('first screens', () => {
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('a fresh start without location asks for it, and going without leads to sign-in', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.getByText('Location access', { exact: true }).waitFor();
+    await page.click(byTestId('no-i-hate-location'));
+    await page.waitForSelector(byTestId('email-input-1'));
+    expect(await page.evaluate(() => localStorage.getItem('user-ignore-location'))).toBe('true');
+  });
+
+  it('with location granted, passes on to sign-in by itself', async () => {
+    session = await openApp({ geolocation: { latitude: 51.5072, longitude: 0.1276 } });
+    await session.page.waitForSelector(byTestId('email-input-1'));
+  });
+
+  it('a wrong password shows "Login Unsuccessful" and stays', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signIn(page, 'not-the-password');
+    await page.getByText('Login Unsuccessful').waitFor();
+    await page.waitForSelector(byTestId('email-input-1'));
+  });
+
+  it('signing in as the demo manager leaves the sign-in page', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signIn(page, DEMO_ACCOUNTS.manager.password);
+    await page.waitForSelector(byTestId('email-input-1'), { state: 'hidden' });
+  });
+});
