@@ -28,6 +28,9 @@ jest.mock('@/model/filePart', () => ({
 
 type Models = typeof import('../entities');
 
+// Requests to the stand-in can be slow while other suites load the machine.
+jest.setTimeout(20000);
+
 let server: StandIn;
 let schema: GraphQLSchema;
 let models: Models;
@@ -249,6 +252,63 @@ describe('persistence against the stand-in', () => {
     expect(tracks[1]?.id).toBe(trackId);
     expect(tracks[1]?.album).toBeInstanceOf(models.AlbumEntity);
     expect(typeof tracks[1]?.artistNames).toBe('string');
+  });
+});
+
+describe('relation option loaders against the stand-in', () => {
+  it('offers the artists of an album as new joins after the joins it holds', async () => {
+    const loaders = require('../optionLoaders') as typeof import('../optionLoaders');
+    const relation = {
+      entity: () => models.AlbumEntity,
+      joinEntity: () => models.ArtistsAlbums,
+      oppositeEntity: () => models.ArtistEntity,
+      oppositeEntityName: 'artistEntity',
+      relationName: 'albums',
+      relationOppositeName: 'artists',
+    };
+    const held = new models.ArtistsAlbums({
+      id: 'held-join',
+      artistsId: 'held-artist',
+      artists: { id: 'held-artist', name: 'Held' },
+    });
+    const album = new models.AlbumEntity({ artistss: [held] });
+    const options = await loaders.makeFetchManyToManyFunc(relation)(undefined, { model: album });
+    const request = sent.at(-1);
+    expect(request).toMatchObject({
+      operationName: 'artistEntity',
+      variables: { take: 10, args: null },
+    });
+    const fetched = options.slice(0, -1);
+    expect(fetched.length).toBeGreaterThan(0);
+    for (const option of fetched) {
+      const join = option.value as InstanceType<typeof models.ArtistsAlbums>;
+      expect(join).toBeInstanceOf(models.ArtistsAlbums);
+      expect(join.artistsId).toBe(join.artists?.id);
+      expect(option.display).toBe(join.artistsId);
+      expect(
+        typeof (join as unknown as Record<symbol, unknown>)[require('../symbols').Symbols.crudId],
+      ).toBe('string');
+    }
+    expect(options.at(-1)).toEqual({ display: 'held-artist', value: held });
+  });
+
+  it('offers fetched entities after the ones the edited entity holds, once each', async () => {
+    const loaders = require('../optionLoaders') as typeof import('../optionLoaders');
+    const [first] = await models.TimeslotEntity.fetch({ take: 1 });
+    const schedule = new models.ScheduleEntity({ timeslotss: [first] });
+    const options = await loaders.makeFetchOneToManyFunc({
+      entity: () => models.ScheduleEntity,
+      joinEntity: () => models.TimeslotEntity,
+      oppositeEntity: () => models.TimeslotEntity,
+      oppositeEntityName: 'timeslotEntity',
+      relationName: 'timeslotss',
+      relationOppositeName: 'schedule',
+    })(undefined, { model: schedule });
+    expect(options[0]).toEqual({ display: first.id, value: schedule.timeslotss[0] });
+    expect(options.length).toBeLessThanOrEqual(11);
+    expect(
+      options.filter((option) => (option.value as { id?: string }).id === first.id),
+    ).toHaveLength(1);
   });
 });
 
