@@ -505,6 +505,16 @@ describe('malformed requests', () => {
       /Syntax Error/,
     ],
     [
+      'a document nested too deep',
+      JSON.stringify({
+        query: `fragment t on TrackEntity { moodTrackss { track { moodTrackss { track { id } } } } }
+          { moodTrackEntitys { track { moodTrackss { track { moodTrackss { track { moodTrackss { track { ...t } } } } } } } } }`,
+      }),
+      {},
+      200,
+      /nests deeper than 12/,
+    ],
+    [
       'an operation that is not in the document',
       '{"query":"query a { zoneEntitys { id } }","operationName":"b"}',
       {},

@@ -6,10 +6,13 @@ import busboy from 'busboy';
 import {
   execute,
   GraphQLError,
+  Kind,
   parse,
   validate,
   type DocumentNode,
   type ExecutionResult,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
 } from 'graphql';
 
 import { acceptedPictureType, storeUpload } from '../files';
@@ -23,6 +26,34 @@ import {
   type ServerModule,
 } from '../http';
 import { schema, type GqlContext } from './schema';
+
+/** Deeper documents than any the app sends are refused: nested lists multiply the work at every level. */
+const MAX_DEPTH = 12;
+
+/** The nesting depth of a valid document's operations, fragments included (validation has ruled out cycles). */
+function depthOf(document: DocumentNode): number {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.FRAGMENT_DEFINITION)
+      fragments.set(definition.name.value, definition);
+  }
+  const depth = (set: SelectionSetNode | undefined): number =>
+    Math.max(
+      0,
+      ...(set?.selections ?? []).map((selection) => {
+        if (selection.kind === Kind.FIELD)
+          return selection.selectionSet ? 1 + depth(selection.selectionSet) : 1;
+        if (selection.kind === Kind.INLINE_FRAGMENT) return depth(selection.selectionSet);
+        return depth(fragments.get(selection.name.value)?.selectionSet);
+      }),
+    );
+  return Math.max(
+    0,
+    ...document.definitions.map((definition) =>
+      definition.kind === Kind.OPERATION_DEFINITION ? depth(definition.selectionSet) : 0,
+    ),
+  );
+}
 
 type GraphQLRequest = {
   query: string;
@@ -188,6 +219,12 @@ export const graphqlModule: ServerModule = (ctx) => ({
         const problems = validate(schema(), document);
         if (problems.length > 0) {
           sendJson(res, 200, { errors: problems.map((problem) => problem.toJSON()) });
+          return;
+        }
+        if (depthOf(document) > MAX_DEPTH) {
+          sendJson(res, 200, {
+            errors: [{ message: `The document nests deeper than ${MAX_DEPTH} levels` }],
+          });
           return;
         }
 
