@@ -1,4 +1,3 @@
-import { getErrorMessages } from '@/model/errors';
 import { isEmail } from '@/model/text';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -72,10 +71,14 @@ export function signUpMessages(
   };
 }
 
+interface RefusedRequest {
+  response?: { data?: { errors?: unknown } | null } | null;
+}
+
 /** The server's first message about a refused registration, speaking of "Email" not "Username". */
 export function registrationFailureMessage(error: unknown): string {
-  const first: unknown = getErrorMessages(error)[0];
-  const message =
-    typeof first === 'object' && first !== null ? (first as { message?: unknown }).message : null;
+  const errors = (error as RefusedRequest | null)?.response?.data?.errors;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const message = (first as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message.replace('Username', 'Email') : '';
 }

@@ -106,6 +106,8 @@ describe('registrationFailureMessage', () => {
     ],
     ['no response', new Error('Network Error'), ''],
     ['an empty list', refusal({ errors: [] }), ''],
+    ['a plain-text body', refusal('Username taken'), ''],
+    ['no body', refusal(null), ''],
     ['an entry without a message', refusal({ errors: [{ code: 7 }] }), ''],
     ['a message that is not text', refusal({ errors: [{ message: 42 }] }), ''],
     ['a null entry', refusal({ errors: [null] }), ''],
