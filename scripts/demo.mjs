@@ -11,7 +11,8 @@ const serverPort = Number(process.env.PORT ?? 5050);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const serverUrl = process.env.EXPO_PUBLIC_SERVER_URL ?? `http://127.0.0.1:${serverPort}`;
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// Started directly (not through npx) so that a stop signal reaches it.
+const server = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
   env: { ...process.env, PORT: String(serverPort) },
   stdio: 'inherit',
 });
