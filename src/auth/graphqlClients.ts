@@ -19,9 +19,12 @@ export function graphQLErrorLine({ message, locations, path }: GraphQLFormattedE
   return `[GraphQL error]: Message: ${message}, Location: ${where}, Path: ${path}`;
 }
 
-/** True for a request that got no answer or an error status; never for GraphQL errors. */
+/**
+ * True for a request that got an error status or no answer (fetch rejects with a TypeError then);
+ * never for an answer that carries GraphQL errors, nor one that could not be read.
+ */
 export function isFailedRequest(error: ErrorLike): boolean {
-  return ServerError.is(error) || error instanceof TypeError;
+  return ServerError.is(error) || error.name === 'TypeError';
 }
 
 const errorLogging = new ErrorLink(({ error }) => {

@@ -41,7 +41,8 @@ export interface RegisterDetails {
 /** The result of checking tokens: all three fields, or none. */
 export type Outcome = { access: string; refresh?: string; id: string } | Record<string, never>;
 
-export type UserLookup = (id: string) => Promise<ApplicationUserEntity | undefined>;
+/** The record of user `id`, asked for with the access token the sign-in holds. */
+export type UserLookup = (id: string, token?: string) => Promise<ApplicationUserEntity | undefined>;
 
 export interface TokenStorage {
   readTokens(): Promise<StoredTokens>;
@@ -146,8 +147,8 @@ export class Session {
     await this.deps.storage.writeToken(TOKEN_KEY, access);
   }
 
-  private async lookUp(id?: string): Promise<ApplicationUserEntity | undefined> {
-    return id ? this.deps.lookupUser(id) : undefined;
+  private async lookUp(id?: string, token?: string): Promise<ApplicationUserEntity | undefined> {
+    return id ? this.deps.lookupUser(id, token) : undefined;
   }
 
   async establish(access?: string, refresh?: string): Promise<ApplicationUserEntity | undefined> {
@@ -157,7 +158,7 @@ export class Session {
     } else {
       await this.logOut();
     }
-    const user = await this.lookUp(outcome.id);
+    const user = await this.lookUp(outcome.id, outcome.access);
     this.update({ id: outcome.id, user, loaded: true });
     return user;
   }
@@ -245,7 +246,7 @@ export class Session {
 
   refreshUser = async (): Promise<void> => {
     this.update({ loaded: false });
-    const user = await this.lookUp(this.fields.id);
+    const user = await this.lookUp(this.fields.id, this.fields.token);
     this.update({ user, loaded: true });
   };
 }

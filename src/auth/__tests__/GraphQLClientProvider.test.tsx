@@ -1,0 +1,175 @@
+/** @jest-environment ./src/test/networkEnvironment.ts */
+import { gql, type ApolloClient } from '@apollo/client';
+import { useApolloClient } from '@apollo/client/react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { secureStoreEntries } from '@/test/secureStoreMock';
+
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { startStandIn, type StandIn } from '../../test/standIn';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+
+type UserState = import('@/auth/UserContext').UserState;
+
+const PING = gql`
+  query Ping {
+    __typename
+  }
+`;
+
+let server: StandIn;
+let auth: typeof import('@/auth/UserContext');
+let provider: typeof import('@/auth/GraphQLClientProvider');
+let modelStore: typeof import('@/auth/store').store;
+const entries = secureStoreEntries;
+
+/** The `authorization` header of every GraphQL request sent, or null when it had none. */
+let sentAuthorization: (string | null)[];
+let view: { state: UserState; client: ApolloClient };
+
+beforeAll(async () => {
+  server = await startStandIn();
+  auth = jest.requireActual<typeof import('@/auth/UserContext')>('@/auth/UserContext');
+  provider = jest.requireActual<typeof import('@/auth/GraphQLClientProvider')>(
+    '@/auth/GraphQLClientProvider',
+  );
+  modelStore = jest.requireActual<typeof import('@/auth/store')>('@/auth/store').store;
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  entries.clear();
+  sentAuthorization = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    sentAuthorization.push(new Headers(init?.headers).get('authorization'));
+    return realFetch(input, init);
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function Probe({ onRender }: { onRender(seen: typeof view): void }) {
+  const state = auth.useUserState();
+  const client = useApolloClient();
+  useEffect(() => onRender({ state, client }));
+  return null;
+}
+
+function renderTree() {
+  return render(
+    <auth.UserContextProvider>
+      <provider.GraphQLClientProvider>
+        <Probe
+          onRender={(seen) => {
+            view = seen;
+          }}
+        />
+      </provider.GraphQLClientProvider>
+    </auth.UserContextProvider>,
+  );
+}
+
+async function signedIn() {
+  const tree = renderTree();
+  await waitFor(() => expect(view.state.loaded).toBe(true));
+  await act(() => view.state.logIn(DEMO_ACCOUNTS.manager));
+  await waitFor(() => expect(modelStore.graphqlClient).toBe(view.client));
+  sentAuthorization = [];
+  return tree;
+}
+
+const ping = (client: ApolloClient = modelStore.graphqlClient) =>
+  client.query({ query: PING, fetchPolicy: 'network-only' });
+
+describe('client swap', () => {
+  it('sends no authorization before the restore ends, the token once signed in, none after sign-out', async () => {
+    (await signedIn()).unmount();
+    const token = entries.get('token');
+    expect(token).toEqual(expect.any(String));
+
+    const restored = renderTree();
+    expect(view.state.loaded).toBe(false);
+    await ping().catch(() => undefined);
+    await waitFor(() => expect(view.state.loaded).toBe(true));
+    await waitFor(() => expect(modelStore.graphqlClient).toBe(view.client));
+    await ping();
+    expect(view.state.token).toBe(token);
+
+    await act(() => view.state.logOut());
+    await waitFor(() => expect(view.state.token).toBeUndefined());
+    await waitFor(() => expect(modelStore.graphqlClient).toBe(view.client));
+    await ping().catch(() => undefined);
+
+    expect(sentAuthorization[0]).toBeNull();
+    expect(sentAuthorization.slice(-2)).toEqual([`Bearer ${token}`, null]);
+    restored.unmount();
+  });
+
+  it('keeps the cache across a swap', async () => {
+    await signedIn();
+    const before = view.client;
+    await ping(before);
+    await act(() => view.state.logOut());
+    await waitFor(() => expect(view.client).not.toBe(before));
+    expect(view.client.cache).toBe(before.cache);
+    expect(view.client.readQuery({ query: PING })).toEqual({ __typename: 'Query' });
+  });
+});
+
+describe('signed-in client', () => {
+  it('answers refreshUser from the cache, without a request', async () => {
+    await signedIn();
+    const user = view.state.user;
+    await act(() => view.state.refreshUser());
+    expect(sentAuthorization).toEqual([]);
+    expect(view.state.user?.id).toBe(user?.id);
+    expect(view.state.loaded).toBe(true);
+  });
+
+  it('logs each GraphQL error in the format and hands the error to the caller unchanged', async () => {
+    await signedIn();
+    const BROKEN = gql`
+      query Broken {
+        noSuchField
+      }
+    `;
+    const failure = await view.client.query({ query: BROKEN }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({
+      errors: [expect.objectContaining({ message: expect.any(String) })],
+    });
+    const message = (failure as { errors: { message: string }[] }).errors[0].message;
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(
+        new RegExp(
+          `^\\[GraphQL error\\]: Message: ${message.replace(/[.*+?^${}()|[\]\\"]/g, '\\$&')}, Location: .*, Path: `,
+        ),
+      ),
+    );
+    expect(sentAuthorization).toHaveLength(1);
+  });
+});
+
+describe('without a network', () => {
+  it('sends a failed query twice signed in and once signed out', async () => {
+    await signedIn();
+    const signedInClient = view.client;
+    await act(() => view.state.logOut());
+    await waitFor(() => expect(view.client).not.toBe(signedInClient));
+    const signedOutClient = view.client;
+    await server.stop();
+    sentAuthorization = [];
+
+    await expect(ping(signedInClient)).rejects.toThrow();
+    expect(sentAuthorization).toHaveLength(2);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Network error\]: /));
+
+    sentAuthorization = [];
+    await expect(ping(signedOutClient)).rejects.toThrow();
+    expect(sentAuthorization).toHaveLength(1);
+  });
+});

@@ -1,0 +1,119 @@
+/** @jest-environment ./src/test/networkEnvironment.ts */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { inspect } from 'node:util';
+import Toast from 'react-native-toast-message';
+
+import { secureStoreEntries } from '@/test/secureStoreMock';
+
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { startStandIn, type StandIn } from '../../test/standIn';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+
+type UserContextModule = typeof import('@/auth/UserContext');
+
+let server: StandIn;
+let auth: UserContextModule;
+const entries = secureStoreEntries;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  auth = jest.requireActual<typeof import('@/auth/UserContext')>('@/auth/UserContext');
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  entries.clear();
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <auth.UserContextProvider>{children}</auth.UserContextProvider>;
+}
+
+function renderState() {
+  return renderHook(() => auth.useUserState(), { wrapper });
+}
+
+describe('outside a provider', () => {
+  it('is signed out and never loaded; its operations do nothing', async () => {
+    const { result } = renderHook(() => auth.useUserState());
+    const state = result.current;
+    expect([state.id, state.token, state.user, state.loaded]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    await expect(state.logIn(DEMO_ACCOUNTS.manager)).resolves.toBeUndefined();
+    await expect(state.resetPassword({ email: DEMO_ACCOUNTS.manager.email })).resolves.toBe(false);
+    expect(state.logOut()).toBeUndefined();
+    expect(state.refreshUser()).toBeUndefined();
+    const registered = jest.fn();
+    void state
+      .register({ email: 'a@b.test', password: 'x', displayName: 'x', first: 'x', last: 'x' })
+      .then(registered, registered);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(registered).not.toHaveBeenCalled();
+  });
+});
+
+describe('provider', () => {
+  it('restores the stored sign-in when created and then reports loaded', async () => {
+    const { result: first } = renderState();
+    await waitFor(() => expect(first.current.loaded).toBe(true));
+    await act(() => first.current.logIn(DEMO_ACCOUNTS.guest));
+    const token = entries.get('token');
+
+    const { result } = renderState();
+    expect(result.current.loaded).toBe(false);
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current).toMatchObject({ token, id: server.seed.guestId });
+    expect(result.current.user?.email).toBe(DEMO_ACCOUNTS.guest.email);
+  });
+
+  it('shows the "Server Error" notice once when the stored access token is refused', async () => {
+    entries.set('token', 'expired-or-forged');
+    entries.set('refresh_token', 'also-bad');
+    const { result } = renderState();
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.token).toBeUndefined();
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Server Error' }),
+    );
+  });
+
+  it('never writes a password or a token to the log', async () => {
+    const lines: string[] = [];
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg))).join(' '));
+      });
+    }
+    const { result } = renderState();
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    const wrongPassword = 'not-the-pass-&-wrong';
+    await act(() =>
+      result.current.logIn({ email: DEMO_ACCOUNTS.manager.email, password: wrongPassword }),
+    );
+    await act(() => result.current.logIn(DEMO_ACCOUNTS.manager));
+    const token = result.current.token;
+    const refresh = entries.get('refresh_token');
+    await act(() => result.current.logOut());
+
+    expect(token).toEqual(expect.any(String));
+    expect(lines).toContain('Auth token failed: Request failed with status code 400');
+    const secrets = [wrongPassword, DEMO_ACCOUNTS.manager.password, token!, refresh!];
+    for (const line of lines) {
+      for (const secret of secrets) {
+        expect(line).not.toContain(secret);
+      }
+    }
+  });
+});

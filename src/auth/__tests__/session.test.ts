@@ -1,0 +1,302 @@
+/** @jest-environment ./src/test/networkEnvironment.ts */
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { secureStoreEntries } from '@/test/secureStoreMock';
+
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { startStandIn, type StandIn } from '../../test/standIn';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+
+type HttpModule = typeof import('@/auth/httpClient');
+type SessionModule = typeof import('@/auth/session');
+type EntityModule = typeof import('@/model/entities/ApplicationUserEntity');
+type StorageModule = typeof import('@/auth/secureStorage');
+
+const HOUR_MS = 3600 * 1000;
+
+let server: StandIn;
+let clockMs = Date.now();
+let http: HttpModule;
+let sessionModule: SessionModule;
+let storage: StorageModule;
+let ApplicationUserEntity: EntityModule['ApplicationUserEntity'];
+const entries = secureStoreEntries;
+
+/** Requests sent, storage writes and removals, in the order they happened. */
+let events: string[];
+let notices: string[];
+let logs: string[];
+let lookups: string[];
+let lookupFails: boolean;
+
+beforeAll(async () => {
+  server = await startStandIn({ now: () => new Date(clockMs) });
+  http = jest.requireActual<typeof import('@/auth/httpClient')>('@/auth/httpClient');
+  sessionModule = jest.requireActual<typeof import('@/auth/session')>('@/auth/session');
+  storage = jest.requireActual<typeof import('@/auth/secureStorage')>('@/auth/secureStorage');
+  ({ ApplicationUserEntity } = jest.requireActual<
+    typeof import('@/model/entities/ApplicationUserEntity')
+  >('@/model/entities/ApplicationUserEntity'));
+  http.httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const auth = config.headers.get('Authorization');
+    events.push(`${config.method?.toUpperCase()} ${config.url}${auth ? ` ${String(auth)}` : ''}`);
+    return config;
+  });
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  entries.clear();
+  http.setAuthorizationHeader(undefined);
+  events = [];
+  notices = [];
+  logs = [];
+  lookups = [];
+  lookupFails = false;
+});
+
+function newSession() {
+  const changes: { loaded: boolean }[] = [];
+  const session = new sessionModule.Session(
+    {
+      http: http.httpClient,
+      setAuthorization: http.setAuthorizationHeader,
+      storage: {
+        readTokens: storage.readTokens,
+        writeToken: async (key, value) => {
+          events.push(`write ${key}=${value}`);
+          await storage.writeToken(key, value);
+        },
+        removeTokens: async () => {
+          events.push('remove tokens');
+          await storage.removeTokens();
+        },
+      },
+      lookupUser: async (id) => {
+        lookups.push(id);
+        if (lookupFails) throw new Error('lookup down');
+        return new ApplicationUserEntity({ id, email: `${id}@record` });
+      },
+      notify: (notice) => notices.push(notice.text),
+      log: (...parts) => logs.push(parts.join(' ')),
+    },
+    (fields) => changes.push({ loaded: fields.loaded }),
+  );
+  return { session, changes };
+}
+
+/** Signs the manager in on a throw-away session; leaves the tokens in storage. */
+async function storedManagerTokens(): Promise<{ token: string; refresh: string }> {
+  const { session } = newSession();
+  await session.logIn(DEMO_ACCOUNTS.manager);
+  const tokens = { token: entries.get('token')!, refresh: entries.get('refresh_token')! };
+  http.setAuthorizationHeader(undefined);
+  events = [];
+  notices = [];
+  logs = [];
+  lookups = [];
+  return tokens;
+}
+
+describe('logIn', () => {
+  it('signs in with "+" in the e-mail and "&" in the password, checking the new token before storing it', async () => {
+    const details = {
+      email: 'ops+bar@demo.test',
+      password: 'p&ss=word +%20 ü',
+      displayName: 'Ops',
+      first: 'Olu',
+      last: 'Bar',
+    };
+    const { session } = newSession();
+    const registered = await session.register(details);
+    expect(registered.status).toBe(200);
+    events = [];
+
+    const user = await session.logIn({ email: details.email, password: details.password });
+
+    const token = entries.get('token');
+    const refresh = entries.get('refresh_token');
+    expect(token).toEqual(expect.any(String));
+    expect(refresh).toEqual(expect.any(String));
+    expect(events).toEqual([
+      'POST /api/authorization/connect/token',
+      `GET /api/account/me Bearer ${token}`,
+      `write refresh_token=${refresh}`,
+      `write token=${token}`,
+    ]);
+    const userId = server.store.userByEmail(details.email)?.id;
+    expect(lookups).toEqual([userId]);
+    expect(user).toBeInstanceOf(ApplicationUserEntity);
+    expect(session.state).toMatchObject({ id: userId, token, user, loaded: true });
+    expect(http.httpClient.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
+    expect(notices).toEqual([]);
+  });
+
+  it.each([
+    ['an empty password', { email: DEMO_ACCOUNTS.manager.email, password: '' }],
+    ['an empty e-mail', { email: '', password: DEMO_ACCOUNTS.manager.password }],
+  ])('with %s yields null and sends nothing', async (_name, details) => {
+    const { session } = newSession();
+    await expect(session.logIn(details)).resolves.toBeNull();
+    expect(events).toEqual([]);
+  });
+
+  it('with a wrong password yields null, logs the failure and stores nothing', async () => {
+    const { session } = newSession();
+    const user = await session.logIn({ email: DEMO_ACCOUNTS.manager.email, password: 'nope' });
+    expect(user).toBeNull();
+    expect(logs).toEqual(['Auth token failed: Request failed with status code 400']);
+    expect(entries.size).toBe(0);
+    expect(session.state.token).toBeUndefined();
+  });
+
+  it('keeps the stored tokens but not the sign-in when the user lookup fails', async () => {
+    const { session } = newSession();
+    lookupFails = true;
+    const user = await session.logIn(DEMO_ACCOUNTS.manager);
+    expect(user).toBeNull();
+    expect(logs).toEqual(['Auth token failed: lookup down']);
+    expect(entries.get('token')).toEqual(expect.any(String));
+    expect(session.state.id).toBeUndefined();
+    expect(session.state.user).toBeUndefined();
+  });
+});
+
+describe('restore', () => {
+  it('signs in with valid stored tokens, with no notice', async () => {
+    const { token, refresh } = await storedManagerTokens();
+    const { session } = newSession();
+    await session.restore();
+    expect(session.state).toMatchObject({ token, loaded: true, id: server.seed.managerId });
+    expect(entries.get('refresh_token')).toBe(refresh);
+    expect(notices).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it('renews an expired access token with the refresh token and stores the new pair', async () => {
+    const old = await storedManagerTokens();
+    clockMs += 2 * HOUR_MS;
+    const { session } = newSession();
+    await session.restore();
+
+    const token = entries.get('token');
+    expect(token).not.toBe(old.token);
+    expect(entries.get('refresh_token')).not.toBe(old.refresh);
+    expect(notices).toEqual(['Server Error']);
+    expect(events).toEqual([
+      `GET /api/account/me Bearer ${old.token}`,
+      'POST /api/authorization/connect/token',
+      `GET /api/account/me Bearer ${token}`,
+      `write refresh_token=${entries.get('refresh_token')}`,
+      `write token=${token}`,
+    ]);
+    expect(session.state).toMatchObject({ token, id: server.seed.managerId, loaded: true });
+    expect(session.state.user).toBeInstanceOf(ApplicationUserEntity);
+  });
+
+  it('ends signed out, keeping the keys, when both stored tokens are rejected', async () => {
+    entries.set('token', 'stale-access');
+    entries.set('refresh_token', 'stale-refresh');
+    const { session } = newSession();
+    await session.restore();
+    expect(notices).toEqual(['Server Error']);
+    expect(logs).toEqual(['No token found in storage.']);
+    expect(session.state.token).toBeUndefined();
+    expect(session.state.id).toBeUndefined();
+    expect(session.state.loaded).toBe(true);
+    expect(entries.get('token')).toBe('stale-access');
+  });
+
+  it.each([
+    ['no key', {}],
+    ['only the access token', { token: 'a' }],
+    ['only the refresh token', { refresh_token: 'r' }],
+  ])('with %s stored sends nothing and ends loaded', async (_name, stored) => {
+    Object.entries(stored).forEach(([key, value]) => entries.set(key, value));
+    const { session, changes } = newSession();
+    await session.restore();
+    expect(events).toEqual([]);
+    expect(logs).toEqual(['No token found in storage.']);
+    expect(changes).toEqual([{ loaded: true }]);
+  });
+
+  it('signs out and ends loaded without a user when there is no access token to establish', async () => {
+    entries.set('token', 'left-over');
+    const { session } = newSession();
+    await expect(session.establish(undefined, undefined)).resolves.toBeUndefined();
+    expect(events).toEqual(['remove tokens']);
+    expect(entries.size).toBe(0);
+    expect(lookups).toEqual([]);
+    expect(session.state.id).toBeUndefined();
+    expect(session.state.user).toBeUndefined();
+    expect(session.state.loaded).toBe(true);
+  });
+
+  it('runs only once per session', async () => {
+    const { session } = newSession();
+    await Promise.all([session.restore(), session.restore()]);
+    expect(logs).toEqual(['No token found in storage.']);
+  });
+});
+
+describe('logOut', () => {
+  it('removes both keys, clears token, id and the request header, and keeps the user', async () => {
+    const { session } = newSession();
+    const user = await session.logIn(DEMO_ACCOUNTS.manager);
+    await session.logOut();
+    expect(entries.size).toBe(0);
+    expect(events.slice(-1)).toEqual(['remove tokens']);
+    expect(session.state.token).toBeUndefined();
+    expect(session.state.id).toBeUndefined();
+    expect(session.state).toMatchObject({ user, loaded: true });
+    expect(http.httpClient.defaults.headers.common.Authorization).toBeUndefined();
+  });
+});
+
+describe('register and resetPassword', () => {
+  it('hands a refused registration to the caller unchanged', async () => {
+    const { session } = newSession();
+    const refused = session.register({
+      email: DEMO_ACCOUNTS.manager.email,
+      password: 'long-enough-pass',
+      displayName: 'Dup',
+      first: 'D',
+      last: 'Up',
+    });
+    await expect(refused).rejects.toMatchObject({
+      response: { status: 400, data: { errors: [{ message: expect.any(String) }] } },
+    });
+    expect(session.state).toEqual(sessionModule.SIGNED_OUT);
+  });
+
+  it.each([
+    ['a known address (200)', true, DEMO_ACCOUNTS.guest.email, 1],
+    ['an unknown address (204)', false, 'nobody@demo.test', 1],
+    ['an empty address', false, '', 0],
+  ])('resetPassword for %s yields %s', async (_name, expected, email, requests) => {
+    const { session } = newSession();
+    await expect(session.resetPassword({ email })).resolves.toBe(expected);
+    expect(events).toHaveLength(requests);
+  });
+});
+
+describe('refreshUser', () => {
+  it('reloads the record of the current id', async () => {
+    const { session } = newSession();
+    const first = await session.logIn(DEMO_ACCOUNTS.guest);
+    await session.refreshUser();
+    expect(lookups).toEqual([server.seed.guestId, server.seed.guestId]);
+    expect(session.state.user).not.toBe(first);
+    expect(session.state.loaded).toBe(true);
+  });
+
+  it('leaves loaded false and the user unchanged when the lookup fails', async () => {
+    const { session } = newSession();
+    const user = await session.logIn(DEMO_ACCOUNTS.guest);
+    lookupFails = true;
+    await expect(session.refreshUser()).rejects.toThrow('lookup down');
+    expect(session.state).toMatchObject({ loaded: false, user });
+  });
+});
