@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 import { buildEnvironmentName, getEnvironment } from '../environment';
 import { removeLogMethods, timestampConsoleLog } from '../logging';
 import { moodColors, versionSuffix } from '../constants';
