@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { openApp, type AppSession } from './harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+// At the door of The Lantern Rooms.
+const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+
+async function signInAsManager(page: Page) {
+  await page.waitForSelector(byTestId('email-input-1'));
+  await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
+  await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
+  await page.click(byTestId('continue-btn-1'));
+  await page.waitForSelector('[data-testid^="venue-card-"]');
+}
+
+/** The venue cards' test ids and their distance texts, top to bottom. */
+async function venueCards(page: Page) {
+  return page.$$eval('[data-testid^="venue-card-"]', (cards) =>
+    cards.map((card) => ({
+      id: card.getAttribute('data-testid'),
+      km: /(\d+\.\d) km/.exec(card.textContent ?? '')?.[1],
+    })),
+  );
+}
+
+async function waitUntil(check: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting for the server');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const strip = (page: Page) => page.locator(byTestId('zone-view-flatlist'));
+
+describe('venues', () => {
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows the nearest venues in order, keeps a new favourite, and opens a venue', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAsManager(page);
+    await page.getByText('Hi Morgan', { exact: true }).waitFor();
+    await page.getByText('What’s playing near you?').waitFor();
+
+    const cards = await venueCards(page);
+    expect(cards.length).toBeGreaterThanOrEqual(6);
+    expect(cards[0]).toEqual({ id: 'venue-card-the-lantern rooms', km: '0.0' });
+    const distances = cards.map((card) => Number(card.km));
+    expect(distances.every((km) => Number.isFinite(km))).toBe(true);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+    // The seeded favourites are in the strip; the courtyard is not yet.
+    await strip(page).locator(byTestId('zone-card-Main-Bar')).waitFor();
+    expect(await strip(page).locator(byTestId('zone-card-Courtyard')).count()).toBe(0);
+
+    // Copper & Vine: its active zones only, and a star to favourite one.
+    await page.click(byTestId('venue-card-copper-& vine'));
+    await page.locator(byTestId('zone-card-Wine-Bar')).waitFor();
+    await page.locator(byTestId('zone-card-Courtyard')).waitFor();
+    expect(await page.locator(byTestId('zone-card-Tasting-Room')).count()).toBe(0);
+    const star = page.locator(`${byTestId('zone-card-Courtyard-favourite')} [role="button"]`);
+    // The outline star turns into the filled one at once.
+    const outline = await star.textContent();
+    await star.click();
+    expect(await star.textContent()).not.toBe(outline);
+    const { store, seed } = session.server;
+    const courtyard = seed.zoneIdByName['Copper & Vine/Courtyard'];
+    await waitUntil(() => store.isFavourite(seed.managerId, courtyard));
+
+    // Tokens live in memory on the web: a reload signs out, so sign in again.
+    await page.reload();
+    await signInAsManager(page);
+    await strip(page).locator(byTestId('zone-card-Courtyard')).waitFor();
+  });
+});
