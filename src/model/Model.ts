@@ -10,7 +10,7 @@ import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 
 import { SERVER_URL } from '@/config/constants';
 
-import { assignDeclaredFields, isEntity, type ModelRecord } from './assignment';
+import { assignDeclaredFields, type ModelRecord } from './assignment';
 import {
   filterConditions,
   searchConditions,
@@ -473,5 +473,3 @@ export abstract class Model {
 }
 
 Object.defineProperty(Model.prototype, entityMark, { value: true });
-
-export { isEntity };

@@ -172,6 +172,28 @@ describe('persistence against the stand-in', () => {
     expect(server.store.isFavourite(userId, zoneId)).toBe(false);
   });
 
+  it('declares an extra argument once when create options repeat its key, sending the first value', async () => {
+    const zoneId = Object.values(server.seed.zoneIdByName).find(
+      (id) => !server.store.isFavourite(userId, id),
+    );
+    const favourite = new models.FavouritedByFavouriteZone({
+      favouriteZoneId: zoneId,
+      favouritedById: userId,
+    });
+    await favourite.save(
+      {},
+      {
+        options: [{ key: 'mergeReferences', graphQlType: '[String]', value: [] }],
+        createOptions: [
+          { key: 'mergeReferences', graphQlType: '[String]', value: ['favouriteZone'] },
+        ],
+      },
+    );
+    expect(favourite.id).toEqual(expect.any(String));
+    expect(sent.at(-1)?.variables?.mergeReferences).toEqual([]);
+    await favourite.delete();
+  });
+
   it('deletes a record and fails a refused delete with the first message the server sends', async () => {
     const zoneId = Object.values(server.seed.zoneIdByName).find(
       (id) => !server.store.isFavourite(userId, id),
