@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import type { Clock } from './player/clock';
 import type { SeedSummary } from './seed';
 import type { Store } from './store';
 
@@ -29,6 +30,10 @@ export type ServerContext = {
   store: Store;
   seed: SeedSummary;
   now: () => Date;
+  /** The live zones' time source; `now` reads the same time. */
+  clock: Clock;
+  /** How long each simulated track plays. */
+  trackSeconds: number;
   accessTokenTtlS: number;
   limits: Limits;
   log: (line: string) => void;

@@ -12,6 +12,7 @@ import {
   type ServerModule,
 } from './http';
 import { serverModules } from './modules';
+import { systemClock, type Clock } from './player/clock';
 import { seed, type SeedSummary } from './seed';
 import { Store } from './store';
 
@@ -23,6 +24,10 @@ export type ServerOptions = {
   accessTokenTtlS?: number;
   /** The server's clock, for token expiry and record stamps. */
   now?: () => Date;
+  /** The live zones' clock (tests move it by hand); `now` follows it unless given. */
+  clock?: Clock;
+  /** How long each simulated track plays (default 20). */
+  trackSeconds?: number;
   /** Where request lines go (default: nowhere). Never given passwords or tokens. */
   log?: (line: string) => void;
   limits?: Partial<Limits>;
@@ -90,13 +95,16 @@ function matchRoute(route: CompiledRoute, parts: string[]): Record<string, strin
 const split = (path: string): string[] => path.split('/').filter(Boolean);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const now = options.now ?? (() => new Date());
+  const clock = options.clock ?? systemClock;
+  const now = options.now ?? (() => new Date(clock.now()));
   const store = new Store(now);
   const summary = seed(store);
   const ctx: ServerContext = {
     store,
     seed: summary,
     now,
+    clock,
+    trackSeconds: options.trackSeconds ?? 20,
     accessTokenTtlS: options.accessTokenTtlS ?? 3600,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     log: options.log ?? (() => {}),

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     port: numberSetting('PORT', 5050),
     host: process.env.HOST || '127.0.0.1',
     accessTokenTtlS: numberSetting('ACCESS_TOKEN_TTL_S', 3600) || 3600,
+    trackSeconds: numberSetting('TRACK_SECONDS', 20) || 20,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   console.log(`Stand-in back end listening on ${server.url}`);

@@ -13,10 +13,12 @@ import { authModule } from './auth';
 import { filesModule } from './files';
 import { graphqlModule } from './graphql/endpoint';
 import type { ServerModule } from './http';
+import { zoneModule } from './hub/zoneModule';
 
 export const serverModules: ServerModule[] = [
   authModule,
   accountModule,
   filesModule,
   graphqlModule,
+  zoneModule,
 ];

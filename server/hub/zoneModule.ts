@@ -1,40 +1,30 @@
 // The live zones: a simulated player per zone, the zone hub that carries their changes, and the REST endpoints.
-import type { ModuleParts, ServerContext } from '../http';
-import type { Clock } from '../player/clock';
+import type { ServerModule } from '../http';
 import { ZonePlayers } from '../player/ZonePlayers';
 import { zoneRoutes } from '../rest/zoneRoutes';
 import { HubServer } from './HubServer';
 import { ZONE_EVENT, ZONE_HUB_PATH, zoneHubMethods } from './zoneHub';
 
-export interface ZoneSettings {
-  clock: Clock;
-  /** How long each simulated track plays. */
-  trackSeconds: number;
-}
-
-export function zoneParts(ctx: ServerContext, { clock, trackSeconds }: ZoneSettings): ModuleParts {
-  let hub: HubServer | undefined;
-  const players = new ZonePlayers(ctx.store, {
+export const zoneModule: ServerModule = (ctx) => {
+  const { store, clock, trackSeconds } = ctx;
+  // Players are made on first use, so none publishes before the hub exists.
+  const players = new ZonePlayers(store, {
     clock,
     trackSeconds,
-    publish: (zoneId, item) => hub?.sendToGroup(zoneId, ZONE_EVENT, [item]),
+    publish: (zoneId, item) => hub.sendToGroup(zoneId, ZONE_EVENT, [item]),
   });
-  hub = new HubServer({
+  const hub = new HubServer({
     authenticate: (token) => ctx.userIdForToken(token),
-    methods: zoneHubMethods({ store: ctx.store, players, clock }),
+    methods: zoneHubMethods({ store, players, clock }),
   });
-  const zoneHub = hub;
   return {
     routes: zoneRoutes(ctx, players),
     upgrades: [
-      {
-        path: ZONE_HUB_PATH,
-        handle: (req, socket, head) => zoneHub.handleUpgrade(req, socket, head),
-      },
+      { path: ZONE_HUB_PATH, handle: (req, socket, head) => hub.handleUpgrade(req, socket, head) },
     ],
     async stop() {
       players.stop();
-      await zoneHub.stop();
+      await hub.stop();
     },
   };
-}
+};

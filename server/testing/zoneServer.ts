@@ -6,7 +6,6 @@ import {
   type HubConnection,
 } from '@microsoft/signalr';
 
-import { zoneParts } from '../hub/zoneModule';
 import { startServer, type RunningServer } from '../index';
 import { ManualClock } from '../player/clock';
 import type { DEMO_ACCOUNTS } from '../seed';
@@ -27,9 +26,9 @@ export interface ZoneServer {
 export async function startZoneServer(startAt: Date): Promise<ZoneServer> {
   const clock = new ManualClock(startAt.getTime());
   const server = await startServer({
-    now: () => new Date(clock.now()),
+    clock,
+    trackSeconds: TEST_TRACK_SECONDS,
     accessTokenTtlS: 30 * 24 * 3600,
-    modules: [(ctx) => zoneParts(ctx, { clock, trackSeconds: TEST_TRACK_SECONDS })],
   });
   const tokens = new Map<string, Promise<string>>();
   return {
