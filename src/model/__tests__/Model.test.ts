@@ -197,6 +197,11 @@ describe('toJSON', () => {
     expect(user.toJSON({}, false, (r) => ({ only: r.firstName }))).toEqual({ only: 'Ann' });
   });
 
+  it('sends a date text it cannot read back as received', () => {
+    const zone = new ZoneEntity({ lastUpdated: 'soon', created: 'later' });
+    expect(zone.toJSON()).toMatchObject({ lastUpdated: 'soon', created: 'later' });
+  });
+
   it('survives JSON.stringify, which passes a key name', () => {
     expect(
       JSON.parse(JSON.stringify({ zone: new ZoneEntity({ name: 'Bar', venue: { name: 'Pub' } }) }))
