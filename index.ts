@@ -1,3 +1,6 @@
+// Random UUIDs need the platform's random source installed before anything else loads.
+import 'react-native-get-random-values';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

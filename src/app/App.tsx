@@ -1,5 +1,3 @@
-import 'react-native-get-random-values';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
