@@ -1,10 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { TextInputProps } from 'react-native';
+import type { TextInputProps, TextStyle } from 'react-native';
 
 import { Text, TextInput } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
+
+// The box's border shows focus. Browsers draw their focus ring whatever the outline width, unless
+// the outline style is none (a value only the web renderer knows).
+const noBrowserOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 export interface FloatingLabelInputProps {
   title: string;
@@ -139,8 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
   },
   boxFocused: { borderColor: Colors.primaryColorHex },
-  // The box's border shows focus; no browser outline on top of it.
-  entry: { ...text(Colors.whiteLabelHex, ENTRY_SIZE), height: 52, outlineWidth: 0 },
+  entry: { ...text(Colors.whiteLabelHex, ENTRY_SIZE), height: 52, ...noBrowserOutline },
   entryDisabled: { color: Colors.grey5Hex },
   entryBesideEye: { paddingRight: 32 },
   label: {
