@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Pressable } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { Text } from '@/ui/Text';
@@ -28,7 +29,7 @@ const ROUTES: RouteName[] = [
 
 /**
  * Renders `element` as the screen of route `name` (given `params`); every other route draws
- * "probe-<route>" and is recorded in `visits` when shown.
+ * "probe-<route>", is recorded in `visits` when shown, and goes back when pressed ("probe-back").
  */
 export function renderInStack<N extends RouteName>(
   name: N,
@@ -38,9 +39,19 @@ export function renderInStack<N extends RouteName>(
 ) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const visits: Visit[] = [];
-  const Probe = ({ route }: { route: { name: RouteName; params?: unknown } }) => {
+  const Probe = ({
+    route,
+    navigation,
+  }: {
+    route: { name: RouteName; params?: unknown };
+    navigation: { goBack(): void };
+  }) => {
     visits.push({ name: route.name, params: route.params });
-    return <Text testID={`probe-${route.name}`}>{route.name}</Text>;
+    return (
+      <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
+        <Text testID={`probe-${route.name}`}>{route.name}</Text>
+      </Pressable>
+    );
   };
   const screen = render(
     wrap(
