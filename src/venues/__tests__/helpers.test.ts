@@ -3,6 +3,7 @@ import { headerOpacityRange, headerSpace, isLonelyLastItem, zoneCardWidth } from
 import { keyOf } from '../listKeys';
 import { radioLinkToOpen } from '../radioLink';
 import { venueCardTestId, zoneCardTestId } from '../testIds';
+import { chooseVenuesContent } from '../viewChoice';
 
 describe('getFirstLetterToDisplay', () => {
   it.each([
@@ -90,5 +91,19 @@ describe('keyOf', () => {
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
     expect(keyOf(a)).toBe(first);
     expect(keyOf(b)).not.toBe(first);
+  });
+});
+
+describe('chooseVenuesContent', () => {
+  const list = (empty: boolean, loading: boolean) => ({ empty, loading });
+  it.each([
+    ['favourites still loading', list(false, false), list(true, true), 'loading'],
+    ['venues still loading', list(true, true), list(false, false), 'loading'],
+    ['no venues, favourites held', list(true, false), list(false, false), 'no-venues'],
+    ['no venues, no favourites', list(true, false), list(true, false), 'no-venues'],
+    ['venues, no favourites', list(false, false), list(true, false), 'venues'],
+    ['venues with a next page on its way', list(false, true), list(false, false), 'venues'],
+  ])('%s', (_case, venues, favourites, content) => {
+    expect(chooseVenuesContent(venues, favourites)).toBe(content);
   });
 });

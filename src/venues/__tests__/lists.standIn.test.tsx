@@ -3,11 +3,18 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { startStandIn, type StandIn } from '../../test/standIn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+// The phone's position, by the platform adapter.
+const NEAR_THE_LANTERN_ROOMS = { coords: { latitude: 51.5139, longitude: -0.1317 }, timestamp: 0 };
+jest.mock('@/location/position', () => ({
+  ...jest.requireActual('@/location/position'),
+  getCurrentPosition: jest.fn(async () => NEAR_THE_LANTERN_ROOMS),
+}));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -20,6 +27,8 @@ type App = {
   clients: typeof import('@/auth/graphqlClients');
   store: typeof import('@/auth/store').store;
   nav: typeof import('@/test/navigation');
+  location: typeof import('@/location/LocationContext');
+  position: typeof import('@/location/position');
   VenuesPage: typeof import('../VenuesPage').VenuesPage;
   SelectedVenue: typeof import('../SelectedVenue').SelectedVenue;
   ZoneCard: typeof import('../ZoneCard').ZoneCard;
@@ -82,6 +91,8 @@ beforeAll(async () => {
     clients: jest.requireActual('@/auth/graphqlClients'),
     store: jest.requireActual('@/auth/store').store,
     nav: jest.requireActual('@/test/navigation'),
+    location: jest.requireActual('@/location/LocationContext'),
+    position: jest.requireMock('@/location/position'),
     VenuesPage: jest.requireActual('../VenuesPage').VenuesPage,
     SelectedVenue: jest.requireActual('../SelectedVenue').SelectedVenue,
     ZoneCard: jest.requireActual('../ZoneCard').ZoneCard,
@@ -192,6 +203,31 @@ describe('venues screen', () => {
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     expect(pages('VenueByDistance')).toContainEqual({ take: 6, skip: 0 });
     expect(pages('ZoneByDistance')).toContainEqual({ take: 6, skip: 0 });
+  });
+
+  it('reads the position again and reloads both lists when the app returns to the foreground', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const withUser = asUser('manager');
+    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, (tree) => (
+      <app.location.LocationContextProvider>{withUser(tree)}</app.location.LocationContextProvider>
+    ));
+    await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
+    await settled();
+    const reads = jest.mocked(app.position.getCurrentPosition).mock.calls.length;
+    sent.length = 0;
+
+    act(() => listeners.forEach((listener) => listener('active')));
+    await waitFor(
+      () => expect(pages('VenueByDistance')).toContainEqual({ take: 6, skip: 0 }),
+      slow,
+    );
+    expect(pages('ZoneByDistance')).toContainEqual({ take: 6, skip: 0 });
+    expect(jest.mocked(app.position.getCurrentPosition).mock.calls.length).toBe(reads + 1);
+    expect(requests('VenueByDistance')[0]).toMatchObject(NEAR_THE_LANTERN_ROOMS.coords);
   });
 
   it('shows no favourites strip to a user without favourites', async () => {
