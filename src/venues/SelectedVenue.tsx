@@ -38,6 +38,8 @@ export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
       longitude: location.coords.longitude,
       venueId: venue.id,
     },
+    // The first page is asked for by the reset on focus, which also runs when the screen first shows.
+    skipInitialFetch: true,
   });
 
   useEffect(() => {

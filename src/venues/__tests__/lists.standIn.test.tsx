@@ -355,6 +355,8 @@ describe('selected venue', () => {
     // In the venue block, and as the header's title (transparent until the grid scrolls).
     expect(screen.getAllByText('Nine Rooms')).toHaveLength(2);
     expect(screen.getByText('Go to venue radio')).toBeTruthy();
+    // Opening asks for the first page once.
+    expect(pages('ZoneByDistance')).toEqual([{ take: 6, skip: 0 }]);
     const [first] = requests('ZoneByDistance');
     expect(first).toEqual({
       take: 6,
