@@ -141,6 +141,9 @@ export function useModelQueryPagination<T extends { id?: string }>(
   useEffect(() => {
     if (result.error) {
       console.log(LABEL, result.error);
+      // A failed first page ends the wait, so the screen shows its empty state instead of a
+      // spinner that never stops; initialFetch or resetState asks again.
+      if (!result.loading && refs.current.list.length === 0) operations.setLoading(false);
       return;
     }
     if (result.data && !result.loading && refs.current.list.length === 0) {

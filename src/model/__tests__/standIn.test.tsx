@@ -427,6 +427,36 @@ describe('hooks against the stand-in', () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it('stops loading when the first page fails, and asks again on reset', async () => {
+    const { useModelQueryPagination } =
+      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
+    const { gql } = require('@apollo/client') as typeof import('@apollo/client');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { result } = renderHook(
+      () =>
+        useModelQueryPagination({
+          query: gql`
+            query Broken($take: Int, $skip: Int) {
+              noSuchField(take: $take, skip: $skip)
+            }
+          `,
+          parseData: () => [],
+          firstTake: 6,
+          subsequentTakes: 6,
+        }),
+      { wrapper },
+    );
+    await waitFor(() => expect(sent.filter((r) => r.operationName === 'Broken')).toHaveLength(1));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.state).toEqual([]);
+    expect(log).toHaveBeenCalledWith('useModelQueryPagination', expect.anything());
+
+    await act(async () => result.current.resetState());
+    await waitFor(() => expect(sent.filter((r) => r.operationName === 'Broken')).toHaveLength(2));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    log.mockRestore();
+  });
+
   it('keeps a non-empty starting list on reset, sending nothing', async () => {
     const { useModelQueryPagination } =
       require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
