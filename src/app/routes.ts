@@ -19,6 +19,12 @@ export type ManagerTabsParamList = {
   VolumeSchedulePage: ZoneParams;
 };
 
+export type MoodStackParamList = {
+  MoodPage: ZoneParams;
+  /** Without a mood: a search over all tracks of the zone. */
+  MoodTrackList: { zone: ZoneEntity; mood?: MoodEntity };
+};
+
 export type ZoneStackParamList = {
   ManagerZonePage: NavigatorScreenParams<ManagerTabsParamList> & ZoneParams;
   ZonePage: undefined;
@@ -46,6 +52,10 @@ export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScr
 >;
 export type ZoneScreenProps<T extends keyof ZoneStackParamList> = NativeStackScreenProps<
   ZoneStackParamList,
+  T
+>;
+export type MoodScreenProps<T extends keyof MoodStackParamList> = NativeStackScreenProps<
+  MoodStackParamList,
   T
 >;
 export type ManagerTabProps<T extends keyof ManagerTabsParamList> = BottomTabScreenProps<
