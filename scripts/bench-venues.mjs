@@ -19,7 +19,8 @@ const MANAGER = { email: 'manager@demo.test', password: 'demo-manager-pass' };
 const byTestId = (id) => `[data-testid="${id}"]`;
 
 function startStandIn(port) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Started directly (not through npx) so that the stop signal reaches it.
+  const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
