@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
 import { tapFeedback } from '@/ui/haptics';
@@ -35,15 +35,20 @@ export function ButtonIconPrimary({ iconName, onPress, disabled = false }: IconB
   );
 }
 
-/** Black circle, grey while pressed; the glyph turns black when disabled. */
-export function ButtonIconSecondary({ iconName, onPress, disabled = false }: IconButtonProps) {
+/** Black circle from `box`, grey while pressed; the glyph turns black when disabled. */
+function DarkIconButton({
+  iconName,
+  onPress,
+  disabled,
+  box,
+}: Required<IconButtonProps> & { box: (disabled: boolean, pressed: boolean) => ViewStyle }) {
   return (
     <Pressable
       accessibilityRole="button"
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
-      style={({ pressed }) => buttonIconSecondary(disabled, pressed)}
+      style={({ pressed }) => box(disabled, pressed)}
     >
       <MaterialIcons
         name={iconName}
@@ -51,6 +56,17 @@ export function ButtonIconSecondary({ iconName, onPress, disabled = false }: Ico
         color={disabled ? Colors.blackHex : Colors.whiteHex}
       />
     </Pressable>
+  );
+}
+
+export function ButtonIconSecondary({ iconName, onPress, disabled = false }: IconButtonProps) {
+  return (
+    <DarkIconButton
+      iconName={iconName}
+      onPress={onPress}
+      disabled={disabled}
+      box={buttonIconSecondary}
+    />
   );
 }
 
@@ -71,19 +87,12 @@ export function VolumeButtonIcon({
     onPressButton();
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      disabled={disabled}
+    <DarkIconButton
+      iconName={iconName}
       onPress={onPress}
-      hitSlop={defaultHitslop}
-      style={({ pressed }) => volumeIconButton(disabled, pressed)}
-    >
-      <MaterialIcons
-        name={iconName}
-        size={GLYPH_SIZE}
-        color={disabled ? Colors.blackHex : Colors.whiteHex}
-      />
-    </Pressable>
+      disabled={disabled}
+      box={volumeIconButton}
+    />
   );
 }
 
