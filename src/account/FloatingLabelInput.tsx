@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TextInputProps, TextStyle } from 'react-native';
 
+import { nativeDriver } from '@/ui/animation';
 import { Text, TextInput } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
 
@@ -29,11 +30,9 @@ const ENTRY_SIZE = 17;
 const RAISED_SIZE = 12;
 // The resting label sits this much lower, so that it reads as a placeholder.
 const RESTING_DROP = 8;
-// The browser has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 function animate(value: Animated.Value, toValue: number) {
-  Animated.timing(value, { toValue, duration: MOVE_MS, useNativeDriver }).start();
+  Animated.timing(value, { toValue, duration: MOVE_MS, useNativeDriver: nativeDriver }).start();
 }
 
 interface LabelMotion {

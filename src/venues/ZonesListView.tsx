@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { nativeDriver } from '@/ui/animation';
 
 import { isLonelyLastItem } from './layout';
 import { keyOf } from './listKeys';
@@ -26,6 +27,15 @@ export function ZonesListView({
   topComponent,
   scrolling,
 }: ZonesListViewProps) {
+  // The scroll offset drives `scrolling` directly, off the JavaScript thread where there is a
+  // native driver.
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrolling } } }], {
+        useNativeDriver: nativeDriver,
+      }),
+    [scrolling],
+  );
   return (
     <Animated.FlatList
       testID="zone-view-flatlist"
@@ -41,9 +51,7 @@ export function ZonesListView({
       onEndReached={onEndReached}
       onEndReachedThreshold={1 / 7}
       scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrolling } } }], {
-        useNativeDriver: true,
-      })}
+      onScroll={onScroll}
     />
   );
 }
