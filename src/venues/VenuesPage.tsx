@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
@@ -23,10 +23,13 @@ export const VenuesPage = observer(function VenuesPage({
   // Set when the app comes back to the foreground.
   const [refreshMark, setRefreshMark] = useState(false);
 
+  // A reload that finds no record ends loading again: reload once, not on every end of loading.
+  const userReloaded = useRef(false);
   useEffect(() => {
     if (!loaded) return;
     if (!token) navigation.replace('LoginPage');
-    else if (!user) {
+    else if (!user && !userReloaded.current) {
+      userReloaded.current = true;
       Promise.resolve(refreshUser()).catch((error: unknown) =>
         console.log('Could not load the user record:', error),
       );

@@ -382,6 +382,25 @@ describe('selected venue', () => {
   });
 });
 
+describe('a signed-in user whose record the server does not find', () => {
+  it('asks for the record again once, not on every end of loading', async () => {
+    const lookup = jest.fn(async () => undefined);
+    const { token } = signedIn.guest;
+    const client = app.clients.signedInClient(token as string);
+    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, (tree) => (
+      <app.auth.UserContextProvider lookupUser={lookup}>
+        <ApolloProvider client={client}>{tree}</ApolloProvider>
+      </app.auth.UserContextProvider>
+    ));
+    // The stored sign-in is restored (one lookup), then the screen reloads the record.
+    await waitFor(() => expect(lookup).toHaveBeenCalledTimes(2), slow);
+    await settled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('TM')).toBeTruthy();
+  });
+});
+
 describe('no venues near', () => {
   it('shows the no-venues view without the favourites strip, even with favourites', async () => {
     for (const venue of server.store.all('VenueEntity'))
