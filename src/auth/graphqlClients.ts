@@ -24,7 +24,8 @@ export function graphQLErrorLine({ message, locations, path }: GraphQLFormattedE
  * never for an answer that carries GraphQL errors, nor one that could not be read.
  */
 export function isFailedRequest(error: ErrorLike): boolean {
-  return ServerError.is(error) || error.name === 'TypeError';
+  // A 2xx answer without data or errors is a ServerError too, but no failed request.
+  return (ServerError.is(error) && error.statusCode >= 300) || error.name === 'TypeError';
 }
 
 const errorLogging = new ErrorLink(({ error }) => {

@@ -36,6 +36,14 @@ describe('isFailedRequest', () => {
   const response = new Response('', { status: 502 });
   it.each([
     ['an error status', true, new ServerError('bad gateway', { response, bodyText: '' })],
+    [
+      'a malformed answer with status 200',
+      false,
+      new ServerError('malformed', {
+        response: new Response('{}', { status: 200 }),
+        bodyText: '{}',
+      }),
+    ],
     ['no answer', true, new TypeError('Network request failed')],
     [
       'an unreadable answer',
