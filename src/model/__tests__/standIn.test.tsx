@@ -427,6 +427,45 @@ describe('hooks against the stand-in', () => {
     expect(result.current.loading).toBe(false);
   });
 
+  it('keeps paging when a list built again from the cache is refreshed at once', async () => {
+    const { useModelQueryPagination } =
+      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
+    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
+    const React = require('react') as typeof import('react');
+    const query = getFetchAllConditional(models.ZoneEntity);
+    client = new ApolloClient({
+      link: client.link,
+      cache: new InMemoryCache(),
+      defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
+    });
+    const useList = (refresh: boolean) => {
+      const list = useModelQueryPagination({
+        query,
+        parseData: (data) =>
+          ((data as { zoneEntitys: Record<string, unknown>[] }).zoneEntitys ?? []).map(
+            (r) => new models.ZoneEntity(r),
+          ),
+        firstTake: 2,
+        subsequentTakes: 2,
+        otherVariables: { orderBy: [{ path: 'name', descending: false }] },
+      });
+      const { initialFetch } = list;
+      React.useEffect(() => {
+        if (refresh) initialFetch();
+      }, [initialFetch, refresh]);
+      return list;
+    };
+    const first = renderHook(() => useList(false), { wrapper });
+    await waitFor(() => expect(first.result.current.state).toHaveLength(2));
+    first.unmount();
+
+    const { result } = renderHook(() => useList(true), { wrapper });
+    await waitFor(() => expect(result.current.state).toHaveLength(2));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => result.current.fetchMore());
+    await waitFor(() => expect(result.current.state).toHaveLength(4));
+  });
+
   it('stops loading when the first page fails, and asks again on reset', async () => {
     const { useModelQueryPagination } =
       require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
