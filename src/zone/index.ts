@@ -24,3 +24,18 @@ export {
 } from './ZoneContext';
 export { ZoneContextProvider, type ZoneContextProviderProps } from './ZoneContextProvider';
 export { useZoneHub } from './useZoneHub';
+export {
+  ConfirmationModal,
+  TypedConfirmationModal,
+  type ConfirmationModalProps,
+  type TypedConfirmationModalProps,
+} from './ConfirmationModal';
+export { CONFIRMATION_TYPES, confirmationTexts, type ConfirmationType } from './confirmationTypes';
+export {
+  useMutuallyExclusiveLikeDislike,
+  type LikeDislike,
+} from './useMutuallyExclusiveLikeDislike';
+export { TrackActionsCard } from './TrackActionsCard';
+export { OpenOnSpotify, spotifySearchUrl } from './openOnSpotify';
+export { runControl } from './runControl';
+export { artistLine } from './trackText';
