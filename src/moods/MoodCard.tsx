@@ -35,7 +35,9 @@ export function MoodCard({ mood, size = 'Full', isPlaying = false, onPress }: Mo
         { backgroundColor: isPlaying ? colour : Colors.grey10PerHex },
       ]}
     >
-      {!isPlaying && <View style={[styles.strip, { backgroundColor: colour }]} />}
+      {!isPlaying && (
+        <View testID="mood-card-strip" style={[styles.strip, { backgroundColor: colour }]} />
+      )}
       <Text
         numberOfLines={1}
         style={[styles.name, { color: isPlaying ? Colors.blackHex : Colors.whiteHex }]}

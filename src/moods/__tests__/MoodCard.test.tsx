@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { moodColors } from '@/config/constants';
 import { MoodEntity } from '@/model/entities/MoodEntity';
@@ -21,13 +20,9 @@ describe('MoodCard', () => {
       const card = screen.getByTestId('mood-card-Late-Night-Jazz');
       expect(card).toHaveStyle({ width, height: 56, backgroundColor: background });
       expect(screen.getByText('Late Night Jazz')).toHaveStyle({ color: nameColour });
-      const strips = card.findAll(
-        (node) =>
-          typeof node.type === 'string' &&
-          StyleSheet.flatten(node.props.style)?.width === 8 &&
-          StyleSheet.flatten(node.props.style)?.backgroundColor === moodColors.c,
-      );
-      expect(strips.length > 0).toBe(strip);
+      const strips = screen.queryAllByTestId('mood-card-strip');
+      if (strip) expect(strips[0]).toHaveStyle({ width: 8, backgroundColor: moodColors.c });
+      expect(strips).toHaveLength(strip ? 1 : 0);
     },
   );
 
