@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ZoneStackParamList } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { Colors, Typography } from '@/ui/theme';
+import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/venues/FileImage';
 
