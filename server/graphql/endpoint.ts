@@ -20,6 +20,7 @@ import {
   bearerToken,
   HttpError,
   isMediaType,
+  parseJson,
   readJson,
   sendJson,
   type Limits,
@@ -183,9 +184,11 @@ export const graphqlModule: ServerModule = (ctx) => ({
           const form = await readMultipart(req, ctx.limits);
           let variables: unknown = {};
           try {
-            variables = form.fields.variables ? JSON.parse(form.fields.variables) : {};
-          } catch {
-            throw badRequest(400, "The 'variables' part is not JSON");
+            variables = form.fields.variables
+              ? parseJson(form.fields.variables, "'variables' part")
+              : {};
+          } catch (error) {
+            throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
           }
           request = asRequest({
             query: form.fields.query,
