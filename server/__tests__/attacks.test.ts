@@ -25,6 +25,10 @@ describe('hostile requests', () => {
   beforeAll(async () => {
     server = await startServer({ clock: new ManualClock(Date.UTC(2024, 0, 9, 12)) });
     guest = (await signIn(server.url, 'guest')).access_token;
+    // A long name of one's own, the most a request body may write.
+    server.store.update('ApplicationUserEntity', server.seed.guestId, {
+      displayName: 'n'.repeat(900_000),
+    });
     before = snapshot(server.store);
   });
   afterAll(() => server.stop());
@@ -54,6 +58,85 @@ describe('hostile requests', () => {
     const still = await gql(server.url, guest, '{ countVenueEntitys { number } }');
     expect(still.data).toEqual({ countVenueEntitys: { number: 10 } });
     expect(snapshot(server.store)).toBe(before);
+  });
+
+  /** Fragments of `width` aliases of `venue { zoness { ...next } }`, `levels` deep. */
+  const aliasedFragments = (width: number, levels: number) => {
+    const fragments = Array.from({ length: levels }, (_, level) => {
+      const inner = level + 1 < levels ? `...F${level + 1}` : 'id name description';
+      const aliases = Array.from(
+        { length: width },
+        (_, i) => `a${i}: venue { zoness { ${inner} } }`,
+      );
+      return `fragment F${level} on ZoneEntity { ${aliases.join(' ')} }`;
+    });
+    return `query { zoneEntitys { ...F0 } } ${fragments.join(' ')}`;
+  };
+  const hops = 'moodTrackss.moodVersion.moodTrackss.track.'.repeat(3) + 'title';
+  const manyValues = (count: number) => Array.from({ length: count }, (_, i) => i.toString(36));
+
+  it.each<[string, Attack, RegExp]>([
+    ['five aliases in fragments five deep', { query: aliasedFragments(5, 5) }, /aliases/],
+    ['four aliases in fragments four deep', { query: aliasedFragments(4, 4) }, /aliases/],
+    [
+      'lists nested to the depth limit, without aliases',
+      {
+        query: `{ moodTrackEntitys { track { moodTrackss { moodVersion { moodTrackss { track {
+          moodTrackss { moodVersion { moodTrackss { track { title } } } } } } } } } } }`,
+      },
+      /would cost about \d+, more than the limit/,
+    ],
+    [
+      'more aliases than allowed',
+      {
+        query: `{ ${Array.from({ length: 31 }, (_, i) => `c${i}: countVenueEntitys { number }`).join(' ')} }`,
+      },
+      /more than 30 aliases/,
+    ],
+    [
+      'fields nested deeper than allowed',
+      { query: `{ zoneEntitys { ${'venue { zoness { '.repeat(6)}id${' } }'.repeat(6)} } }` },
+      /nests deeper than 12 levels/,
+    ],
+    [
+      'a condition path that crosses twelve references',
+      {
+        query: `{ trackEntitys(where: [{path: "${hops}", comparison: contains, value: "a"}]) { id } }`,
+      },
+      /at most 3 references/,
+    ],
+    [
+      'an ordering path that crosses twelve references',
+      { query: `{ trackEntitys(orderBy: [{path: "${hops}"}]) { id } }` },
+      /at most 3 references/,
+    ],
+    [
+      'a 100,000-value list in the variables',
+      {
+        query: `query q($v: [DeserializableString]) {
+          zoneEntitys(where: [{path: "name", comparison: in, value: $v}]) { id } }`,
+        variables: { v: manyValues(100_000) },
+      },
+      /variables hold more than 20000 values/,
+    ],
+    [
+      'a condition with more values than allowed',
+      {
+        query: `query q($v: [DeserializableString]) {
+          zoneEntitys(where: [{path: "name", comparison: in, value: $v}]) { id } }`,
+        variables: { v: manyValues(1001) },
+      },
+      /at most 1000 values/,
+    ],
+    [
+      'an answer larger than allowed',
+      {
+        query: `{ ${Array.from({ length: 30 }, (_, i) => `u${i}: applicationUserEntitys(where: [{path: "displayName", comparison: startsWith, value: "nnn"}]) { displayName }`).join(' ')} }`,
+      },
+      /answer would be larger than \d+ bytes/,
+    ],
+  ])('refuses %s', async (_label, attack, message) => {
+    expectRefused(await send(attack), message);
   });
 
   const nested = (depth: number, leaf: string) => `${'['.repeat(depth)}${leaf}${']'.repeat(depth)}`;
@@ -99,5 +182,57 @@ describe('hostile requests', () => {
       expect(decodeURIComponent(exact)).toBe(file.name);
       expect(/filename="([\x20-\x7e]*)"/.exec(disposition)?.[1]).toHaveLength(file.name.length);
     }
+  });
+});
+
+describe('other users’ e-mail addresses', () => {
+  let server: RunningServer;
+  let guest: string;
+  beforeAll(async () => {
+    server = await startServer({ clock: new ManualClock(Date.UTC(2024, 0, 9, 12)) });
+    guest = (await signIn(server.url, 'guest')).access_token;
+  });
+  afterAll(() => server.stop());
+
+  const ids = async (query: string): Promise<string[]> => {
+    const answer = await gql(server.url, guest, query);
+    expect(answer.errors).toBeUndefined();
+    return (Object.values(answer.data ?? {})[0] as { id: string }[]).map((row) => row.id);
+  };
+  const where = (path: string, prefix: string, negate = false) =>
+    `where: [{path: "${path}", comparison: startsWith, value: "${prefix}", negate: ${negate}}]`;
+
+  // A true prefix of another user's address and a false one must give the same answer.
+  it.each([
+    ['applicationUserEntitys', 'email'],
+    ['feedbackEntitys', 'feedbackBy.email'],
+    ['favouritedByFavouriteZones', 'favouritedBy.email'],
+    ['zoneEntitys', 'favouritedBys.favouritedBy.email'],
+  ])('%s filtered on %s match nothing and tell nothing', async (list, path) => {
+    for (const prefix of ['priya', 'olivia.hart@', 'manager@demo.test']) {
+      expect(await ids(`{ ${list}(${where(path, prefix)}) { id } }`)).toEqual([]);
+      expect(await ids(`{ ${list}(${where(path, prefix, true)}) { id } }`)).toEqual(
+        await ids(`{ ${list}(${where(path, 'zz-no-such', true)}) { id } }`),
+      );
+    }
+  });
+
+  it('orders other users as if their addresses were unknown', async () => {
+    const order = async (descending: boolean) =>
+      (
+        await ids(
+          `{ applicationUserEntitys(orderBy: [{path: "email", descending: ${descending}}]) { id } }`,
+        )
+      ).filter((id) => id !== server.seed.guestId);
+    expect(await order(true)).toEqual(await order(false));
+  });
+
+  it('still finds the signed-in user by their own address', async () => {
+    expect(await ids(`{ applicationUserEntitys(${where('email', 'GUEST@demo')}) { id } }`)).toEqual(
+      [server.seed.guestId],
+    );
+    expect(await ids(`{ feedbackEntitys(${where('feedbackBy.email', 'guest@')}) { id } }`)).toEqual(
+      server.store.where('FeedbackEntity', 'feedbackById', server.seed.guestId).map((f) => f.id),
+    );
   });
 });
