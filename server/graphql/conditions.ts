@@ -71,8 +71,13 @@ export function compilePath(model: ModelName, path: string): CompiledPath {
     throw new GraphQLError(`A path may cross at most ${MAX_PATH_HOPS} references: '${path}'`);
   const hops: Hop[] = [];
   let current = model;
-  for (const name of names.slice(0, -1)) {
+  for (let i = 0; i < names.length; i++) {
     const def = ENTITIES[current];
+    // A path of the entity that stands for a longer one ("injectable" for "mood.injectable").
+    const alias = def.paths && findName(Object.keys(def.paths), names[i]);
+    if (alias) names.splice(i, 1, ...def.paths![alias].split('.'));
+    if (i === names.length - 1) break;
+    const name = names[i];
     const oneName = findName(Object.keys(def.one ?? {}), name);
     const manyName = oneName ? undefined : findName(Object.keys(def.many ?? {}), name);
     if (oneName) {
