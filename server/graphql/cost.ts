@@ -61,14 +61,18 @@ function add(a: Measure, b: Measure): Measure {
   };
 }
 
-/** The number of values in parsed JSON (lists and objects count too); walks without recursion. */
-export function valueCount(value: unknown): number {
+/**
+ * The number of values in parsed JSON (lists and objects count too), counted without recursion
+ * and only until it passes `stopAfter`.
+ */
+export function valueCount(value: unknown, stopAfter = Infinity): number {
   let count = 0;
   const pending: unknown[] = [value];
-  while (pending.length > 0) {
+  while (pending.length > 0 && count <= stopAfter) {
     const item = pending.pop();
     count += 1;
-    if (typeof item === 'object' && item !== null) pending.push(...Object.values(item));
+    if (typeof item === 'object' && item !== null)
+      for (const child of Object.values(item)) pending.push(child);
   }
   return count;
 }

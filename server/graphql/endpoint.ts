@@ -188,7 +188,7 @@ export const graphqlModule: ServerModule = (ctx) => ({
 
         const refuse = (message: string): void => sendJson(res, 200, { errors: [{ message }] });
         // The variables' values count toward the token limit of the document.
-        const tokens = REQUEST_LIMITS.tokens - valueCount(request.variables);
+        const tokens = REQUEST_LIMITS.tokens - valueCount(request.variables, REQUEST_LIMITS.tokens);
         if (tokens <= 0) {
           refuse(`The variables hold more than ${REQUEST_LIMITS.tokens} values`);
           return;
