@@ -2,7 +2,7 @@
 // Only the glyphs in ./materialGlyphs ship. To use another one, run `npm run icons -- NAME`
 // (for example `npm run icons -- thumb-up`): it copies the glyph from the Material icon package
 // into that table, and the name then type-checks.
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { materialGlyphs, type GlyphShape } from './materialGlyphs';
@@ -24,6 +24,9 @@ export interface MaterialIconProps<N extends string = MaterialIconName> {
   testID?: string;
 }
 
+// Screen readers pass over a drawing without a label on phones; a browser needs to be told.
+const hiddenOnWeb = () => (Platform.OS === 'web' ? { 'aria-hidden': true } : {});
+
 /** Draws a glyph; it is decorative, so screen readers skip it (name its control instead). */
 export function MaterialIcon<N extends string>({
   name,
@@ -42,8 +45,7 @@ export function MaterialIcon<N extends string>({
       style={style}
       testID={testID}
       accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenOnWeb()}
     >
       {shapes.map((shape, i) =>
         typeof shape === 'string' ? (

@@ -90,7 +90,7 @@ describe('ZoneCard', () => {
   ])('in the grid, flags %p show %p', async (flags, icon) => {
     const z = zone(flags);
     renderInStack('VenuesPage', () => <ZoneCard zone={z} />);
-    expect(await screen.findByTestId(icon, { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByTestId(icon)).toBeTruthy();
     expect(screen.queryByText('1.3 km')).toBeNull();
   });
 
