@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
 import { tapFeedback } from '@/ui/haptics';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import {
   Colors,
   buttonIconSecondary,
@@ -18,19 +17,27 @@ export interface IconButtonProps {
   iconName: MaterialIconName;
   onPress: () => void;
   disabled?: boolean;
+  /** What the button does, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 /** Yellow circle with a black glyph; fades while pressed. */
-export function ButtonIconPrimary({ iconName, onPress, disabled = false }: IconButtonProps) {
+export function ButtonIconPrimary({
+  iconName,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
       style={({ pressed }) => [primaryIconButton(disabled), pressed && styles.faded]}
     >
-      <MaterialIcons name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
+      <MaterialIcon name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
     </Pressable>
   );
 }
@@ -41,16 +48,21 @@ function DarkIconButton({
   onPress,
   disabled,
   box,
-}: Required<IconButtonProps> & { box: (disabled: boolean, pressed: boolean) => ViewStyle }) {
+  accessibilityLabel,
+}: Required<Omit<IconButtonProps, 'accessibilityLabel'>> &
+  Pick<IconButtonProps, 'accessibilityLabel'> & {
+    box: (disabled: boolean, pressed: boolean) => ViewStyle;
+  }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
       style={({ pressed }) => box(disabled, pressed)}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={iconName}
         size={GLYPH_SIZE}
         color={disabled ? Colors.blackHex : Colors.whiteHex}
@@ -59,12 +71,18 @@ function DarkIconButton({
   );
 }
 
-export function ButtonIconSecondary({ iconName, onPress, disabled = false }: IconButtonProps) {
+export function ButtonIconSecondary({
+  iconName,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: IconButtonProps) {
   return (
     <DarkIconButton
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
       box={buttonIconSecondary}
     />
   );
@@ -74,6 +92,7 @@ export interface VolumeButtonIconProps {
   iconName: MaterialIconName;
   onPressButton: () => void;
   disabled?: boolean;
+  accessibilityLabel?: string;
 }
 
 /** As ButtonIconSecondary, with a haptic tap before the action. */
@@ -81,6 +100,7 @@ export function VolumeButtonIcon({
   iconName,
   onPressButton,
   disabled = false,
+  accessibilityLabel,
 }: VolumeButtonIconProps) {
   const onPress = () => {
     tapFeedback();
@@ -91,6 +111,7 @@ export function VolumeButtonIcon({
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
       box={volumeIconButton}
     />
   );
@@ -119,7 +140,7 @@ export function FavButtonIcon({
       onPress={onPress}
       style={favIconButton(disabled, isActive)}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={isActive ? 'star-rate' : 'star-outline'}
         size={22}
         color={isActive ? color : Colors.blackHex}
