@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
@@ -20,7 +19,7 @@ import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { ButtonIconPrimary } from '@/ui/controls';
-import { IconChevron } from '@/ui/icons';
+import { IconChevron, MaterialIcon } from '@/ui/icons';
 import { navOnFail, successToast } from '@/ui/notices';
 import { useReducedTransparency } from '@/ui/reducedTransparency';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
@@ -212,7 +211,7 @@ const TrackView = observer(function TrackView({
       <View style={styles.actions}>
         {!isCurrent && manager && (
           <ActionRow
-            icon={<MaterialIcons name="queue-music" size={20} color={Colors.whiteHex} />}
+            icon={<MaterialIcon name="queue-music" size={20} color={Colors.whiteHex} />}
             label="Add to queue"
             onPress={() => ask('QUEUE')}
           />
@@ -232,7 +231,7 @@ const TrackView = observer(function TrackView({
         )}
         <ActionRow
           icon={
-            <MaterialIcons
+            <MaterialIcon
               name="thumb-up"
               size={20}
               color={liked ? Colors.primaryColorHex : Colors.whiteHex}
@@ -244,7 +243,7 @@ const TrackView = observer(function TrackView({
         />
         <ActionRow
           icon={
-            <MaterialIcons
+            <MaterialIcon
               name="thumb-down"
               size={20}
               color={disliked ? Colors.primaryColorHex : Colors.whiteHex}

@@ -6,8 +6,6 @@ import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScr
 import type { MoodInfo, ZoneInformation } from '../information';
 import { NowPlayingBanner } from '../NowPlayingBanner';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -8,8 +8,6 @@ import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScr
 import type { MoodInfo, ZoneInformation } from '../information';
 import { TrackPlayingPage } from '../TrackPlayingPage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => {
   // Feedback saves have no server here; their failure is only logged.
   jest.spyOn(console, 'log').mockImplementation(() => {});
