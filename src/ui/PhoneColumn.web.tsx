@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.backgroundColorPrimary,
     // Keeps modal sheets and notices, which position themselves in the column, inside it.
     overflow: 'hidden',
-    transform: [{ translateZ: 0 }],
+    transform: [{ translateX: 0 }],
   },
 });

@@ -14,17 +14,30 @@ import {
 
 const GLYPH_SIZE = 25;
 
-export interface IconButtonProps {
+/** An icon-only button says what it does to screen readers. */
+interface LabelledControl {
+  /** What the button does, e.g. "Next track". */
+  accessibilityLabel: string;
+}
+
+export interface IconButtonProps extends LabelledControl {
   iconName: MaterialIconName;
   onPress: () => void;
   disabled?: boolean;
 }
 
 /** Yellow circle with a black glyph; fades while pressed. */
-export function ButtonIconPrimary({ iconName, onPress, disabled = false }: IconButtonProps) {
+export function ButtonIconPrimary({
+  iconName,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
@@ -41,10 +54,13 @@ function DarkIconButton({
   onPress,
   disabled,
   box,
+  accessibilityLabel,
 }: Required<IconButtonProps> & { box: (disabled: boolean, pressed: boolean) => ViewStyle }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
@@ -59,9 +75,15 @@ function DarkIconButton({
   );
 }
 
-export function ButtonIconSecondary({ iconName, onPress, disabled = false }: IconButtonProps) {
+export function ButtonIconSecondary({
+  iconName,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: IconButtonProps) {
   return (
     <DarkIconButton
+      accessibilityLabel={accessibilityLabel}
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
@@ -70,7 +92,7 @@ export function ButtonIconSecondary({ iconName, onPress, disabled = false }: Ico
   );
 }
 
-export interface VolumeButtonIconProps {
+export interface VolumeButtonIconProps extends LabelledControl {
   iconName: MaterialIconName;
   onPressButton: () => void;
   disabled?: boolean;
@@ -81,6 +103,7 @@ export function VolumeButtonIcon({
   iconName,
   onPressButton,
   disabled = false,
+  accessibilityLabel,
 }: VolumeButtonIconProps) {
   const onPress = () => {
     tapFeedback();
@@ -88,6 +111,7 @@ export function VolumeButtonIcon({
   };
   return (
     <DarkIconButton
+      accessibilityLabel={accessibilityLabel}
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
@@ -102,6 +126,8 @@ export interface FavButtonIconProps {
   /** Colour of the filled star. */
   color?: string;
   disabled?: boolean;
+  /** What is favourited; read out with its on or off state. */
+  accessibilityLabel?: string;
 }
 
 /** A white circle with a filled star in `color` when active, else a black outline star. */
@@ -110,11 +136,14 @@ export function FavButtonIcon({
   onPress,
   color = Colors.primaryColorHoverHex,
   disabled = false,
+  accessibilityLabel = 'Favourite zone',
 }: FavButtonIconProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive, disabled }}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={isActive}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={favIconButton(disabled, isActive)}
