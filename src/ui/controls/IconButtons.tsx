@@ -83,10 +83,10 @@ export function ButtonIconSecondary({
 }: IconButtonProps) {
   return (
     <DarkIconButton
-      accessibilityLabel={accessibilityLabel}
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
       box={buttonIconSecondary}
     />
   );
@@ -111,10 +111,10 @@ export function VolumeButtonIcon({
   };
   return (
     <DarkIconButton
-      accessibilityLabel={accessibilityLabel}
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
       box={volumeIconButton}
     />
   );
