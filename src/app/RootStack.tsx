@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BottomStackNav } from '@/app/BottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
 import { LoginPage } from '@/account/LoginPage';
 import { SignUpPage } from '@/account/SignUpPage';
@@ -18,6 +19,7 @@ export function RootStack() {
       <Stack.Screen name="LocationAccessPage" component={LocationAccessPage} />
       <Stack.Screen name="VenuesPage" component={VenuesPage} />
       <Stack.Screen name="SelectedVenue" component={SelectedVenue} />
+      <Stack.Screen name="BottomStackNav" component={BottomStackNav} />
     </Stack.Navigator>
   );
 }
