@@ -69,6 +69,7 @@ export function ScheduleDayView({ slots, dayOfWeek = -1 }: ScheduleDayViewProps)
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  columns: { flexDirection: 'row', paddingHorizontal: 16, gap: 17 },
+  // Labels 51 wide at 12, blocks from 68: a block as wide as the window less 84 keeps 16 at the right.
+  columns: { flexDirection: 'row', paddingLeft: 12, gap: 5 },
   bottomSpace: { height: GRID_BOTTOM_SPACE },
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { moodColors, type MoodColorKey } from '@/config/constants';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { moodColor } from '@/zone/moodColor';
 
 import { BLOCK_GAP, blockHeight } from './grid';
 import { moodRowTimeRange, type MoodDayRow, type RowMood } from './moodRows';
@@ -18,11 +18,6 @@ export interface TimeslotRowProps {
   testID?: string;
 }
 
-/** The colour of a mood's colour key; "a" for a mood without one (or with a key not in the table). */
-export function moodColour(mood: RowMood | null | undefined): string {
-  return moodColors[(mood?.colour ?? 'a') as MoodColorKey] ?? moodColors.a;
-}
-
 /** One block of the mood schedule, `totalSlots` half hours high. */
 export function TimeslotRow({
   mood,
@@ -33,7 +28,7 @@ export function TimeslotRow({
   testID,
 }: TimeslotRowProps) {
   const { width } = useWindowDimensions();
-  const colour = moodColour(mood);
+  const colour = moodColor(mood?.colour);
   const name = mood?.name ?? '';
   const range = moodRowTimeRange(timeslotss);
   const box = { height: blockHeight(totalSlots), width: Math.max(0, width - 84) };

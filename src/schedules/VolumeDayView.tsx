@@ -51,7 +51,7 @@ export function VolumeDayView({ volumeTimeSlots, dayOfWeek }: VolumeDayViewProps
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  columns: { flexDirection: 'row', paddingHorizontal: 16, gap: 17 },
+  columns: { flexDirection: 'row', paddingLeft: 12, paddingRight: 16, gap: 5 },
   rows: { flex: 1 },
   bottomSpace: { height: GRID_BOTTOM_SPACE },
 });
