@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -91,7 +91,7 @@ export const ManagerZonePage = observer(function ManagerZonePage({
       screenOptions={({ route: tab }) => ({
         ...managerTabOptions,
         tabBarIcon: ({ color, size }) => (
-          <MaterialIcons name={tabIcon(tab.name)} size={size} color={color} testID={tab.name} />
+          <MaterialIcon name={tabIcon(tab.name)} size={size} color={color} testID={tab.name} />
         ),
       })}
     >

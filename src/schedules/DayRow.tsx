@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -47,7 +47,7 @@ export function DayRow({ day, today, previous, next }: SelectedDay) {
             hitSlop={defaultHitslop}
             onPress={previous}
           >
-            <MaterialIcons name="arrow-back-ios" size={20} color={Colors.whiteHex} />
+            <MaterialIcon name="arrow-back-ios" size={20} color={Colors.whiteHex} />
           </Pressable>
         )}
       </View>
@@ -62,7 +62,7 @@ export function DayRow({ day, today, previous, next }: SelectedDay) {
           hitSlop={defaultHitslop}
           onPress={next}
         >
-          <MaterialIcons name="arrow-forward-ios" size={20} color={Colors.whiteHex} />
+          <MaterialIcon name="arrow-forward-ios" size={20} color={Colors.whiteHex} />
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Colors, Typography } from '@/ui/theme';
@@ -47,7 +47,7 @@ export function TimeslotRow({
             {name}
           </Text>
           {isPlaying ? (
-            <MaterialIcons name="volume-up" size={20} color={Colors.blackHex} />
+            <MaterialIcon name="volume-up" size={20} color={Colors.blackHex} />
           ) : (
             <Text style={styles.range}>{range}</Text>
           )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, Typography } from '@/ui/theme';
@@ -39,7 +39,7 @@ export function VolumeTimeslotRow({ row, current, testID }: VolumeTimeslotRowPro
             {label}
           </Text>
           {current ? (
-            <MaterialIcons name="volume-up" size={20} color={Colors.blackHex} />
+            <MaterialIcon name="volume-up" size={20} color={Colors.blackHex} />
           ) : (
             <Text style={styles.range}>{range}</Text>
           )}
