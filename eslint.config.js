@@ -20,6 +20,13 @@ module.exports = defineConfig([
               message: 'Use Text and TextInput from @/ui/Text: they cap the font scale.',
             },
           ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
+            },
+          ],
         },
       ],
       '@typescript-eslint/no-explicit-any': 'warn',

@@ -68,9 +68,10 @@ describe('venues', () => {
     expect(await page.locator(byTestId('zone-card-Tasting-Room')).count()).toBe(0);
     const star = page.locator(`${byTestId('zone-card-Courtyard-favourite')} [role="button"]`);
     // The outline star turns into the filled one at once.
-    const outline = await star.textContent();
+    const glyph = () => star.locator('path').getAttribute('d');
+    const outline = await glyph();
     await star.click();
-    expect(await star.textContent()).not.toBe(outline);
+    expect(await glyph()).not.toBe(outline);
     const { store, seed } = session.server;
     const courtyard = seed.zoneIdByName['Copper & Vine/Courtyard'];
     await waitUntil(() => store.isFavourite(seed.managerId, courtyard));

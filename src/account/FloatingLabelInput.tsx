@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TextInputProps, TextStyle } from 'react-native';
 
 import { nativeDriver } from '@/ui/animation';
+import { MaterialIcon } from '@/ui/icons';
 import { Text, TextInput } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
 
@@ -126,7 +126,7 @@ export function FloatingLabelInput({
           onPress={() => setRevealed((shown) => !shown)}
           style={styles.eye}
         >
-          <MaterialIcons name="visibility" size={20} color={Colors.whiteHex} />
+          <MaterialIcon name="visibility" size={20} color={Colors.whiteHex} />
         </Pressable>
       )}
     </View>

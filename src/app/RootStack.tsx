@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomStackNav } from '@/app/BottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
 import { LoginPage } from '@/account/LoginPage';
+import { ResetPasswordPage } from '@/account/ResetPasswordPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { SelectedVenue } from '@/venues/SelectedVenue';
@@ -18,6 +19,7 @@ export function RootStack() {
       <Stack.Screen name="SignUpPage" component={SignUpPage} />
       <Stack.Screen name="LocationAccessPage" component={LocationAccessPage} />
       <Stack.Screen name="VenuesPage" component={VenuesPage} />
+      <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
       <Stack.Screen name="SelectedVenue" component={SelectedVenue} />
       <Stack.Screen name="BottomStackNav" component={BottomStackNav} />
     </Stack.Navigator>

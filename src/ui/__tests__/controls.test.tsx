@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -17,12 +16,10 @@ import {
   type TextButtonProps,
 } from '@/ui/controls';
 import { tapFeedback } from '@/ui/haptics';
-import { IconHome, IconHomeBlack } from '@/ui/icons';
+import { IconHome, IconHomeBlack, MaterialIcon } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-// The icon font counts as loaded, so glyphs draw at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 jest.mock('@/ui/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('expo-status-bar', () => ({
@@ -66,7 +63,7 @@ describe('text buttons inside a pressable wrapper', () => {
 });
 
 describe('FavButtonIcon', () => {
-  const glyph = () => screen.UNSAFE_getByType(MaterialIcons).props;
+  const glyph = () => screen.UNSAFE_getByType(MaterialIcon).props;
 
   it.each([
     ['active without a colour', { isActive: true }, 'star-rate', Colors.primaryColorHoverHex],
@@ -130,7 +127,7 @@ describe('PageHeader', () => {
     ['dark', 'dark' as const, Colors.blackHex, IconHomeBlack, 'dark'],
   ])('%s: arrow, title, home icon and status bar', (_, mode, tint, Home, barStyle) => {
     renderHeader(mode);
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({
       name: 'arrow-back',
       color: tint,
     });

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
 import { tapFeedback } from '@/ui/haptics';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import {
   Colors,
   buttonIconSecondary,
@@ -38,7 +37,7 @@ export function ButtonIconPrimary({
       hitSlop={defaultHitslop}
       style={({ pressed }) => [primaryIconButton(disabled), pressed && styles.faded]}
     >
-      <MaterialIcons name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
+      <MaterialIcon name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
     </Pressable>
   );
 }
@@ -63,7 +62,7 @@ function DarkIconButton({
       hitSlop={defaultHitslop}
       style={({ pressed }) => box(disabled, pressed)}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={iconName}
         size={GLYPH_SIZE}
         color={disabled ? Colors.blackHex : Colors.whiteHex}
@@ -141,7 +140,7 @@ export function FavButtonIcon({
       onPress={onPress}
       style={favIconButton(disabled, isActive)}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={isActive ? 'star-rate' : 'star-outline'}
         size={22}
         color={isActive ? color : Colors.blackHex}
