@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -9,7 +8,7 @@ import { Platform } from 'react-native';
 
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
 import { TabPlaceholder } from './TabPlaceholder';
@@ -87,7 +86,7 @@ export const ManagerZonePage = observer(function ManagerZonePage({
       screenOptions={({ route: tab }) => ({
         ...managerTabOptions,
         tabBarIcon: ({ color, size }) => (
-          <MaterialIcons name={tabIcon(tab.name)} size={size} color={color} testID={tab.name} />
+          <MaterialIcon name={tabIcon(tab.name)} size={size} color={color} testID={tab.name} />
         ),
       })}
     >
