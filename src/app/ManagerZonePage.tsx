@@ -8,6 +8,8 @@ import { Platform } from 'react-native';
 
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { SchedulePage } from '@/schedules/SchedulePage';
+import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
@@ -46,13 +48,15 @@ export const MANAGER_TABS: ManagerTab[] = [
     name: 'SchedulePage',
     label: 'Schedule',
     icon: 'calendar-today',
-    component: () => <TabPlaceholder title="Schedule" />,
+    component: (props) => <SchedulePage {...(props as ManagerTabProps<'SchedulePage'>)} />,
   },
   {
     name: 'VolumeSchedulePage',
     label: 'Vol. Schedule',
     icon: 'calendar-today',
-    component: () => <TabPlaceholder title="Vol. Schedule" />,
+    component: (props) => (
+      <VolumeSchedulePage {...(props as ManagerTabProps<'VolumeSchedulePage'>)} />
+    ),
   },
 ];
 
