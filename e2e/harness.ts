@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server';
+import { startServer, type ServerOptions } from '../server';
 
 // Building, starting Chromium and signing in take a while.
 jest.setTimeout(90_000);
@@ -18,6 +18,8 @@ export interface AppSession {
 export interface OpenOptions {
   /** Grants geolocation at this position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** Settings of the stand-in, such as how long each track plays. */
+  server?: Omit<ServerOptions, 'port'>;
 }
 
 // Chromium reaches for outside hosts at start unless told not to; this machine has no network.
@@ -38,7 +40,10 @@ function required(name: string): string {
 
 /** Starts a fresh stand-in on the port the web build points at, and opens the app in Chromium. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const server = await startServer({ port: Number(required('E2E_SERVER_PORT')) });
+  const server = await startServer({
+    ...options.server,
+    port: Number(required('E2E_SERVER_PORT')),
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
