@@ -10,6 +10,7 @@ import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider } from '@/auth/UserContext';
 import { LocationContextProvider } from '@/location';
 import { NoticeHost } from '@/ui/notices';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {
@@ -17,17 +18,19 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <LocationContextProvider>
-        <UserContextProvider>
-          <StatusBar style="light" />
-          <GraphQLClientProvider>
-            <NavigationContainer theme={navigationTheme}>
-              <RootStack />
-            </NavigationContainer>
-          </GraphQLClientProvider>
-          <NoticeHost />
-        </UserContextProvider>
-      </LocationContextProvider>
+      <PhoneColumn>
+        <LocationContextProvider>
+          <UserContextProvider>
+            <StatusBar style="light" />
+            <GraphQLClientProvider>
+              <NavigationContainer theme={navigationTheme}>
+                <RootStack />
+              </NavigationContainer>
+            </GraphQLClientProvider>
+            <NoticeHost />
+          </UserContextProvider>
+        </LocationContextProvider>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }
