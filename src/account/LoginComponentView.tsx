@@ -14,7 +14,8 @@ export interface LoginComponentViewProps {
   password: string;
   setPassword: (password: string) => void;
   onContinueBtn: () => void;
-  onResetPassword: () => void;
+  /** Shows the "Forgot Password?" link, which calls it. */
+  onResetPassword?: () => void;
 }
 
 /** The sign-in form: the password field appears once the email looks like an address. */
@@ -52,9 +53,11 @@ export function LoginComponentView({
             testID="password-input-1"
             marginBottom={8}
           />
-          <Text style={[Typography.body, styles.forgot]} onPress={onResetPassword}>
-            Forgot Password?
-          </Text>
+          {onResetPassword && (
+            <Text style={[Typography.body, styles.forgot]} onPress={onResetPassword}>
+              Forgot Password?
+            </Text>
+          )}
         </>
       )}
       <PrimaryButton

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -57,7 +56,6 @@ export const ZoneCard = observer(function ZoneCard({
   horizontal = false,
   lastitem = false,
 }: ZoneCardProps) {
-  const navigation = useNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(windowWidth, horizontal);
@@ -68,7 +66,8 @@ export const ZoneCard = observer(function ZoneCard({
       <View>
         <Pressable
           testID={zoneCardTestId(zone.name)}
-          onPress={() => navigation.navigate('BottomStackNav', { zone })}
+          // Opens the zone once the zone navigator is registered.
+          disabled
         >
           <FileImage
             image={zone.logoId}
