@@ -14,8 +14,7 @@ export interface LoginComponentViewProps {
   password: string;
   setPassword: (password: string) => void;
   onContinueBtn: () => void;
-  /** Shows the "Forgot Password?" link, which calls it. */
-  onResetPassword?: () => void;
+  onResetPassword: () => void;
 }
 
 /** The sign-in form: the password field appears once the email looks like an address. */
@@ -53,11 +52,9 @@ export function LoginComponentView({
             testID="password-input-1"
             marginBottom={8}
           />
-          {onResetPassword && (
-            <Text style={[Typography.body, styles.forgot]} onPress={onResetPassword}>
-              Forgot Password?
-            </Text>
-          )}
+          <Text style={[Typography.body, styles.forgot]} onPress={onResetPassword}>
+            Forgot Password?
+          </Text>
         </>
       )}
       <PrimaryButton

@@ -32,6 +32,8 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
     else showToast({ type: 'error', text: 'Login Unsuccessful' });
   };
 
+  const onResetPassword = () => navigation.navigate('ResetPasswordPage', { email });
+
   return (
     <GradientBackground backgroundImage={WAVES}>
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
@@ -48,6 +50,7 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
               password={password}
               setPassword={setPassword}
               onContinueBtn={onContinueBtn}
+              onResetPassword={onResetPassword}
             />
             <Text style={styles.noAccount}>Don’t have an account?</Text>
             <SecondaryButton title="Sign up" onPress={() => navigation.navigate('SignUpPage')} />

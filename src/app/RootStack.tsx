@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/routes';
 import { screenEntries, type StackScreenTable } from '@/app/screens';
 import { LoginPage } from '@/account/LoginPage';
+import { ResetPasswordPage } from '@/account/ResetPasswordPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { SelectedVenue } from '@/venues/SelectedVenue';
@@ -14,6 +15,7 @@ export const rootScreens = {
   SignUpPage,
   LocationAccessPage,
   VenuesPage,
+  ResetPasswordPage,
   SelectedVenue,
 } satisfies StackScreenTable<RootStackParamList>;
 

@@ -40,6 +40,7 @@ export type RootStackParamList = {
   SignUpPage: undefined;
   LocationAccessPage: undefined;
   VenuesPage: undefined;
+  ResetPasswordPage: { email: string };
   SelectedVenue: { venue: VenueEntity };
 };
 

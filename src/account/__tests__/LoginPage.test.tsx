@@ -42,6 +42,7 @@ describe('the sign-in form', () => {
     expect(screen.queryByTestId('password-input-1')).toBeNull();
     type('email-input-1', 'hello ana@example.com');
     expect(screen.getByTestId('password-input-1')).toBeOnTheScreen();
+    expect(screen.getByText('Forgot Password?')).toBeOnTheScreen();
   });
 
   it.each([
@@ -71,11 +72,11 @@ describe('the sign-in form', () => {
     );
   });
 
-  it('offers no password reset while its screen is not registered', () => {
-    renderLogin();
+  it('opens the password reset with the typed email', () => {
+    const { visits } = renderLogin();
     type('email-input-1', 'ana@example.com');
-    expect(screen.getByTestId('password-input-1')).toBeOnTheScreen();
-    expect(screen.queryByText('Forgot Password?')).toBeNull();
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    expect(visits).toEqual([{ name: 'ResetPasswordPage', params: { email: 'ana@example.com' } }]);
   });
 });
 
