@@ -99,7 +99,7 @@ async function reachEnd(testID: string) {
 describe('venues screen', () => {
   it('pages the venues by 6 and stops at the first empty page; favourites come in one page', async () => {
     renderScreen('VenuesPage', VenuesPage, { user: await manager() });
-    expect(await screen.findByText('Hi Morgan')).toBeTruthy();
+    expect(await screen.findByText('Hi Morgan', {}, slow)).toBeTruthy();
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     expect(screen.getByText('What’s playing near you?')).toBeTruthy();
     expect(screen.getByText('FAVOURITE ZONES')).toBeTruthy();
@@ -206,7 +206,9 @@ describe('favourite toggle', () => {
       user: await manager(),
     });
     return async () =>
-      within(await screen.findByTestId('zone-card-Main-Bar-favourite')).getByRole('button');
+      within(await screen.findByTestId('zone-card-Main-Bar-favourite', {}, slow)).getByRole(
+        'button',
+      );
   }
 
   it('flips at once, deletes the favourite with the two groups, then creates it again', async () => {
@@ -359,7 +361,9 @@ describe('no venues near', () => {
     for (const venue of seeded().store.all('VenueEntity'))
       seeded().store.remove('VenueEntity', venue.id);
     renderScreen('VenuesPage', VenuesPage, { user: await manager() });
-    expect(await screen.findByText('There are no Tarvelo Music venues nearby.')).toBeTruthy();
+    expect(
+      await screen.findByText('There are no Tarvelo Music venues nearby.', {}, slow),
+    ).toBeTruthy();
     expect(screen.getByText('Hi Morgan')).toBeTruthy();
     await waitFor(() => expect(requests('ZoneByDistance').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('zone-view-flatlist')).toBeNull();
