@@ -18,6 +18,9 @@ beforeEach(clearStorage);
 
 afterEach(() => act(() => Toast.hide()));
 
+// Sign-in and registration go to a real server: slow on a busy machine.
+const slow = { timeout: 5000 };
+
 const VENUES = [{ name: 'VenuesPage', params: undefined }];
 
 const renderSignUp = () =>
@@ -43,7 +46,7 @@ describe('sign-up against the server', () => {
   it('shows a taken address as "Registration Unsuccessful", speaking of Email', async () => {
     const { visits } = renderSignUp();
     signUp(DEMO_ACCOUNTS.manager.email);
-    expect(await screen.findByText('Registration Unsuccessful')).toBeOnTheScreen();
+    expect(await screen.findByText('Registration Unsuccessful', {}, slow)).toBeOnTheScreen();
     expect(
       screen.getByText(`Email '${DEMO_ACCOUNTS.manager.email}' is already taken.`),
     ).toBeOnTheScreen();
@@ -54,8 +57,8 @@ describe('sign-up against the server', () => {
   it('registers a new address, signs it in and goes on', async () => {
     const { visits } = renderSignUp();
     signUp('new.listener@demo.test');
-    expect(await screen.findByText('Successfully Registered!')).toBeOnTheScreen();
-    await waitFor(() => expect(visits).toEqual(VENUES));
+    expect(await screen.findByText('Successfully Registered!', {}, slow)).toBeOnTheScreen();
+    await waitFor(() => expect(visits).toEqual(VENUES), slow);
     expect(secureEntries.get('token')).toEqual(expect.any(String));
   });
 });
@@ -71,12 +74,12 @@ describe('sign-in against the server', () => {
 
   it('goes to the venues page with the right password', async () => {
     const { visits } = await signIn(DEMO_ACCOUNTS.manager.password);
-    await waitFor(() => expect(visits).toEqual(VENUES));
+    await waitFor(() => expect(visits).toEqual(VENUES), slow);
   });
 
   it('shows "Login Unsuccessful" for a wrong password', async () => {
     const { visits } = await signIn('not-the-password');
-    expect(await screen.findByText('Login Unsuccessful')).toBeOnTheScreen();
+    expect(await screen.findByText('Login Unsuccessful', {}, slow)).toBeOnTheScreen();
     expect(visits).toEqual([]);
   });
 });
