@@ -26,6 +26,11 @@ const platformModules = [
   { name: 'expo-image-picker', message: 'Use the photo picker adapter.' },
 ];
 
+const vectorIcons = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
+};
+
 const platformAdapters = [
   'src/config/keyValueStorage.ts',
   'src/config/links.ts',
@@ -46,14 +51,32 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [rawText, ...platformModules] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
+      ],
       '@typescript-eslint/no-explicit-any': 'warn',
+      // Screen readers announce a control by its role: every pressable says what it is.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role|accessible)$/]))",
+          message:
+            'Give the Pressable an accessibilityRole (or accessible={false} when a parent is the control).',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
+          message: 'A pressable text needs an accessibilityRole (usually "link").',
+        },
+      ],
     },
   },
   {
     // Adapters and tests reach the platform modules themselves.
     files: [...platformAdapters, 'src/**/__tests__/**', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawText] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText], patterns: [vectorIcons] }] },
   },
   {
     // Tools and tests outside the app read their settings at run time.

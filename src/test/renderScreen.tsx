@@ -118,7 +118,11 @@ export function renderScreen<N extends RouteName>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [shown.key]);
     return (
-      <Pressable testID="probe-back" onPress={() => probeNavigation.goBack()}>
+      <Pressable
+        accessibilityRole="button"
+        testID="probe-back"
+        onPress={() => probeNavigation.goBack()}
+      >
         <Text testID={`probe-${shown.name}`}>{shown.name}</Text>
       </Pressable>
     );

@@ -207,16 +207,16 @@ describe('favourite toggle', () => {
     });
     return async () =>
       within(await screen.findByTestId('zone-card-Main-Bar-favourite', {}, slow)).getByRole(
-        'button',
+        'switch',
       );
   }
 
   it('flips at once, deletes the favourite with the two groups, then creates it again', async () => {
     const star = await renderStar();
-    expect(await star()).toBeSelected();
+    expect(await star()).toBeChecked();
 
     fireEvent.press(await star());
-    expect(await star()).not.toBeSelected();
+    expect(await star()).not.toBeChecked();
     await waitFor(() =>
       expect(seeded().store.isFavourite(seeded().seed.managerId, mainBar())).toBe(false),
     );
@@ -237,7 +237,7 @@ describe('favourite toggle', () => {
     ).toBe(true);
 
     fireEvent.press(await star());
-    expect(await star()).toBeSelected();
+    expect(await star()).toBeChecked();
     await waitFor(() =>
       expect(seeded().store.isFavourite(seeded().seed.managerId, mainBar())).toBe(true),
     );
@@ -252,11 +252,11 @@ describe('favourite toggle', () => {
 
   it('keeps the flipped state when the server cannot be reached, and only logs', async () => {
     const star = await renderStar();
-    expect(await star()).toBeSelected();
+    expect(await star()).toBeChecked();
     mutationsFail = true;
     fireEvent.press(await star());
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('delete failed'));
-    expect(await star()).not.toBeSelected();
+    expect(await star()).not.toBeChecked();
     expect(seeded().store.isFavourite(seeded().seed.managerId, mainBar())).toBe(true);
   });
 });

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 
 // ESLint loads its configuration with dynamic imports, which jest's module system lacks: lint in a
 // child process.
-function restrictedImportErrors(
+function ruleErrors(
+  ruleId: string,
   sources: string[],
   filePaths: string[] = sources.map(() => 'src/venues/Example.tsx'),
 ): number[] {
@@ -12,16 +13,16 @@ function restrictedImportErrors(
     (async () => {
       const eslint = new ESLint();
       const counts = [];
-      const paths = JSON.parse(process.argv[2]);
+      const paths = JSON.parse(process.argv[3]);
       for (const [i, source] of JSON.parse(process.argv[1]).entries()) {
         const [result] = await eslint.lintText(source, { filePath: paths[i] });
-        counts.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length);
+        counts.push(result.messages.filter((m) => m.ruleId === process.argv[2]).length);
       }
       process.stdout.write(JSON.stringify(counts));
     })();`;
   const out = execFileSync(
     process.execPath,
-    ['-e', script, JSON.stringify(sources), JSON.stringify(filePaths)],
+    ['-e', script, JSON.stringify(sources), ruleId, JSON.stringify(filePaths)],
     {
       encoding: 'utf8',
     },
@@ -38,9 +39,30 @@ it('keeps the raw text components out of app code', () => {
       0,
     ],
   ];
-  expect(restrictedImportErrors(cases.map(([source]) => source))).toEqual(
-    cases.map(([, errors]) => errors),
-  );
+  expect(
+    ruleErrors(
+      'no-restricted-imports',
+      cases.map(([source]) => source),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
+
+it('keeps every pressable announced with a role', () => {
+  const head = "import { Pressable } from 'react-native';\nimport { Text } from '@/ui/Text';\n";
+  const cases: [string, number][] = [
+    ['export const A = () => <Pressable onPress={() => {}} />;\n', 1],
+    ['export const A = () => <Pressable accessibilityRole="button" onPress={() => {}} />;\n', 0],
+    ['export const A = () => <Pressable accessible={false} onPress={() => {}} />;\n', 0],
+    ['export const A = () => <Text onPress={() => {}}>Terms</Text>;\n', 1],
+    ['export const A = () => <Text accessibilityRole="link" onPress={() => {}}>Terms</Text>;\n', 0],
+    ['export const A = () => <Text>Terms</Text>;\n', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(([source]) => head + source),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
 }, 60_000);
 
 it('lets only the adapters reach the platform modules', () => {
@@ -60,13 +82,14 @@ it('lets only the adapters reach the platform modules', () => {
     ["import * as H from 'expo-haptics';", 'src/ui/controls/TextButtons.tsx', 1],
     ["import * as H from 'expo-haptics';", 'src/ui/haptics.ts', 0],
     ["import * as P from 'expo-image-picker';", 'src/account/SettingsPage.tsx', 1],
-    // An adapter still draws text through the kit.
+    // An adapter still draws text and icons through the kit.
     ["import { Text } from 'react-native';", 'src/config/links.ts', 1],
+    ["import M from '@expo/vector-icons/MaterialIcons';", 'src/config/links.ts', 1],
   ];
-  const sources = cases.map(([source]) => `${source}\nexport {};\n`);
   expect(
-    restrictedImportErrors(
-      sources,
+    ruleErrors(
+      'no-restricted-imports',
+      cases.map(([source]) => `${source}\nexport {};\n`),
       cases.map(([, path]) => path),
     ),
   ).toEqual(cases.map(([, , errors]) => errors));
