@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BottomStackNav } from '@/app/BottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
 import { screenEntries, type StackScreenTable } from '@/app/screens';
 import { LoginPage } from '@/account/LoginPage';
@@ -17,6 +18,7 @@ export const rootScreens = {
   VenuesPage,
   ResetPasswordPage,
   SelectedVenue,
+  BottomStackNav,
 } satisfies StackScreenTable<RootStackParamList>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

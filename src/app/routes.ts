@@ -42,6 +42,7 @@ export type RootStackParamList = {
   VenuesPage: undefined;
   ResetPasswordPage: { email: string };
   SelectedVenue: { venue: VenueEntity };
+  BottomStackNav: ZoneParams & { screen?: keyof ZoneStackParamList };
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

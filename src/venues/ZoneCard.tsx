@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -55,6 +56,7 @@ export const ZoneCard = observer(function ZoneCard({
   horizontal = false,
   lastitem = false,
 }: ZoneCardProps) {
+  const navigation = useNavigation();
   const { width: windowWidth } = useWindowDimensions();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(windowWidth, horizontal);
@@ -67,8 +69,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityRole="button"
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
-          // Opens the zone once the zone navigator is registered.
-          disabled
+          onPress={() => navigation.navigate('BottomStackNav', { zone })}
         >
           <FileImage
             image={zone.logoId}

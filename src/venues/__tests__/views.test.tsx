@@ -67,18 +67,16 @@ describe('VenuesHeader badge', () => {
 });
 
 describe('ZoneCard', () => {
-  it('with details shows name, venue and distance', async () => {
+  it('with details shows name, venue and distance, and opens the zone with its record', async () => {
     const z = zone();
     const { visits } = renderScreen('VenuesPage', () => (
       <ZoneCard zone={z} showDetails horizontal />
     ));
     expect(await screen.findByText('The Lantern Rooms')).toBeTruthy();
     expect(screen.getByText('1.3 km')).toBeTruthy();
-    // The zone navigator is not registered yet: the picture opens nothing.
-    const picture = screen.getByTestId('zone-card-Back-Bar-Upstairs');
-    expect(picture).toBeDisabled();
-    fireEvent.press(picture);
-    expect(visits).toEqual([]);
+    fireEvent.press(screen.getByTestId('zone-card-Back-Bar-Upstairs'));
+    await screen.findByTestId('probe-BottomStackNav');
+    expect(visits).toEqual([{ name: 'BottomStackNav', params: { zone: z } }]);
   });
 
   it.each([
