@@ -20,6 +20,8 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Settings of the stand-in, such as how long each track plays. */
   server?: Omit<ServerOptions, 'port'>;
+  /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
+  beforeLoad?: (page: Page) => void | Promise<void>;
 }
 
 // Chromium reaches for outside hosts at start unless told not to; this machine has no network.
@@ -59,6 +61,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
         : {}),
     });
     const page = await context.newPage();
+    await options.beforeLoad?.(page);
     await page.goto(webUrl);
     const opened = browser;
     return {
