@@ -1,9 +1,4 @@
 // The zone screens the navigator shows, in one place.
-import { TabPlaceholder } from './TabPlaceholder';
-
+export { TrackPlayingPage } from '@/zone/TrackPlayingPage';
 export { ZonePage } from '@/zone/ZonePage';
 export { ZoneOfflinePage } from '@/zone/ZoneOfflinePage';
-
-export function TrackPlayingPage() {
-  return <TabPlaceholder title="Track" />;
-}
