@@ -2,40 +2,20 @@
 // The zone navigator against the stand-in: first screens, the manager tabs, the offline redirect.
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
 
-import { signIn } from '../../../server/testing/api';
-import type { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
-import type { UserState } from '@/auth/UserContext';
 import type { ModelRecord } from '@/model/Model';
+import { makeZone } from '@/test/factories';
+import { renderScreen } from '@/test/renderScreen';
+import { signInAs } from '@/test/signIn';
+import { setUpStandIn } from '@/test/standIn';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { BottomStackNav } from '../BottomStackNav';
+import { tabIcon } from '../ManagerZonePage';
+
 jest.setTimeout(30000);
 
-type App = {
-  auth: typeof import('@/auth/UserContext');
-  http: typeof import('@/auth/httpClient');
-  nav: typeof import('@/test/navigation');
-  BottomStackNav: typeof import('../BottomStackNav').BottomStackNav;
-  ZoneEntity: typeof import('@/model/entities/ZoneEntity').ZoneEntity;
-};
-
-let server: StandIn;
-let app: App;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  app = {
-    auth: jest.requireActual('@/auth/UserContext'),
-    http: jest.requireActual('@/auth/httpClient'),
-    nav: jest.requireActual('@/test/navigation'),
-    BottomStackNav: jest.requireActual('../BottomStackNav').BottomStackNav,
-    ZoneEntity: jest.requireActual('@/model/entities/ZoneEntity').ZoneEntity,
-  };
-});
-
-afterAll(() => server?.stop());
+const standIn = setUpStandIn();
 
 // Hub clients may still report a closed socket once a test has ended.
 beforeAll(() => {
@@ -52,40 +32,22 @@ async function zoneName(): Promise<unknown> {
 }
 
 /** Opens the navigator for a seeded zone as `account`; `fields` change the zone record. */
-async function open(
-  account: keyof typeof DEMO_ACCOUNTS,
-  key: string,
-  fields: ModelRecord = {},
-  user: Partial<UserState> = {},
-) {
-  const { access_token } = await signIn(server.url, account);
-  app.http.setAuthorizationHeader(access_token);
-  const state: UserState = {
-    ...app.auth.DEFAULT_USER_STATE,
-    loaded: true,
-    token: access_token,
-    id: account === 'manager' ? server.seed.managerId : server.seed.guestId,
-    ...user,
-  };
+async function open(account: 'manager' | 'guest', key: string, fields: ModelRecord = {}) {
+  const user = await signInAs(DEMO_ACCOUNTS[account]);
   const [venue, name] = key.split('/');
-  const zone = new app.ZoneEntity({
-    id: server.seed.zoneIdByName[key],
+  const zone = makeZone({
+    id: standIn.server.seed.zoneIdByName[key],
     name,
-    venue: { id: server.seed.venueIdByName[venue], name: venue },
+    venue: { id: standIn.server.seed.venueIdByName[venue], name: venue },
     isVenueManager: account === 'manager',
-    connected: true,
     ...fields,
   });
-  const wrap = (tree: ReactElement) => (
-    <app.auth.UserStateContext.Provider value={state}>{tree}</app.auth.UserStateContext.Provider>
-  );
-  const rendered = app.nav.renderInStack('BottomStackNav', app.BottomStackNav, { zone }, wrap);
-  return { ...rendered, zone };
+  return { ...renderScreen('BottomStackNav', BottomStackNav, { params: { zone }, user }), zone };
 }
 
 describe('zone navigator', () => {
   it('gives a manager the four tabs, on the zone page of the opened zone', async () => {
-    const { screen: view } = await open('manager', 'The Lantern Rooms/Main Bar');
+    const { view } = await open('manager', 'The Lantern Rooms/Main Bar');
     expect(await zoneName()).toBe('Main Bar');
     for (const label of TABS) expect(screen.getByText(label)).toBeTruthy();
     // Each tab's icon carries the tab's route name.
@@ -96,7 +58,7 @@ describe('zone navigator', () => {
   });
 
   it('gives anyone else the zone page without tabs', async () => {
-    const { screen: view } = await open('guest', 'The Lantern Rooms/Main Bar');
+    const { view } = await open('guest', 'The Lantern Rooms/Main Bar');
     expect(await zoneName()).toBe('Main Bar');
     for (const label of TABS) expect(screen.queryByText(label)).toBeNull();
     expect(screen.queryByTestId('MoodsNav')).toBeNull();
@@ -109,14 +71,15 @@ describe('zone navigator', () => {
     ['guest', { connected: false }],
     ['guest', { connected: null }],
   ] as const)('sends a %s to the offline page for a zone record %j', async (account, fields) => {
-    const { screen: view } = await open(account, 'The Lantern Rooms/Cellar Bar', fields);
+    const { view, stack } = await open(account, 'The Lantern Rooms/Cellar Bar', fields);
     expect(await screen.findByText('This zone is currently offline.', {}, slow)).toBeTruthy();
     expect(screen.queryByText('Playing')).toBeNull();
+    expect(stack()).toEqual(['BottomStackNav']);
     view.unmount();
   });
 
   it('goes to the offline page when the open zone record turns offline', async () => {
-    const { screen: view, zone } = await open('guest', 'The Lantern Rooms/Main Bar');
+    const { view, zone } = await open('guest', 'The Lantern Rooms/Main Bar');
     expect(await zoneName()).toBe('Main Bar');
     act(() => {
       runInAction(() => {
@@ -128,15 +91,24 @@ describe('zone navigator', () => {
   });
 
   it('sends a signed-out user to the sign-in page', async () => {
-    const { visits, screen: view } = await open(
-      'guest',
-      'The Lantern Rooms/Main Bar',
-      {},
-      {
-        token: undefined,
-      },
-    );
-    await waitFor(() => expect(visits.map((v) => v.name)).toContain('LoginPage'), slow);
+    const zone = makeZone({ isVenueManager: true });
+    const { visits, view } = renderScreen('BottomStackNav', BottomStackNav, {
+      params: { zone },
+      user: { loaded: true },
+    });
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['LoginPage']), slow);
     view.unmount();
+  });
+});
+
+describe('tab icons', () => {
+  it.each([
+    ['ZonePage', 'speaker'],
+    ['MoodsNav', 'music-note'],
+    ['SchedulePage', 'calendar-today'],
+    ['VolumeSchedulePage', 'calendar-today'],
+    ['AnotherTab', 'audiotrack'],
+  ])('%s shows %s', (tab, icon) => {
+    expect(tabIcon(tab)).toBe(icon);
   });
 });
