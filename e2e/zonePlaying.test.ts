@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../server/player/clock';
-import { DEMO_ACCOUNTS } from '../server/seed';
 import { httpFetch, signIn } from '../server/testing/api';
-import { openApp, type AppSession } from './harness';
+import { openApp, signInAs, type AppSession } from './harness';
 
 // Playing zones, paused zones and silent ones, from the zone page to the track sheet.
 jest.setTimeout(120_000);
@@ -19,14 +18,6 @@ const opened = () =>
   });
 // When set, each screen of these roads is saved there as a picture.
 const SHOTS = process.env.E2E_SCREENSHOTS;
-
-async function signInAs(page: Page, who: keyof typeof DEMO_ACCOUNTS) {
-  await page.waitForSelector(byTestId('email-input-1'));
-  await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS[who].email);
-  await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS[who].password);
-  await page.click(byTestId('continue-btn-1'));
-  await page.waitForSelector('[data-testid^="venue-card-"]');
-}
 
 /** Opens a zone from its venue's page. */
 async function openZone(page: Page, venueCard: string, zoneCard: string) {
