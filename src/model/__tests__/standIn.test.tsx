@@ -414,9 +414,11 @@ describe('hooks against the stand-in', () => {
     await act(async () => result.current.fetchMore());
     expect(sent).toHaveLength(count);
 
+    // A first page asked for again replaces the held list.
     await act(async () => result.current.initialFetch());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.state).toHaveLength(total);
+    expect(result.current.state).toHaveLength(Math.min(2, total));
+    expect(sent).toHaveLength(count + 1);
 
     await act(async () => result.current.resetState(true));
     expect(result.current.state).toEqual([]);
