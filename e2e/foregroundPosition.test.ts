@@ -31,6 +31,13 @@ async function cards(page: Page) {
   );
 }
 
+function firstCardIs(page: Page, id: string) {
+  return page.waitForFunction(
+    (arg) => document.querySelector(arg.selector)?.getAttribute('data-testid') === arg.id,
+    { selector: CARDS, id },
+  );
+}
+
 /** The page's visibility, as a phone's app state: hidden is the background. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((value) => {
@@ -44,11 +51,14 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 async function scrollUntil(page: Page, count: number) {
   const list = page.locator(byTestId('venue-view-flatlist'));
   for (let shown = await page.locator(CARDS).count(); shown < count;) {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.evaluate((element) => {
+      // The list's own scrollTo takes other arguments: set the offset itself.
+      element.scrollTop = element.scrollHeight;
+    });
     const more = await page
       .waitForFunction(
-        ([selector, before]) => document.querySelectorAll(selector).length > before,
-        [CARDS, shown] as const,
+        (arg) => document.querySelectorAll(arg.selector).length > arg.before,
+        { selector: CARDS, before: shown },
         { timeout: 10_000 },
       )
       .then(
@@ -74,30 +84,21 @@ describe('venues after a return to the foreground at a new position', () => {
     await signInAsManager(page);
 
     const venues = server.store.all('VenueEntity');
+    const kmFrom = (from: typeof ISLINGTON, venue: (typeof venues)[number]) =>
+      distanceKm(from, Number(venue.latitude), Number(venue.longitude));
     const nearest = (from: typeof ISLINGTON) =>
       [...venues]
-        .sort(
-          (a, b) =>
-            distanceKm(from, a.latitude, a.longitude) - distanceKm(from, b.latitude, b.longitude),
-        )
+        .sort((a, b) => kmFrom(from, a) - kmFrom(from, b))
         .map((venue) => venueCardTestId(venue.name));
     const fromIslington = nearest(ISLINGTON);
     // The two positions order the venues differently, or the test could not tell them apart.
     expect(fromIslington).not.toEqual(nearest(LEICESTER_SQUARE));
-    await page.waitForFunction(
-      ([selector, first]) =>
-        document.querySelector(selector)?.getAttribute('data-testid') === first,
-      [CARDS, nearest(LEICESTER_SQUARE)[0]] as const,
-    );
+    await firstCardIs(page, nearest(LEICESTER_SQUARE)[0]);
 
     await context.setGeolocation(ISLINGTON);
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
-    await page.waitForFunction(
-      ([selector, first]) =>
-        document.querySelector(selector)?.getAttribute('data-testid') === first,
-      [CARDS, fromIslington[0]] as const,
-    );
+    await firstCardIs(page, fromIslington[0]);
 
     await scrollUntil(page, venues.length);
     const shown = await cards(page);
@@ -105,9 +106,7 @@ describe('venues after a return to the foreground at a new position', () => {
     const km = shown.map((card) => card.km);
     expect(km).toEqual([...km].sort((a, b) => a - b));
     // The distances are the new position's (shown to one decimal).
-    const nearestKm = Math.min(
-      ...venues.map((v) => distanceKm(ISLINGTON, v.latitude, v.longitude)),
-    );
+    const nearestKm = Math.min(...venues.map((venue) => kmFrom(ISLINGTON, venue)));
     expect(Math.abs(km[0] - nearestKm)).toBeLessThanOrEqual(0.051);
   });
 });
