@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BottomStackNav } from '@/app/BottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
@@ -20,6 +21,7 @@ export function RootStack() {
       <Stack.Screen name="VenuesPage" component={VenuesPage} />
       <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
       <Stack.Screen name="SelectedVenue" component={SelectedVenue} />
+      <Stack.Screen name="BottomStackNav" component={BottomStackNav} />
     </Stack.Navigator>
   );
 }

@@ -158,6 +158,8 @@ describe('zone items', () => {
   it('keeps a silent zone silent and a paused zone paused', async () => {
     const courtyard = await zoneInformation('Copper & Vine/Courtyard');
     expect(JSON.parse(courtyard.MOOD).current).toMatchObject({ silent: true });
+    // Silent from the start, it still names the track it last played.
+    expect(courtyard.TRACK).not.toBe('');
     const privateDining = await zoneInformation('The Lantern Rooms/Private Dining');
     zones.clock.advance(5 * TEST_TRACK_SECONDS * 1000);
     expect(await zoneInformation('The Lantern Rooms/Private Dining')).toMatchObject({
@@ -294,6 +296,62 @@ describe('zone hub reconnection', () => {
     await waitFor(() => ofType(items, InformationType.TRACK).length === 1);
     await connection.stop();
     await path.close();
+  });
+});
+
+describe('zone hub sign-in', () => {
+  const TTL_S = 60;
+
+  /** A manager's connection on a server whose tokens live a minute, with what it was told. */
+  async function shortLived(key: string) {
+    await zones.stop();
+    zones = await startZoneServer(START, { accessTokenTtlS: TTL_S });
+    const connection = hubClient(zones.url, await zones.token('manager'), {
+      reconnectDelays: [60_000],
+    });
+    opened.push(connection);
+    const lost: { error?: Error; reconnecting: boolean }[] = [];
+    connection.onreconnecting((error) => lost.push({ error, reconnecting: true }));
+    connection.onclose((error) => lost.push({ error, reconnecting: false }));
+    const items: InformationItem[] = [];
+    connection.on('ZoneEventReceived', (item: InformationItem) => {
+      items.push(item);
+    });
+    await connection.start();
+    await connection.invoke('SubscribeUser', zones.zoneId(key));
+    return { connection, lost, items };
+  }
+
+  it('closes a connection whose token expired, reconnection allowed, before pushing to it', async () => {
+    const { lost, items } = await shortLived(MAIN_BAR);
+    zones.clock.advance((TTL_S + TEST_TRACK_SECONDS) * 1000);
+    await waitFor(() => lost.length === 1);
+    expect(lost[0].reconnecting).toBe(true);
+    expect(lost[0].error?.message).toContain('The access token has expired.');
+    expect(items).toEqual([]);
+  });
+
+  it('refuses an invocation that carries an expired token and closes the connection', async () => {
+    // A silent zone pushes nothing while the clock moves.
+    const { connection, lost } = await shortLived('Copper & Vine/Courtyard');
+    zones.clock.advance((TTL_S + 1) * 1000);
+    await expect(
+      connection.invoke('SendControlEvent', control('Copper & Vine/Courtyard', 'PLAY')),
+    ).rejects.toThrow('The access token has expired.');
+    await waitFor(() => lost.length === 1);
+    expect(lost[0].reconnecting).toBe(true);
+  });
+
+  it('ends the connections of a deleted account at once, for good', async () => {
+    const { lost } = await shortLived(MAIN_BAR);
+    const deleted = await httpFetch(
+      `${zones.url}/api/entity/ApplicationUserEntity/${zones.server.seed.managerId}`,
+      { method: 'DELETE', headers: { Authorization: `Bearer ${await zones.token('manager')}` } },
+    );
+    expect(deleted.status).toBe(200);
+    await waitFor(() => lost.length === 1);
+    expect(lost[0]).toMatchObject({ reconnecting: false });
+    expect(lost[0].error?.message).toContain('The account no longer exists.');
   });
 });
 
