@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 
 import type { RootScreenProps, ZoneStackParamList } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { OverrideSchedule } from '@/moods/OverrideSchedule';
+import { PlayListMood } from '@/moods/PlayListMood';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 
 import { ManagerZonePage } from './ManagerZonePage';
@@ -45,6 +47,8 @@ export const BottomStackNav = observer(function BottomStackNav({
           <Stack.Screen name="ZonePage">{() => <GuestZonePage zone={zone} />}</Stack.Screen>
         )}
         <Stack.Screen name="ZoneOfflinePage">{() => <ZoneOfflinePage zone={zone} />}</Stack.Screen>
+        <Stack.Screen name="PlayListMood" component={PlayListMood} />
+        <Stack.Screen name="OverrideSchedule" component={OverrideSchedule} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',

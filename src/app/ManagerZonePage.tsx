@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { MoodsNav } from '@/moods/MoodsNav';
 import type { MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
@@ -41,7 +42,7 @@ export const MANAGER_TABS: ManagerTab[] = [
     name: 'MoodsNav',
     label: 'Mood',
     icon: 'music-note',
-    component: () => <TabPlaceholder title="Mood" />,
+    component: ({ zone }) => <MoodsNav zone={zone} />,
   },
   {
     name: 'SchedulePage',
