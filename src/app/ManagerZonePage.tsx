@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -10,6 +10,8 @@ import { Platform } from 'react-native';
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { MoodsNav } from '@/moods/MoodsNav';
+import { SchedulePage } from '@/schedules/SchedulePage';
+import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import type { MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
@@ -48,13 +50,15 @@ export const MANAGER_TABS: ManagerTab[] = [
     name: 'SchedulePage',
     label: 'Schedule',
     icon: 'calendar-today',
-    component: () => <TabPlaceholder title="Schedule" />,
+    component: (props) => <SchedulePage {...(props as ManagerTabProps<'SchedulePage'>)} />,
   },
   {
     name: 'VolumeSchedulePage',
     label: 'Vol. Schedule',
     icon: 'calendar-today',
-    component: () => <TabPlaceholder title="Vol. Schedule" />,
+    component: (props) => (
+      <VolumeSchedulePage {...(props as ManagerTabProps<'VolumeSchedulePage'>)} />
+    ),
   },
 ];
 
@@ -88,7 +92,7 @@ export const ManagerZonePage = observer(function ManagerZonePage({
       screenOptions={({ route: tab }) => ({
         ...managerTabOptions,
         tabBarIcon: ({ color, size }) => (
-          <MaterialIcons name={tabIcon(tab.name)} size={size} color={color} testID={tab.name} />
+          <MaterialIcon name={tabIcon(tab.name)} size={size} color={color} testID={tab.name} />
         ),
       })}
     >

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +9,7 @@ import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { navOnFail, successToast } from '@/ui/notices';
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/venues/FileImage';
@@ -113,22 +113,32 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
     runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
   };
 
+  const open = () => {
+    if (track) navigation.navigate('TrackPlayingPage', { isCurrent: true, zone });
+  };
+  const artists = artistLine(track);
+  const label = `Now playing: ${track?.title ?? ''}${artists ? `, ${artists}` : ''}`;
+
+  // The whole card opens the sheet by touch. Screen readers open it from the title and reach
+  // the marks as buttons of their own: a button inside a button is out of their reach.
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Now playing: ${track?.title ?? ''}`}
-        style={styles.card}
-        disabled={!track}
-        onPress={() => navigation.navigate('TrackPlayingPage', { isCurrent: true, zone })}
-        testID="track-card"
-      >
+      <Pressable accessible={false} style={styles.card} onPress={open} testID="track-card">
         <FileImage image={track?.album?.artworkId} width={114} height={114} track />
         <View style={styles.details}>
-          <TrackTitleLine moodTrack={moodTrack} titleStyle={styles.title} centred />
-          <Text style={[Typography.body, styles.artists]} numberOfLines={1}>
-            {artistLine(track)}
-          </Text>
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={open}
+            style={styles.texts}
+          >
+            <TrackTitleLine moodTrack={moodTrack} titleStyle={styles.title} centred />
+            <Text style={[Typography.body, styles.artists]} numberOfLines={1}>
+              {artists}
+            </Text>
+          </View>
           <View style={styles.marks}>
             <Pressable
               accessibilityRole="button"
@@ -138,7 +148,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               onPress={like}
               testID="current-like"
             >
-              <MaterialIcons
+              <MaterialIcon
                 name="thumb-up"
                 size={20}
                 color={liked ? Colors.primaryColorHex : Colors.grey3Hex}
@@ -152,7 +162,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               onPress={onDislike}
               testID="current-dislike"
             >
-              <MaterialIcons
+              <MaterialIcon
                 name="thumb-down"
                 size={20}
                 color={disliked ? Colors.primaryColorHex : Colors.grey3Hex}
@@ -192,6 +202,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.grey9Hex,
   },
   details: { flex: 1, alignItems: 'center', gap: 6 },
+  texts: { alignSelf: 'stretch', gap: 6 },
   title: { ...Typography.bodyPrimary, color: Colors.primaryColorHex, fontWeight: 'bold' },
   artists: { color: Colors.grey3Hex, textAlign: 'center' },
   marks: { flexDirection: 'row', gap: 24, marginTop: 6 },
