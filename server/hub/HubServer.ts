@@ -31,6 +31,8 @@ export interface HubOptions {
   authenticate(token: string): string | undefined;
   /** Whether the account still exists; a connection of a removed one closes for good. */
   userExists?(userId: string): boolean;
+  /** When a valid token expires (milliseconds since the epoch), to close its connection then. */
+  expiresAt?(token: string): number | undefined;
   methods: Record<string, HubMethod>;
   pingIntervalMs?: number;
   handshakeTimeoutMs?: number;
@@ -43,7 +45,11 @@ const DEFAULTS = {
   handshakeTimeoutMs: 15_000,
   maxMessageChars: 32 * 1024,
   userExists: () => true,
+  expiresAt: () => undefined,
 };
+
+// Timers cannot wait longer than this.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export const TOKEN_EXPIRED = 'The access token has expired.';
 export const ACCOUNT_REMOVED = 'The account no longer exists.';
@@ -83,6 +89,15 @@ class HubConnection implements HubCaller {
       if (!this.handshakeDone) this.socket.terminate();
     }, options.handshakeTimeoutMs);
     this.timers.push(handshakeTimer);
+    const expiresAt = options.expiresAt(token);
+    if (expiresAt !== undefined) {
+      const expiry = setTimeout(
+        () => this.checkSignIn(),
+        Math.min(Math.max(expiresAt - Date.now() + 1, 0), MAX_TIMER_MS),
+      );
+      expiry.unref();
+      this.timers.push(expiry);
+    }
   }
 
   join(group: string): void {

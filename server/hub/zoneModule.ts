@@ -16,6 +16,7 @@ export const zoneModule: ServerModule = (ctx) => {
   const hub = new HubServer({
     authenticate: (token) => ctx.userIdForToken(token),
     userExists: (userId) => store.get('ApplicationUserEntity', userId) !== undefined,
+    expiresAt: (token) => store.accessTokens.get(token)?.expiresAt,
     methods: zoneHubMethods({ store, players, clock }),
   });
   const stopWatchingUsers = store.onUserRemoved((userId) => hub.closeUser(userId, ACCOUNT_REMOVED));

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import type { RootScreenProps, ZoneStackParamList } from '@/app/routes';
+import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { OverrideSchedule } from '@/moods/OverrideSchedule';
 import { PlayListMood } from '@/moods/PlayListMood';
@@ -25,8 +27,14 @@ const GuestZonePage = observer(function GuestZonePage({ zone }: { zone: ZoneEnti
  */
 export const BottomStackNav = observer(function BottomStackNav({
   route,
+  navigation,
 }: RootScreenProps<'BottomStackNav'>) {
   const { zone } = route.params;
+  const { token, loaded } = useUserState();
+  // Signed out while a zone is open (a token that could not be renewed): back to signing in.
+  useEffect(() => {
+    if (loaded && !token) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  }, [loaded, token, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
   return (
