@@ -15,7 +15,6 @@ import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import type { MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
-import { TabPlaceholder } from './TabPlaceholder';
 import { useOfflineRedirect } from './useOfflineRedirect';
 import { ZonePage } from './zoneScreens';
 

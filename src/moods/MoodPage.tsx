@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { MoodScreenProps } from '@/app/routes';
 import { PageHeader, PageWrapper } from '@/ui/controls';
+import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
 
 import { MoodListView } from './MoodListView';
 import { moodGridVariables, useMoodList } from './moodLists';
@@ -37,6 +38,7 @@ export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
           </>
         }
       />
+      <NowPlayingBanner zone={zone} />
     </PageWrapper>
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MoodScreenProps } from '@/app/routes';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { Colors } from '@/ui/theme';
+import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
 import { useZoneInformation } from '@/zone/ZoneContext';
 
 import { CancelOverrideModal } from './CancelOverrideModal';
@@ -54,6 +55,7 @@ export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
     <View style={styles.page}>
       <MoodTracksHeader mood={mood} zoneTitle={zone?.displayName ?? ''} action={action} />
       <MoodTracksListView moodTracks={moodTracks} zone={zone} fetchMoreData={fetchMore} />
+      <NowPlayingBanner zone={zone} />
       <CancelOverrideModal visible={confirming} setVisible={setConfirming} />
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,7 +61,7 @@ export function MoodTracksHeader({ mood, zoneTitle, action }: MoodTracksHeaderPr
             </Text>
             {isCurrentMood(mood, currentMoodInfo) && (
               <View testID="mood-playing-now" style={styles.playing}>
-                <MaterialIcons name="volume-up" size={19} color={contentColor} />
+                <MaterialIcon name="volume-up" size={19} color={contentColor} />
                 {endTime ? (
                   <Text style={[Typography.body, { color: contentColor }]}>
                     Ends at {getTimeFromDatetime(endTime)}

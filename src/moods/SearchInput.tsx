@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '@/ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -51,7 +51,7 @@ export function SearchInput({
 
   return (
     <View style={[styles.field, { backgroundColor }, style]}>
-      <MaterialIcons name="search" size={30} color={contentColor} />
+      <MaterialIcon name="search" size={30} color={contentColor} />
       <TextInput
         autoFocus={focusOnInit}
         testID="search-input"
@@ -71,7 +71,7 @@ export function SearchInput({
         hitSlop={defaultHitslop}
         onPress={() => change('')}
       >
-        <MaterialIcons name="clear" size={30} color={contentColor} />
+        <MaterialIcon name="clear" size={30} color={contentColor} />
       </Pressable>
     </View>
   );
