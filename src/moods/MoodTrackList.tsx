@@ -1,18 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MoodScreenProps } from '@/app/routes';
-import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { Colors } from '@/ui/theme';
 import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
 import { useZoneInformation } from '@/zone/ZoneContext';
 
-import { CancelOverrideModal } from './CancelOverrideModal';
 import { isCurrentMood, overrideRunning } from './currentMood';
 import { useZoneNavigation } from './moodNavigation';
 import { MoodTracksHeader } from './MoodTracksHeader';
 import { MoodTracksListView } from './MoodTracksListView';
+import { OverrideAction } from './OverrideAction';
 import { useSearch } from './SearchContext';
 import { useMoodTrackPages } from './useMoodTrackPages';
 
@@ -26,28 +24,18 @@ export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
   );
   const { currentMoodInfo } = useZoneInformation('currentMoodInfo');
   const zoneNavigation = useZoneNavigation();
-  const [confirming, setConfirming] = useState(false);
   const focused = useIsFocused();
   if (!focused) return null;
 
   const current = isCurrentMood(mood, currentMoodInfo);
   const action = mood && (
     <View style={styles.action}>
-      {current && overrideRunning(currentMoodInfo) ? (
-        <SecondaryButtonWhite
-          title="Cancel"
-          testID="cancel-override-btn"
-          onPress={() => setConfirming(true)}
-        />
-      ) : (
-        <PrimaryButton
-          title="Change"
-          testID="change-mood-btn"
-          onPress={() =>
-            zoneNavigation.push(current ? 'PlayListMood' : 'OverrideSchedule', { mood, zone })
-          }
-        />
-      )}
+      <OverrideAction
+        cancels={current && overrideRunning(currentMoodInfo)}
+        onChange={() =>
+          zoneNavigation.push(current ? 'PlayListMood' : 'OverrideSchedule', { mood, zone })
+        }
+      />
     </View>
   );
 
@@ -56,7 +44,6 @@ export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
       <MoodTracksHeader mood={mood} zoneTitle={zone?.displayName ?? ''} action={action} />
       <MoodTracksListView moodTracks={moodTracks} zone={zone} fetchMoreData={fetchMore} />
       <NowPlayingBanner zone={zone} />
-      <CancelOverrideModal visible={confirming} setVisible={setConfirming} />
     </View>
   );
 }

@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { useZoneInformation } from '@/zone/ZoneContext';
 
-import { CancelOverrideModal } from './CancelOverrideModal';
 import { currentMoodEntity, overrideRunning } from './currentMood';
 import { useZoneNavigation } from './moodNavigation';
+import { OverrideAction } from './OverrideAction';
 
 export interface PlayingNowBarProps {
   zone: ZoneEntity;
@@ -23,7 +21,6 @@ const changeRoute = (mood: MoodEntity) => (mood.id ? 'PlayListMood' : 'OverrideS
 export function PlayingNowBar({ zone }: PlayingNowBarProps) {
   const { currentMoodInfo } = useZoneInformation('currentMoodInfo');
   const navigation = useZoneNavigation();
-  const [confirming, setConfirming] = useState(false);
   const mood = currentMoodEntity(currentMoodInfo);
   return (
     <View testID="playing-now-bar" style={styles.bar}>
@@ -35,22 +32,12 @@ export function PlayingNowBar({ zone }: PlayingNowBarProps) {
         </Text>
       )}
       <View style={styles.action}>
-        {overrideRunning(currentMoodInfo) ? (
-          <SecondaryButtonWhite
-            title="Cancel"
-            testID="cancel-override-btn"
-            onPress={() => setConfirming(true)}
-          />
-        ) : (
-          <PrimaryButton
-            title="Change"
-            testID="change-mood-btn"
-            disabled={!mood}
-            onPress={() => mood && navigation.navigate(changeRoute(mood), { mood, zone })}
-          />
-        )}
+        <OverrideAction
+          cancels={overrideRunning(currentMoodInfo)}
+          changeDisabled={!mood}
+          onChange={() => mood && navigation.navigate(changeRoute(mood), { mood, zone })}
+        />
       </View>
-      <CancelOverrideModal visible={confirming} setVisible={setConfirming} />
     </View>
   );
 }
