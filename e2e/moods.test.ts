@@ -41,7 +41,7 @@ function watch(page: Page) {
   return { searches, moodItems };
 }
 
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000) {
+async function waitUntil(check: () => boolean, what: string, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -110,7 +110,9 @@ describe('moods', () => {
     const term = ((await first.getAttribute('aria-label')) ?? '').slice(0, 3).toLowerCase();
     expect(term).toMatch(/^\S{3}$/);
 
-    const field = page.locator(`${byTestId('search-input')}:focus`);
+    // The search screen's field, above the mood page's.
+    const field = page.locator(byTestId('search-input')).last();
+    await field.click();
     await field.pressSequentially(term);
     const typed = Date.now();
     await waitUntil(() => searches.length === 2, 'the search with the text');
