@@ -37,6 +37,8 @@ export const BottomStackNav = observer(function BottomStackNav({
   }, [loaded, token, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
+  // Nothing of a zone is open to a signed-out user; the effect above leaves.
+  if (!token) return null;
   return (
     <ZoneContextProvider zoneId={zoneId}>
       <Stack.Navigator

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '@/ui/icons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -12,7 +11,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { MoodsNav } from '@/moods/MoodsNav';
 import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
 import { useOfflineRedirect } from './useOfflineRedirect';

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,7 +19,6 @@ export const VenuesHeader = observer(function VenuesHeader({
 }: {
   user?: ApplicationUserEntity | null;
 }) {
-  const navigation = useNavigation();
   const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
   return (
     <View style={styles.row}>
@@ -35,7 +33,8 @@ export const VenuesHeader = observer(function VenuesHeader({
         accessibilityLabel="Settings"
         hitSlop={defaultHitslop}
         style={styles.badge}
-        onPress={() => navigation.navigate('SettingsPage')}
+        // Opens the settings once that screen is registered.
+        disabled
         testID="user-badge"
       >
         {picture ? (

@@ -45,14 +45,16 @@ beforeAll(async () => {
 
 afterAll(() => server?.stop());
 
-beforeEach(() => {
-  refreshGrants = 0;
+// Hub clients may still report a closed socket once a test has ended.
+beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  refreshGrants = 0;
+});
 
 const slow = { timeout: 20000 };
 

@@ -39,9 +39,17 @@ beforeAll(async () => {
 
 afterAll(() => server?.stop());
 
+// Hub clients may still report a closed socket once a test has ended.
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+let appStateSpy: jest.SpyInstance;
 beforeEach(() => {
   appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
     return {
       remove: () => {
@@ -49,13 +57,9 @@ beforeEach(() => {
       },
     } as ReturnType<typeof AppState.addEventListener>;
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  // The hub client reports every dropped socket.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => appStateSpy.mockRestore());
 
 const slow = { timeout: 15000 };
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';

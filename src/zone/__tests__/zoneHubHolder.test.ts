@@ -1,5 +1,5 @@
 import { ZONE_EVENT, ZoneHubHolder, type ZoneHubState } from '../zoneHubHolder';
-import { fakeHubs } from './fakeHub';
+import { fakeHubs } from '@/test/fakeHub';
 
 function setUp() {
   const hubs = fakeHubs();

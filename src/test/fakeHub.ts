@@ -2,7 +2,7 @@
 // the hub's side (start outcome, pushed items, reconnection).
 import { HubConnectionState } from '@microsoft/signalr';
 
-import type { ZoneHubConnection } from '../zoneHubHolder';
+import type { ZoneHubConnection } from '@/zone/zoneHubHolder';
 
 type Handler = (...args: unknown[]) => void;
 
