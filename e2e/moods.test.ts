@@ -67,6 +67,8 @@ async function scheduledMood(page: Page): Promise<string> {
   return lines.split('\n')[1].trim();
 }
 
+/** The rows of the search screen (the zone page has rows of its own). */
+const SEARCH_ROWS = '[data-testid="mood-track-flat-list"] [data-testid="track-row"]';
 const moodCard = (name: string) => byTestId(`mood-card-${name.replace(/ /g, '-')}`);
 const header = (page: Page) => page.locator(byTestId('mood-tracks-header'));
 
@@ -101,12 +103,12 @@ describe('moods', () => {
     await openMoodTab(page);
 
     await page.locator(byTestId('search-input')).first().click();
-    await waitUntil(() => searches.length === 1, 'the search screen’s first page');
+    await waitUntil(() => searches.length > 0, 'the search screen’s first page');
     expect(searches[0].url.searchParams.get('searchTerm')).toBeNull();
     expect(searches[0].url.searchParams.get('pageIndex')).toBe('1');
 
     // Three letters of the first track listed, so that something is found.
-    const first = page.locator(byTestId('track-row')).first();
+    const first = page.locator(SEARCH_ROWS).first();
     const term = ((await first.getAttribute('aria-label')) ?? '').slice(0, 3).toLowerCase();
     expect(term).toMatch(/^\S{3}$/);
 
@@ -115,21 +117,26 @@ describe('moods', () => {
     await field.click();
     await field.pressSequentially(term);
     const typed = Date.now();
-    await waitUntil(() => searches.length === 2, 'the search with the text');
-    const [, search] = searches;
+
+    const withText = () => searches.filter(({ url }) => url.searchParams.has('searchTerm'));
+    await waitUntil(() => withText().length > 0, 'the search with the text');
+    const [search] = withText();
     expect(search.url.searchParams.get('searchTerm')).toBe(term);
     expect(search.url.searchParams.get('pageIndex')).toBe('1');
     expect(search.at - typed).toBeGreaterThanOrEqual(250);
     // The rows found are drawn, and no other search went out meanwhile.
-    await page.waitForFunction((text) => {
-      const rows = [...document.querySelectorAll('[data-testid="track-row"]')];
-      const labels = rows.map((row) => (row.getAttribute('aria-label') ?? '').toLowerCase());
-      return labels.length > 0 && labels.every((label) => label.includes(text));
-    }, term);
-    // A short list may ask for its next page at once; the text went out with page 1 only once.
-    const withText = searches.filter(({ url }) => url.searchParams.has('searchTerm'));
-    expect(withText.every(({ url }) => url.searchParams.get('searchTerm') === term)).toBe(true);
-    expect(withText.filter(({ url }) => url.searchParams.get('pageIndex') === '1')).toHaveLength(1);
+    await page.waitForFunction(
+      ({ text, selector }) => {
+        const rows = [...document.querySelectorAll(selector)];
+        const labels = rows.map((row) => (row.getAttribute('aria-label') ?? '').toLowerCase());
+        return labels.length > 0 && labels.every((label) => label.includes(text));
+      },
+      { text: term, selector: SEARCH_ROWS },
+    );
+    // A list may ask for its next page at once; the text went out with page 1 only once.
+    const sent = withText();
+    expect(sent.every(({ url }) => url.searchParams.get('searchTerm') === term)).toBe(true);
+    expect(sent.filter(({ url }) => url.searchParams.get('pageIndex') === '1')).toHaveLength(1);
   });
 
   it('overrides the schedule with a mood until a chosen time, and cancels back to the schedule', async () => {
