@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../server';
+import { DEMO_ACCOUNTS } from '../server/seed';
 
 // Building, starting Chromium and signing in take a while.
 jest.setTimeout(90_000);
@@ -18,6 +19,8 @@ export interface AppSession {
 export interface OpenOptions {
   /** Grants geolocation at this position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
+  beforeLoad?: (page: Page) => void | Promise<void>;
 }
 
 // Chromium reaches for outside hosts at start unless told not to; this machine has no network.
@@ -54,6 +57,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
         : {}),
     });
     const page = await context.newPage();
+    await options.beforeLoad?.(page);
     await page.goto(webUrl);
     const opened = browser;
     return {
@@ -70,4 +74,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await server.stop();
     throw error;
   }
+}
+
+/** Signs in on the sign-in screen with a demo account and waits for the venue cards. */
+export async function signInAs(page: Page, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+  await page.waitForSelector('[data-testid="email-input-1"]');
+  await page.fill('[data-testid="email-input-1"]', DEMO_ACCOUNTS[account].email);
+  await page.fill('[data-testid="password-input-1"]', DEMO_ACCOUNTS[account].password);
+  await page.click('[data-testid="continue-btn-1"]');
+  await page.waitForSelector('[data-testid^="venue-card-"]');
 }
