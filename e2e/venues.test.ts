@@ -66,7 +66,7 @@ describe('venues', () => {
     await page.locator(byTestId('zone-card-Wine-Bar')).waitFor();
     await page.locator(byTestId('zone-card-Courtyard')).waitFor();
     expect(await page.locator(byTestId('zone-card-Tasting-Room')).count()).toBe(0);
-    const star = page.locator(`${byTestId('zone-card-Courtyard-favourite')} [role="button"]`);
+    const star = page.locator(`${byTestId('zone-card-Courtyard-favourite')} [role="switch"]`);
     // The outline star turns into the filled one at once.
     const glyph = () => star.locator('path').getAttribute('d');
     const outline = await glyph();

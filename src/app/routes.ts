@@ -34,6 +34,7 @@ export type ZoneStackParamList = {
   TrackPlayingPage: { moodTrack?: MoodTrackEntity; isCurrent: boolean; zone: ZoneEntity };
 };
 
+// A route is declared here once its screen exists: every route must have a screen in its table.
 export type RootStackParamList = {
   LoginPage: undefined;
   SignUpPage: undefined;
@@ -42,8 +43,6 @@ export type RootStackParamList = {
   ResetPasswordPage: { email: string };
   SelectedVenue: { venue: VenueEntity };
   BottomStackNav: ZoneParams & { screen?: keyof ZoneStackParamList };
-  SettingsPage: undefined;
-  DeleteAccPage: undefined;
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,17 +19,22 @@ export const VenuesHeader = observer(function VenuesHeader({
 }: {
   user?: ApplicationUserEntity | null;
 }) {
-  const navigation = useNavigation();
   const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
   return (
     <View style={styles.row}>
-      <Image source={LOGO} contentFit="contain" style={styles.logo} />
+      <Image
+        source={LOGO}
+        contentFit="contain"
+        style={styles.logo}
+        accessibilityLabel="TarveloLive"
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Settings"
         hitSlop={defaultHitslop}
         style={styles.badge}
-        onPress={() => navigation.navigate('SettingsPage')}
+        // Opens the settings once that screen is registered.
+        disabled
         testID="user-badge"
       >
         {picture ? (
@@ -39,6 +43,8 @@ export const VenuesHeader = observer(function VenuesHeader({
             cachePolicy={FILE_CACHE_POLICY}
             contentFit="cover"
             style={styles.badgePicture}
+            accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <Text style={styles.initials}>

@@ -66,11 +66,14 @@ export const ZoneCard = observer(function ZoneCard({
     <View style={[styles.card, { width }]}>
       <View>
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
           onPress={() => navigation.navigate('BottomStackNav', { zone })}
         >
           <FileImage
             image={zone.logoId}
+            alt={zone.name}
             resizeMode="cover"
             width={width}
             height={ZONE_PICTURE_HEIGHT}

@@ -40,7 +40,7 @@ describe('text buttons inside a pressable wrapper', () => {
     const wrapper = jest.fn();
     const action = jest.fn();
     render(
-      <Pressable onPress={wrapper} testID="wrapper">
+      <Pressable accessibilityRole="button" onPress={wrapper} testID="wrapper">
         <Button title="Sign up" onPress={action} disabled={disabled} testID="submit" />
       </Pressable>,
     );
@@ -84,13 +84,25 @@ describe('FavButtonIcon', () => {
     render(<FavButtonIcon onPress={() => {}} {...props} />);
     expect(glyph()).toMatchObject({ name, color: colour, size: 22 });
   });
+
+  it.each([true, false])('reads out as the "Favourite zone" switch, on: %p', (isActive) => {
+    render(<FavButtonIcon onPress={() => {}} isActive={isActive} />);
+    const star = screen.getByRole('switch', { name: 'Favourite zone' });
+    expect(star.props.accessibilityState).toMatchObject({ checked: isActive });
+  });
 });
 
 describe('VolumeButtonIcon', () => {
   it('gives the haptic before the action, on every tap', () => {
     const action = jest.fn();
-    render(<VolumeButtonIcon iconName="volume-up" onPressButton={action} />);
-    const button = screen.getByRole('button');
+    render(
+      <VolumeButtonIcon
+        iconName="volume-up"
+        onPressButton={action}
+        accessibilityLabel="Volume up"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Volume up' });
     fireEvent.press(button);
     fireEvent.press(button);
 

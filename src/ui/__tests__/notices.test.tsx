@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MaterialIcon } from '@/ui/icons';
@@ -121,5 +121,14 @@ describe('notices on the host', () => {
     act(() => showToast({ text: 'second' }));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+
+  it('reads each notice out to the screen reader, with its subtitle', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    act(() => showToast({ type: 'error', text: 'Sign-in failed', subText: 'Wrong password' }));
+    act(() => showToast({ text: 'Saved' }));
+    expect(announce.mock.calls).toEqual([['Sign-in failed. Wrong password'], ['Saved']]);
+    announce.mockRestore();
   });
 });

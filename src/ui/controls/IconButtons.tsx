@@ -13,12 +13,16 @@ import {
 
 const GLYPH_SIZE = 25;
 
-export interface IconButtonProps {
+/** An icon-only button says what it does to screen readers. */
+interface LabelledControl {
+  /** What the button does, e.g. "Next track". */
+  accessibilityLabel: string;
+}
+
+export interface IconButtonProps extends LabelledControl {
   iconName: MaterialIconName;
   onPress: () => void;
   disabled?: boolean;
-  /** What the button does, for screen readers. */
-  accessibilityLabel?: string;
 }
 
 /** Yellow circle with a black glyph; fades while pressed. */
@@ -32,6 +36,7 @@ export function ButtonIconPrimary({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
@@ -49,14 +54,12 @@ function DarkIconButton({
   disabled,
   box,
   accessibilityLabel,
-}: Required<Omit<IconButtonProps, 'accessibilityLabel'>> &
-  Pick<IconButtonProps, 'accessibilityLabel'> & {
-    box: (disabled: boolean, pressed: boolean) => ViewStyle;
-  }) {
+}: Required<IconButtonProps> & { box: (disabled: boolean, pressed: boolean) => ViewStyle }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
@@ -88,11 +91,10 @@ export function ButtonIconSecondary({
   );
 }
 
-export interface VolumeButtonIconProps {
+export interface VolumeButtonIconProps extends LabelledControl {
   iconName: MaterialIconName;
   onPressButton: () => void;
   disabled?: boolean;
-  accessibilityLabel?: string;
 }
 
 /** As ButtonIconSecondary, with a haptic tap before the action. */
@@ -123,6 +125,8 @@ export interface FavButtonIconProps {
   /** Colour of the filled star. */
   color?: string;
   disabled?: boolean;
+  /** What is favourited; read out with its on or off state. */
+  accessibilityLabel?: string;
 }
 
 /** A white circle with a filled star in `color` when active, else a black outline star. */
@@ -131,11 +135,14 @@ export function FavButtonIcon({
   onPress,
   color = Colors.primaryColorHoverHex,
   disabled = false,
+  accessibilityLabel = 'Favourite zone',
 }: FavButtonIconProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive, disabled }}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={isActive}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={favIconButton(disabled, isActive)}

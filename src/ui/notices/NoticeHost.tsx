@@ -70,12 +70,19 @@ export const noticeLayouts: ToastConfig = {
 /** The one place notices appear: at the bottom, each for 4000 ms. */
 export function NoticeHost() {
   return (
-    <Toast
-      config={noticeLayouts}
-      position="bottom"
-      visibilityTime={NOTICE_VISIBILITY_MS}
-      bottomOffset={BOTTOM_OFFSET}
-    />
+    // A browser reads out what changes in a live region; phones are told by showToast.
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
+    >
+      <Toast
+        config={noticeLayouts}
+        position="bottom"
+        visibilityTime={NOTICE_VISIBILITY_MS}
+        bottomOffset={BOTTOM_OFFSET}
+      />
+    </View>
   );
 }
 

@@ -1,0 +1,96 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+
+// ESLint loads its configuration with dynamic imports, which jest's module system lacks: lint in a
+// child process.
+function ruleErrors(
+  ruleId: string,
+  sources: string[],
+  filePaths: string[] = sources.map(() => 'src/venues/Example.tsx'),
+): number[] {
+  const script = `
+    const { ESLint } = require('eslint');
+    (async () => {
+      const eslint = new ESLint();
+      const counts = [];
+      const paths = JSON.parse(process.argv[3]);
+      for (const [i, source] of JSON.parse(process.argv[1]).entries()) {
+        const [result] = await eslint.lintText(source, { filePath: paths[i] });
+        counts.push(result.messages.filter((m) => m.ruleId === process.argv[2]).length);
+      }
+      process.stdout.write(JSON.stringify(counts));
+    })();`;
+  const out = execFileSync(
+    process.execPath,
+    ['-e', script, JSON.stringify(sources), ruleId, JSON.stringify(filePaths)],
+    {
+      encoding: 'utf8',
+    },
+  );
+  return JSON.parse(out) as number[];
+}
+
+it('keeps the raw text components out of app code', () => {
+  const cases: [string, number][] = [
+    ["import { Text } from 'react-native';\nexport { Text };\n", 1],
+    ["import { TextInput, View } from 'react-native';\nexport { TextInput, View };\n", 1],
+    [
+      "import { View } from 'react-native';\nimport { Text } from '@/ui/Text';\nexport { Text, View };\n",
+      0,
+    ],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-imports',
+      cases.map(([source]) => source),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
+
+it('keeps every pressable announced with a role', () => {
+  const head = "import { Pressable } from 'react-native';\nimport { Text } from '@/ui/Text';\n";
+  const cases: [string, number][] = [
+    ['export const A = () => <Pressable onPress={() => {}} />;\n', 1],
+    ['export const A = () => <Pressable accessibilityRole="button" onPress={() => {}} />;\n', 0],
+    ['export const A = () => <Pressable accessible={false} onPress={() => {}} />;\n', 0],
+    ['export const A = () => <Text onPress={() => {}}>Terms</Text>;\n', 1],
+    ['export const A = () => <Text accessibilityRole="link" onPress={() => {}}>Terms</Text>;\n', 0],
+    ['export const A = () => <Text>Terms</Text>;\n', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(([source]) => head + source),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
+
+it('lets only the adapters reach the platform modules', () => {
+  const cases: [string, string, number][] = [
+    ["import { Linking } from 'react-native';", 'src/venues/VenueCard.tsx', 1],
+    ["import { Linking } from 'react-native';", 'src/config/links.ts', 0],
+    ["import S from '@react-native-async-storage/async-storage';", 'src/location/Page.tsx', 1],
+    [
+      "import S from '@react-native-async-storage/async-storage';",
+      'src/config/keyValueStorage.ts',
+      0,
+    ],
+    ["import * as S from 'expo-secure-store';", 'src/account/SettingsPage.tsx', 1],
+    ["import * as S from 'expo-secure-store';", 'src/auth/secureStorage.ts', 0],
+    ["import * as L from 'expo-location';", 'src/location/LocationContext.tsx', 1],
+    ["import * as L from 'expo-location';", 'src/location/position.ts', 0],
+    ["import * as H from 'expo-haptics';", 'src/ui/controls/TextButtons.tsx', 1],
+    ["import * as H from 'expo-haptics';", 'src/ui/haptics.ts', 0],
+    ["import * as P from 'expo-image-picker';", 'src/account/SettingsPage.tsx', 1],
+    // An adapter still draws text and icons through the kit.
+    ["import { Text } from 'react-native';", 'src/config/links.ts', 1],
+    ["import M from '@expo/vector-icons/MaterialIcons';", 'src/config/links.ts', 1],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-imports',
+      cases.map(([source]) => `${source}\nexport {};\n`),
+      cases.map(([, path]) => path),
+    ),
+  ).toEqual(cases.map(([, , errors]) => errors));
+}, 60_000);
