@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/app/routes';
+import { DeleteAccPage } from '@/account/DeleteAccPage';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
+import { SettingsPage } from '@/account/SettingsPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { SelectedVenue } from '@/venues/SelectedVenue';
@@ -20,6 +22,8 @@ export function RootStack() {
       <Stack.Screen name="VenuesPage" component={VenuesPage} />
       <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
       <Stack.Screen name="SelectedVenue" component={SelectedVenue} />
+      <Stack.Screen name="SettingsPage" component={SettingsPage} />
+      <Stack.Screen name="DeleteAccPage" component={DeleteAccPage} />
     </Stack.Navigator>
   );
 }
