@@ -651,10 +651,11 @@ export function seed(store: Store): SeedSummary {
         });
       }
       const quiet = Math.max(0.1, plan.volume - 0.3);
+      // Each slot ends where the next begins; the last at 23:59:59, the end of the day.
       for (const [start, end, volume] of [
-        ['00:00:00', '06:59:59', quiet],
-        ['07:00:00', '11:59:59', plan.volume - 0.1],
-        ['12:00:00', '17:59:59', plan.volume],
+        ['00:00:00', '07:00:00', quiet],
+        ['07:00:00', '12:00:00', plan.volume - 0.1],
+        ['12:00:00', '18:00:00', plan.volume],
         ['18:00:00', '23:59:59', Math.min(1, plan.volume + (day === 5 || day === 6 ? 0.15 : 0.05))],
       ] as const) {
         add('VolumeTimeslotEntity', {
@@ -774,5 +775,13 @@ export function seed(store: Store): SeedSummary {
   feedback(guest, 'The Tin Pelican/Front Bar', true);
   feedback(regulars[0], 'The Lantern Rooms/Main Bar', false);
   feedback(regulars[1], 'Sable Lounge/Lounge', true);
+
+  // An injectable mood in a schedule: players leave it out, and so does the schedule the app shows.
+  add('TimeslotEntity', {
+    start: weekdayDateTime(6, '23:00'),
+    end: weekdayDateTime(6, '23:30'),
+    moodId: moods.get('Last Orders')!.id,
+    scheduleId: schedules.get('Bar Week')!.id,
+  });
   return summary;
 }

@@ -86,7 +86,7 @@ describe('GraphQL queries', () => {
     expect(count).toBe(expected.length);
   });
 
-  it('reads date-times from text and treats a negative test on a missing field as true', async () => {
+  it('reads date-times from text and leaves out the timeslots of injectable moods', async () => {
     const scheduleId = server.seed.scheduleIdByName['Bar Week'];
     const answer = await gql(
       server.url,

@@ -48,6 +48,8 @@ function findName(names: Iterable<string>, wanted: string): string | undefined {
 export function valuesAt(store: Store, model: ModelName, row: AnyRow, path: string): Resolved {
   const [head, ...rest] = path.split('.');
   const def = ENTITIES[model];
+  const alias = def.paths && findName(Object.keys(def.paths), head);
+  if (alias) return valuesAt(store, model, row, [def.paths![alias], ...rest].join('.'));
   if (rest.length === 0) {
     const name = findName(
       ['id', 'created', 'modified', ...Object.keys(def.attributes), ...(def.files ?? [])],

@@ -16,6 +16,8 @@ export type EntityDef = {
   many?: Record<string, { target: ModelName; foreignKey: string }>;
   /** Fields that may not be null once written. */
   required?: string[];
+  /** Condition and ordering paths that stand for a path through a reference. */
+  paths?: Record<string, string>;
 };
 
 export const ENTITIES: Record<ModelName, EntityDef> = {
@@ -205,6 +207,8 @@ export const ENTITIES: Record<ModelName, EntityDef> = {
       mood: { target: 'MoodEntity', key: 'moodId' },
       schedule: { target: 'ScheduleEntity', key: 'scheduleId' },
     },
+    // The schedule query filters timeslots on "injectable": the mood's.
+    paths: { injectable: 'mood.injectable' },
   },
   VolumeTimeslotEntity: {
     attributes: {

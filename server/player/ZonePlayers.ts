@@ -13,13 +13,18 @@ export interface ZonePlayersOptions {
 }
 
 const TICK_MS = 1000;
+const DAY_MINUTES = 24 * 60;
+const LAST_MINUTE = DAY_MINUTES - 1;
 
+/** The schedule's mood slots; slots of injectable moods are not part of the schedule that plays. */
 function moodSlotsOf(store: Store, scheduleId: string | null): MoodSlot[] {
   if (!scheduleId) return [];
   return store.where('TimeslotEntity', 'scheduleId', scheduleId).flatMap((slot) => {
     const start = new Date(slot.start);
     const end = new Date(slot.end);
-    return Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())
+    return Number.isNaN(start.getTime()) ||
+      Number.isNaN(end.getTime()) ||
+      store.get('MoodEntity', slot.moodId)?.injectable
       ? []
       : [moodSlot(slot.moodId, start, end)];
   });
@@ -34,10 +39,9 @@ function volumeSlotsOf(store: Store, scheduleId: string | null): VolumeSlot[] {
     const startMinute = minuteOfTimeText(slot.start);
     const endMinute = minuteOfTimeText(slot.end);
     if (weekday < 0 || startMinute === undefined || endMinute === undefined) return [];
-    // "06:59:59" ends the slot at 07:00.
-    return [
-      { id: slot.id, weekday, startMinute, endMinute: Math.ceil(endMinute), level: slot.volume },
-    ];
+    // A slot that ends in the day's last minute (23:59:59 in the seed) lasts until midnight.
+    const end = endMinute >= LAST_MINUTE ? DAY_MINUTES : endMinute;
+    return [{ id: slot.id, weekday, startMinute, endMinute: end, level: slot.volume }];
   });
 }
 

@@ -111,3 +111,8 @@ export function timeOnlyIsEqual(first: Date, second: Date): boolean {
 export function addMinutesToDate(date: Date, minutes: number): Date {
   return minutes === 0 ? date : new Date(date.getTime() + minutes * 60000);
 }
+
+/** The local time of day on a 24-hour clock, "09:05"; such texts compare in time order. */
+export function timeOfDayText(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}

@@ -221,7 +221,7 @@ describe('volume timeslots', () => {
     expect(data[0]).toMatchObject({
       dayOfWeek: 'Sunday',
       start: '00:00:00',
-      end: '06:59:59',
+      end: '07:00:00',
       scheduleId,
     });
     expect(data[4]).toMatchObject({ dayOfWeek: 'Monday', start: '00:00:00' });

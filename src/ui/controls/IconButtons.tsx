@@ -18,13 +18,21 @@ export interface IconButtonProps {
   iconName: MaterialIconName;
   onPress: () => void;
   disabled?: boolean;
+  /** What the button does, for screen readers. */
+  accessibilityLabel?: string;
 }
 
 /** Yellow circle with a black glyph; fades while pressed. */
-export function ButtonIconPrimary({ iconName, onPress, disabled = false }: IconButtonProps) {
+export function ButtonIconPrimary({
+  iconName,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
@@ -41,10 +49,15 @@ function DarkIconButton({
   onPress,
   disabled,
   box,
-}: Required<IconButtonProps> & { box: (disabled: boolean, pressed: boolean) => ViewStyle }) {
+  accessibilityLabel,
+}: Required<Omit<IconButtonProps, 'accessibilityLabel'>> &
+  Pick<IconButtonProps, 'accessibilityLabel'> & {
+    box: (disabled: boolean, pressed: boolean) => ViewStyle;
+  }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
@@ -59,12 +72,18 @@ function DarkIconButton({
   );
 }
 
-export function ButtonIconSecondary({ iconName, onPress, disabled = false }: IconButtonProps) {
+export function ButtonIconSecondary({
+  iconName,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+}: IconButtonProps) {
   return (
     <DarkIconButton
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
       box={buttonIconSecondary}
     />
   );
@@ -74,6 +93,7 @@ export interface VolumeButtonIconProps {
   iconName: MaterialIconName;
   onPressButton: () => void;
   disabled?: boolean;
+  accessibilityLabel?: string;
 }
 
 /** As ButtonIconSecondary, with a haptic tap before the action. */
@@ -81,6 +101,7 @@ export function VolumeButtonIcon({
   iconName,
   onPressButton,
   disabled = false,
+  accessibilityLabel,
 }: VolumeButtonIconProps) {
   const onPress = () => {
     tapFeedback();
@@ -91,6 +112,7 @@ export function VolumeButtonIcon({
       iconName={iconName}
       onPress={onPress}
       disabled={disabled}
+      accessibilityLabel={accessibilityLabel}
       box={volumeIconButton}
     />
   );

@@ -1,0 +1,144 @@
+// Renders a zone screen in a real zone stack with given live information and recorded control
+// operations; every other zone route is a probe that records its visits.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
+
+import type { ZoneStackParamList } from '@/app/routes';
+import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
+import type { ModelRecord } from '@/model/Model';
+import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { Text } from '@/ui/Text';
+import { zoneControl, type ControlRecord, type ZoneControl } from '@/zone/control';
+import { defaultZoneInformation, type ZoneInformation } from '@/zone/information';
+import { ZoneInformationStore } from '@/zone/informationStore';
+import { ZoneControlContext, ZoneInformationContext } from '@/zone/ZoneContext';
+
+type ZoneRoute = keyof ZoneStackParamList;
+
+const ZONE_ROUTES: ZoneRoute[] = [
+  'ManagerZonePage',
+  'ZonePage',
+  'ZoneOfflinePage',
+  'PlayListMood',
+  'OverrideSchedule',
+  'TrackPlayingPage',
+];
+
+export interface ZoneVisit {
+  name: ZoneRoute;
+  params: unknown;
+}
+
+export interface ZoneStackOptions<N extends ZoneRoute> {
+  params?: ZoneStackParamList[N];
+  information?: Partial<ZoneInformation>;
+  user?: Partial<UserState>;
+  /** What the hub answers to every control request; true when not given. */
+  answer?: boolean;
+}
+
+/**
+ * Renders `Screen` as route `name` of a zone stack. Control requests are recorded in `sent`
+ * (as the records the hub would get) and answered with `answer`; `update` applies a change
+ * of the live information as a hub item would.
+ */
+export function renderInZoneStack<N extends ZoneRoute>(
+  name: N,
+  Screen: ComponentType<never>,
+  { params, information, user, answer = true }: ZoneStackOptions<N> = {},
+) {
+  const Stack = createNativeStackNavigator<ZoneStackParamList>();
+  const store = new ZoneInformationStore({ ...defaultZoneInformation, ...information });
+  const sent: ControlRecord[] = [];
+  const control: ZoneControl = zoneControl('zone-1', user?.id ?? 'user-1', async (record) => {
+    sent.push(record);
+    return answer;
+  });
+  const visits: ZoneVisit[] = [];
+  const Probe = ({
+    route,
+    navigation,
+  }: {
+    route: { name: ZoneRoute; params?: unknown };
+    navigation: { goBack(): void };
+  }) => {
+    visits.push({ name: route.name, params: route.params });
+    return (
+      <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
+        <Text testID={`probe-${route.name}`}>{route.name}</Text>
+      </Pressable>
+    );
+  };
+  const screen = render(
+    <UserStateContext.Provider value={{ ...DEFAULT_USER_STATE, id: 'user-1', ...user }}>
+      <ZoneControlContext.Provider value={control}>
+        <ZoneInformationContext.Provider value={store}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+              {ZONE_ROUTES.map((route) => (
+                <Stack.Screen
+                  key={route}
+                  name={route}
+                  component={(route === name ? Screen : Probe) as ComponentType<object>}
+                  initialParams={route === name ? (params as object | undefined) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ZoneInformationContext.Provider>
+      </ZoneControlContext.Provider>
+    </UserStateContext.Provider>,
+  );
+  const update = (patch: Partial<ZoneInformation>) => act(() => store.update(patch));
+  return { screen, store, sent, visits, update };
+}
+
+export interface MoodTrackFixture {
+  id?: string;
+  trackId?: string;
+  title?: string;
+  artists?: string[];
+  artworkId?: string;
+  mood?: { id?: string; name?: string; colour?: string; injectable?: boolean };
+}
+
+/** A mood track as the server sends it, with its track, artists, album and mood. */
+export function moodTrackFixture({
+  id = 'mt-1',
+  trackId = 'track-1',
+  title = 'Morning Light',
+  artists = ['Ana'],
+  artworkId = 'art-1',
+  mood = { id: 'mood-1', name: 'Brunch', colour: 'c' },
+}: MoodTrackFixture = {}): MoodTrackEntity {
+  const record: ModelRecord = {
+    id,
+    trackId,
+    track: {
+      id: trackId,
+      title,
+      album: { id: `album-${trackId}`, artworkId },
+      artistss: artists.map((name, i) => ({
+        id: `${trackId}-artist-${i}`,
+        artists: { id: `artist-${name}`, name },
+      })),
+    },
+    moodVersion: { mood },
+  };
+  return new MoodTrackEntity(record);
+}
+
+export function zoneFixture(fields: ModelRecord = {}): ZoneEntity {
+  return new ZoneEntity({
+    id: 'zone-1',
+    name: 'Terrace',
+    logoId: 'logo-1',
+    isVenueManager: false,
+    connected: true,
+    ...fields,
+  });
+}

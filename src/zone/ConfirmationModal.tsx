@@ -1,0 +1,136 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { FileImage } from '@/venues/FileImage';
+import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { confirmationTexts, type ConfirmationType } from './confirmationTypes';
+import { artistLine } from './trackText';
+import { useZoneInformation } from './ZoneContext';
+
+export interface ConfirmationModalProps {
+  title: string;
+  subtitle: string;
+  /** Drawn between the subtitle and the buttons. */
+  children?: ReactNode;
+  visible: boolean;
+  setVisible(visible: boolean): void;
+  onAccept(): void;
+  onCancel?(): void;
+}
+
+const TALL_WINDOW_HEIGHT = 650;
+
+/** A sheet that slides up with a question and "Yes" / "Cancel". */
+export function ConfirmationModal({
+  title,
+  subtitle,
+  children,
+  visible,
+  setVisible,
+  onAccept,
+  onCancel,
+}: ConfirmationModalProps) {
+  const { height } = useWindowDimensions();
+  const accept = () => {
+    setVisible(false);
+    onAccept();
+  };
+  const cancel = () => {
+    setVisible(false);
+    onCancel?.();
+  };
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={() => setVisible(false)}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.content, { marginBottom: height > TALL_WINDOW_HEIGHT ? 155 : 70 }]}
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          {children}
+          <View style={styles.button}>
+            <PrimaryButton title="Yes" onPress={accept} testID="confirm-yes" />
+          </View>
+          <View style={styles.button}>
+            <SecondaryButtonWhite title="Cancel" onPress={cancel} testID="confirm-cancel" />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The first upcoming track, as the skip and queue dialogs show it. */
+function NextTrack() {
+  const { upcomingTracks } = useZoneInformation('upcomingTracks');
+  const next = upcomingTracks[0];
+  if (!next) return null;
+  const track = next.track;
+  return (
+    <View style={styles.next} testID="confirm-next-track">
+      <FileImage
+        image={track?.album?.artworkId}
+        width={84}
+        height={84}
+        imgStyles={styles.artwork}
+        track
+      />
+      <View style={styles.nextText}>
+        <Text style={styles.nextTitle} numberOfLines={1} ellipsizeMode="tail">
+          {track?.title ?? ''}
+        </Text>
+        <Text style={styles.nextArtists} numberOfLines={1}>
+          {artistLine(track)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface TypedConfirmationModalProps extends Omit<
+  ConfirmationModalProps,
+  'title' | 'subtitle' | 'children'
+> {
+  type: ConfirmationType;
+}
+
+/** The dialog of a control type: its texts and, for skip and queue, the next track. */
+export function TypedConfirmationModal({ type, ...props }: TypedConfirmationModalProps) {
+  const texts = confirmationTexts(type);
+  return (
+    <ConfirmationModal title={texts.title} subtitle={texts.subtitle} {...props}>
+      {texts.showsNextTrack ? <NextTrack /> : null}
+    </ConfirmationModal>
+  );
+}
+
+export default TypedConfirmationModal;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: Colors.disabledColorOpacityRGB,
+  },
+  content: { width: '90%', alignItems: 'center', gap: 12 },
+  title: { ...Typography.h2, textAlign: 'center' },
+  subtitle: { ...Typography.bodyPrimary, textAlign: 'center' },
+  button: { alignSelf: 'stretch', height: 58, justifyContent: 'center' },
+  next: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  artwork: { borderRadius: 8 },
+  nextText: { flex: 1 },
+  nextTitle: { ...Typography.bodyPrimary },
+  nextArtists: { ...Typography.body, color: Colors.grey3Hex },
+});

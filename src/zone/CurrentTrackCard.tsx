@@ -1,0 +1,209 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ZoneStackParamList } from '@/app/routes';
+import { defaultHitslop } from '@/config/constants';
+import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { navOnFail, successToast } from '@/ui/notices';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { FileImage } from '@/venues/FileImage';
+
+import { TypedConfirmationModal } from './ConfirmationModal';
+import { runControl } from './runControl';
+import { trackCardContent } from './trackCardContent';
+import { TrackPauseCard } from './TrackPauseCard';
+import { TrackTitleLine } from './TrackRow';
+import { artistLine } from './trackText';
+import { useMutuallyExclusiveLikeDislike } from './useMutuallyExclusiveLikeDislike';
+import { useZoneControl, useZoneInformation } from './ZoneContext';
+
+export interface CurrentTrackCardProps {
+  zone: ZoneEntity;
+}
+
+// The thumb-down sits close to the thumb-up: its touch area grows less on that side.
+const DISLIKE_HITSLOP = { top: 10, right: 10, bottom: 10, left: 2 };
+
+/** A message in place of the current track. */
+function MessageBox({ text }: { text: string }) {
+  return (
+    <View style={styles.message} testID="current-track-message">
+      <Text style={[Typography.bodyPrimary, styles.messageText]}>{text}</Text>
+    </View>
+  );
+}
+
+/** What the zone plays now, as far as the live information says. */
+export const CurrentTrackCard = observer(function CurrentTrackCard({
+  zone,
+}: CurrentTrackCardProps) {
+  const { currentMoodInfo, playback, currentMoodTrack, connected, loaded } = useZoneInformation(
+    'currentMoodInfo',
+    'playback',
+    'currentMoodTrack',
+    'connected',
+    'loaded',
+  );
+  const content = trackCardContent({
+    manager: zone.isVenueManager === true,
+    silent: currentMoodInfo?.silent === true,
+    playback,
+    offline: loaded && !connected,
+    hasTrack: !!currentMoodTrack,
+  });
+  switch (content) {
+    case 'offline':
+      return <MessageBox text="This zone is currently offline." />;
+    case 'not-scheduled':
+      return <MessageBox text="No music currently scheduled" />;
+    case 'not-playing':
+      return <MessageBox text="No music currently playing" />;
+    case 'paused':
+      return <TrackPauseCard moodTrack={currentMoodTrack} zone={zone} />;
+    case 'track':
+      return <PlayingTrackCard moodTrack={currentMoodTrack} zone={zone} />;
+    case 'nothing':
+      return null;
+  }
+});
+
+interface PlayingTrackCardProps {
+  moodTrack: MoodTrackEntity | undefined;
+  zone: ZoneEntity;
+}
+
+const PlayingTrackCard = observer(function PlayingTrackCard({
+  moodTrack,
+  zone,
+}: PlayingTrackCardProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
+  const control = useZoneControl();
+  const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
+    moodTrack,
+    zone.id ?? '',
+  );
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const manager = zone.isVenueManager === true;
+  const track = moodTrack?.track;
+
+  const onDislike = () => {
+    dislike();
+    if (!disliked && manager) setDialogVisible(true);
+  };
+  const disableTrack = () => {
+    if (!moodTrack?.id) return;
+    const { id, trackId } = moodTrack;
+    runControl(
+      navOnFail(
+        navigation.dispatch,
+        () => control.disabledTrack(id, trackId ?? ''),
+        successToast('DISABLE_TRACK'),
+      ),
+      'DISABLE_TRACK',
+    );
+  };
+  const skipInstead = () => {
+    if (!moodTrack?.id) return;
+    runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
+  };
+
+  const open = () => {
+    if (track) navigation.navigate('TrackPlayingPage', { isCurrent: true, zone });
+  };
+  const artists = artistLine(track);
+  const label = `Now playing: ${track?.title ?? ''}${artists ? `, ${artists}` : ''}`;
+
+  // The whole card opens the sheet by touch. Screen readers open it from the title and reach
+  // the marks as buttons of their own: a button inside a button is out of their reach.
+  return (
+    <>
+      <Pressable accessible={false} style={styles.card} onPress={open} testID="track-card">
+        <FileImage image={track?.album?.artworkId} width={114} height={114} track />
+        <View style={styles.details}>
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={open}
+            style={styles.texts}
+          >
+            <TrackTitleLine moodTrack={moodTrack} titleStyle={styles.title} centred />
+            <Text style={[Typography.body, styles.artists]} numberOfLines={1}>
+              {artists}
+            </Text>
+          </View>
+          <View style={styles.marks}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Like track"
+              accessibilityState={{ selected: liked }}
+              hitSlop={defaultHitslop}
+              onPress={like}
+              testID="current-like"
+            >
+              <MaterialIcons
+                name="thumb-up"
+                size={20}
+                color={liked ? Colors.primaryColorHex : Colors.grey3Hex}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Dislike track"
+              accessibilityState={{ selected: disliked }}
+              hitSlop={DISLIKE_HITSLOP}
+              onPress={onDislike}
+              testID="current-dislike"
+            >
+              <MaterialIcons
+                name="thumb-down"
+                size={20}
+                color={disliked ? Colors.primaryColorHex : Colors.grey3Hex}
+              />
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+      {manager && (
+        <TypedConfirmationModal
+          type="DISABLE_TRACK"
+          visible={dialogVisible}
+          setVisible={setDialogVisible}
+          onAccept={disableTrack}
+          onCancel={skipInstead}
+        />
+      )}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  message: {
+    height: 64,
+    borderRadius: 12,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Colors.grey9Hex,
+  },
+  messageText: { color: Colors.whiteLabelHex },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: Colors.grey9Hex,
+  },
+  details: { flex: 1, alignItems: 'center', gap: 6 },
+  texts: { alignSelf: 'stretch', gap: 6 },
+  title: { ...Typography.bodyPrimary, color: Colors.primaryColorHex, fontWeight: 'bold' },
+  artists: { color: Colors.grey3Hex, textAlign: 'center' },
+  marks: { flexDirection: 'row', gap: 24, marginTop: 6 },
+});

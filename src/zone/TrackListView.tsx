@@ -1,0 +1,63 @@
+import { useMemo, type ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { nativeDriver } from '@/ui/animation';
+
+import { TrackRow } from './TrackRow';
+import type { SwitchOption } from './TwoOptionSwitch';
+
+export interface TrackListViewProps {
+  /** Follows the list's vertical scroll offset, on the native driver. */
+  scrolling: Animated.Value;
+  header: ReactElement;
+  /** 1: the upcoming tracks; 2: the previous ones. */
+  selection: SwitchOption;
+  upcomingTracks: MoodTrackEntity[];
+  previousTracks: MoodTrackEntity[];
+  zone: ZoneEntity;
+}
+
+/** The same track can come twice in a list, so its place is part of the key. */
+export function trackKey(moodTrack: MoodTrackEntity, index: number): string {
+  return `${moodTrack.id}-${index}`;
+}
+
+function Footer() {
+  return <View style={styles.footer} />;
+}
+
+/** The upcoming or the previous tracks under a header block that scrolls away with them. */
+export function TrackListView({
+  scrolling,
+  header,
+  selection,
+  upcomingTracks,
+  previousTracks,
+  zone,
+}: TrackListViewProps) {
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrolling } } }], {
+        useNativeDriver: nativeDriver,
+      }),
+    [scrolling],
+  );
+  return (
+    <Animated.FlatList
+      testID="track-list"
+      data={selection === 1 ? upcomingTracks : previousTracks}
+      keyExtractor={trackKey}
+      renderItem={({ item }) => <TrackRow moodTrack={item} zone={zone} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={Footer}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 40 },
+});

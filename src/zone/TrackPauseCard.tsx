@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ZoneStackParamList } from '@/app/routes';
+import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+export interface TrackPauseCardProps {
+  moodTrack: MoodTrackEntity | undefined;
+  zone: ZoneEntity;
+}
+
+/** What a manager sees while the zone is paused; it opens the sheet that offers "Resume". */
+export function TrackPauseCard({ moodTrack, zone }: TrackPauseCardProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Music paused. Hit play to resume"
+      style={styles.card}
+      onPress={() => navigation.navigate('TrackPlayingPage', { moodTrack, isCurrent: true, zone })}
+      testID="track-card"
+    >
+      <View style={styles.square}>
+        <MaterialIcons name="play-arrow" size={65} color={Colors.primaryColorHex} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[Typography.bodyPrimary, styles.bold]}>Music paused</Text>
+        <Text style={Typography.body}>Hit play to resume</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={25} color={Colors.whiteHex} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  square: {
+    width: 92,
+    height: 92,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.whiteHex,
+  },
+  texts: { flex: 1, gap: 4 },
+  bold: { fontWeight: 'bold' },
+});

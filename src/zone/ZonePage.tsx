@@ -1,0 +1,132 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { GradientBackground } from '@/ui/GradientBackground';
+import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { BackHomeHeader } from '@/venues/BackHomeHeader';
+import { headerSpace } from '@/venues/layout';
+import { LoadingView } from '@/venues/LoadingView';
+
+import { CurrentTrackCard } from './CurrentTrackCard';
+import type { MoodInfo } from './information';
+import { moodColor } from './moodColor';
+import { MoodPill } from './MoodPill';
+import { TrackListView } from './TrackListView';
+import { TwoOptionSwitch, type SwitchOption } from './TwoOptionSwitch';
+import { useZoneInformation } from './ZoneContext';
+import { zonePicture } from './zonePicture';
+
+export interface ZonePageProps {
+  zone: ZoneEntity;
+}
+
+/** The header fades in over the last fifth of the space above the zone's name. */
+export function zoneHeaderOpacityRange(space: number) {
+  return {
+    inputRange: [0.8 * space, space],
+    outputRange: [0, 1],
+    extrapolate: 'clamp' as const,
+  };
+}
+
+/** The mood the pill shows: only a name while the zone is scheduled to silence. */
+export function currentMood(info: MoodInfo | undefined): { name: string; colour?: string } {
+  if (!info) return { name: '' };
+  return info.silent ? { name: info.name } : { name: info.name, colour: info.color };
+}
+
+// The name band fades the picture into the page colour.
+const BAND_COLORS = ['rgba(30, 30, 30, 0.1)', 'rgba(30, 30, 30, 0.67)', '#1E1E1E'] as const;
+const BAND_STOPS = [0.4, 0.7, 0.8] as const;
+
+/** What a zone plays now, next and before, under its picture. */
+export const ZonePage = observer(function ZonePage({ zone }: ZonePageProps) {
+  const { loaded, currentMoodTrack, currentMoodInfo, upcomingTracks, previousTracks } =
+    useZoneInformation(
+      'loaded',
+      'currentMoodTrack',
+      'currentMoodInfo',
+      'upcomingTracks',
+      'previousTracks',
+    );
+  const { height } = useWindowDimensions();
+  const space = headerSpace(height);
+  const [scrolling] = useState(() => new Animated.Value(0));
+  const opacity = useMemo(
+    () => scrolling.interpolate(zoneHeaderOpacityRange(space)),
+    [scrolling, space],
+  );
+  const [selection, setSelection] = useState<SwitchOption>(1);
+
+  if (!loaded || !currentMoodTrack) return <LoadingView />;
+
+  const manager = zone.isVenueManager === true;
+  const mood = currentMood(currentMoodInfo);
+  const header = (
+    <View>
+      <View style={{ height: space }} />
+      <LinearGradient colors={BAND_COLORS} locations={BAND_STOPS} style={styles.band}>
+        <View style={styles.titleRow}>
+          <Text
+            style={[Typography.h2, manager ? styles.managerTitle : styles.guestTitle]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+            testID="zone-name"
+          >
+            {zone.name ?? ''}
+          </Text>
+          {manager && (
+            <MoodPill title={mood.name} moodColor={moodColor(mood.colour)} testID="zone-mood" />
+          )}
+        </View>
+      </LinearGradient>
+      <View style={styles.block}>
+        <CurrentTrackCard zone={zone} />
+      </View>
+      <View style={styles.block}>
+        <TwoOptionSwitch
+          selectionMode={1}
+          roundCorner
+          option1="Upcoming"
+          option2="Previous"
+          onSelectSwitch={setSelection}
+          testID="track-list-switch"
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <GradientBackground backgroundImage={zonePicture(zone.logoId)} paddingHorizontal={false}>
+      <BackHomeHeader title={zone.name} opacity={opacity} />
+      <TrackListView
+        scrolling={scrolling}
+        header={header}
+        selection={selection}
+        upcomingTracks={upcomingTracks}
+        previousTracks={previousTracks}
+        zone={zone}
+      />
+    </GradientBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: { height: 100, marginTop: -70, justifyContent: 'flex-end' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: defaultMarginValue,
+    paddingBottom: 8,
+  },
+  managerTitle: { width: '65%' },
+  guestTitle: { width: '100%' },
+  block: { backgroundColor: Colors.backgroundColorPrimary, padding: defaultMarginValue },
+});

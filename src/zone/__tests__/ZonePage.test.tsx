@@ -1,0 +1,130 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+
+import { moodColors } from '@/config/constants';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+
+import type { MoodInfo } from '../information';
+import { ZonePage, zoneHeaderOpacityRange } from '../ZonePage';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The list renders its cells in later batches; fake timers keep those inside the test's act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const brunch: MoodInfo = {
+  moodId: 'mood-1',
+  name: 'Brunch',
+  color: 'c',
+  silent: false,
+  override: false,
+  endTime: null,
+};
+const current = moodTrackFixture({ id: 'mt-now', title: 'Morning Light' });
+const upcoming = [
+  moodTrackFixture({ id: 'mt-up1', title: 'Next Up' }),
+  // The same mood track twice: keys must still differ.
+  moodTrackFixture({ id: 'mt-up2', title: 'Then This' }),
+  moodTrackFixture({ id: 'mt-up2', title: 'Then This' }),
+];
+const previous = [moodTrackFixture({ id: 'mt-prev', title: 'Played Before' })];
+
+const live = {
+  loaded: true,
+  connected: true,
+  playback: true,
+  currentMoodInfo: brunch,
+  currentMoodTrack: current,
+  upcomingTracks: upcoming,
+  previousTracks: previous,
+};
+
+function renderZonePage(manager: boolean, information: Partial<typeof live> = live) {
+  const zone = zoneFixture({ isVenueManager: manager, name: 'Terrace' });
+  const Screen = () => <ZonePage zone={zone} />;
+  return renderInZoneStack('ZonePage', Screen, { information });
+}
+
+function rowTitles(): string[] {
+  return screen
+    .queryAllByTestId('track-row')
+    .map((row) => within(row).getAllByText(/./)[0].props.children as string);
+}
+
+describe('ZonePage', () => {
+  it.each([
+    ['before the first load has finished', { ...live, loaded: false }],
+    [
+      'while no current track has been fetched, lists known',
+      { ...live, currentMoodTrack: undefined },
+    ],
+  ])('shows only the loading view %s', (_, information) => {
+    renderZonePage(true, information);
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(screen.queryByText('Terrace')).toBeNull();
+  });
+
+  it('shows the zone, what plays now and the upcoming tracks; the switch swaps in the previous ones', () => {
+    renderZonePage(false);
+    expect(screen.getByTestId('zone-name')).toHaveTextContent('Terrace');
+    expect(within(screen.getByTestId('track-card')).getByText('Morning Light')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['Next Up', 'Then This', 'Then This']);
+
+    fireEvent.press(screen.getByText('Previous'));
+    expect(rowTitles()).toEqual(['Played Before']);
+    expect(screen.getByTestId('track-card')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Upcoming'));
+    expect(rowTitles()).toEqual(['Next Up', 'Then This', 'Then This']);
+  });
+
+  it.each([
+    ['a manager', true, true],
+    ['a guest', false, false],
+  ])('%s sees the current mood pill: %s', (_, manager, shown) => {
+    renderZonePage(manager);
+    const pill = screen.queryByTestId('zone-mood');
+    expect(pill !== null).toBe(shown);
+    if (pill) {
+      expect(pill).toHaveTextContent('Brunch');
+      expect(pill).toHaveStyle({ backgroundColor: moodColors.c });
+    }
+  });
+
+  it('names a silent mood on the default colour', () => {
+    renderZonePage(true, { ...live, currentMoodInfo: { ...brunch, name: 'Closed', silent: true } });
+    expect(screen.getByTestId('zone-mood')).toHaveTextContent('Closed');
+    expect(screen.getByTestId('zone-mood')).toHaveStyle({ backgroundColor: moodColors.a });
+  });
+
+  it('follows the live information without any action of the user', () => {
+    const { update } = renderZonePage(true);
+    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-new', title: 'Fresh Track' }) });
+    expect(within(screen.getByTestId('track-card')).getByText('Fresh Track')).toBeOnTheScreen();
+    update({ playback: false });
+    expect(screen.getByText('Music paused')).toBeOnTheScreen();
+    update({ upcomingTracks: [moodTrackFixture({ id: 'mt-q', title: 'Queued' })] });
+    expect(rowTitles()).toEqual(['Queued']);
+  });
+});
+
+describe('zone header opacity', () => {
+  it.each([
+    [0, 0],
+    [136, 0],
+    [153, 0.5],
+    [170, 1],
+    [400, 1],
+  ])('at scroll offset %s with a space of 170 is %s', (offset, opacity) => {
+    const scroll = new Animated.Value(offset);
+    const value = scroll.interpolate(zoneHeaderOpacityRange(170));
+    expect((value as unknown as { __getValue(): number }).__getValue()).toBeCloseTo(opacity);
+  });
+
+  it('starts hidden on the page', () => {
+    renderZonePage(false);
+    const background = screen.getByTestId('back-home-header-background');
+    expect(StyleSheet.flatten(background.props.style).opacity).toBe(0);
+  });
+});

@@ -1,0 +1,41 @@
+export {
+  CONTROL_TYPES,
+  defaultZoneControl,
+  type ControlRecord,
+  type ControlType,
+  type ZoneControl,
+} from './control';
+export {
+  defaultZoneInformation,
+  InformationType,
+  type InformationItem,
+  type InformationTypeCode,
+  type InformationTypeName,
+  type MoodInfo,
+  type ZoneInformation,
+  type ZoneInformationField,
+} from './information';
+export {
+  useZoneConnection,
+  useZoneControl,
+  useZoneInformation,
+  ZoneControlContext,
+  ZoneInformationContext,
+} from './ZoneContext';
+export { ZoneContextProvider, type ZoneContextProviderProps } from './ZoneContextProvider';
+export { useZoneHub } from './useZoneHub';
+export {
+  ConfirmationModal,
+  TypedConfirmationModal,
+  type ConfirmationModalProps,
+  type TypedConfirmationModalProps,
+} from './ConfirmationModal';
+export { CONFIRMATION_TYPES, confirmationTexts, type ConfirmationType } from './confirmationTypes';
+export {
+  useMutuallyExclusiveLikeDislike,
+  type LikeDislike,
+} from './useMutuallyExclusiveLikeDislike';
+export { TrackActionsCard } from './TrackActionsCard';
+export { OpenOnSpotify, spotifySearchUrl } from './openOnSpotify';
+export { runControl } from './runControl';
+export { artistLine } from './trackText';
