@@ -9,6 +9,9 @@ import { startStandIn, type StandIn } from '../../test/standIn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 let server: StandIn;
 // Loaded after the stand-in started, so that they talk to it (mocks still apply to what they load).

@@ -153,7 +153,8 @@ async function reachEnd(testID: string) {
 describe('venues screen', () => {
   it('pages the venues by 6 and stops at the first empty page; favourites come in one page', async () => {
     app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, asUser('manager'));
-    expect(await screen.findByText('Hi Morgan')).toBeTruthy();
+    // The first screen of the file is slow to draw on a busy machine.
+    expect(await screen.findByText('Hi Morgan', {}, slow)).toBeTruthy();
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     expect(screen.getByText('What’s playing near you?')).toBeTruthy();
     expect(screen.getByText('FAVOURITE ZONES')).toBeTruthy();
