@@ -20,9 +20,31 @@ module.exports = defineConfig([
               message: 'Use Text and TextInput from @/ui/Text: they cap the font scale.',
             },
           ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
+            },
+          ],
         },
       ],
       '@typescript-eslint/no-explicit-any': 'warn',
+      // Screen readers announce a control by its role: every pressable says what it is.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role|accessible)$/]))",
+          message:
+            'Give the Pressable an accessibilityRole (or accessible={false} when a parent is the control).',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
+          message: 'A pressable text needs an accessibilityRole (usually "link").',
+        },
+      ],
     },
   },
   {

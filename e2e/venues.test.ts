@@ -66,11 +66,12 @@ describe('venues', () => {
     await page.locator(byTestId('zone-card-Wine-Bar')).waitFor();
     await page.locator(byTestId('zone-card-Courtyard')).waitFor();
     expect(await page.locator(byTestId('zone-card-Tasting-Room')).count()).toBe(0);
-    const star = page.locator(`${byTestId('zone-card-Courtyard-favourite')} [role="button"]`);
+    const star = page.locator(`${byTestId('zone-card-Courtyard-favourite')} [role="switch"]`);
     // The outline star turns into the filled one at once.
-    const outline = await star.textContent();
+    const glyph = () => star.locator('path').getAttribute('d');
+    const outline = await glyph();
     await star.click();
-    expect(await star.textContent()).not.toBe(outline);
+    expect(await glyph()).not.toBe(outline);
     const { store, seed } = session.server;
     const courtyard = seed.zoneIdByName['Copper & Vine/Courtyard'];
     await waitUntil(() => store.isFavourite(seed.managerId, courtyard));

@@ -38,6 +38,19 @@ export function storeUpload(
   return file;
 }
 
+/**
+ * An inline Content-Disposition for a file name: a plain ASCII fallback, and the exact name as
+ * UTF-8 in the extended form of RFC 5987 (header values may carry only Latin-1 text).
+ */
+export function contentDisposition(name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `inline; filename="${fallback}"; filename*=UTF-8''${encoded}`;
+}
+
 export const filesModule: ServerModule = (ctx) => ({
   routes: [
     {
@@ -65,7 +78,7 @@ export const filesModule: ServerModule = (ctx) => ({
           ...headers,
           'Content-Type': file.contentType,
           'Content-Length': String(bytes.length),
-          'Content-Disposition': `inline; filename="${file.name}"`,
+          'Content-Disposition': contentDisposition(file.name),
         });
         res.end(bytes);
       },

@@ -88,7 +88,16 @@ export function sendJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
+  sendJsonText(res, status, JSON.stringify(body), headers);
+}
+
+/** Sends JSON that is already text. */
+export function sendJsonText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),
@@ -142,16 +151,39 @@ export function isMediaType(req: IncomingMessage, type: string): boolean {
   return mediaType(req) === type;
 }
 
+/** The deepest nesting of lists and objects a JSON text may have: readers of it recurse. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether lists and objects nest deeper than `limit` in a parsed value; walks without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** A JSON text's value; 400 for text that is not JSON or nests deeper than MAX_JSON_DEPTH. */
+export function parseJson(text: string, what = 'JSON body'): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, `Malformed ${what}`);
+  }
+  if (nestsDeeperThan(value, MAX_JSON_DEPTH))
+    throw new HttpError(400, `The ${what} nests deeper than ${MAX_JSON_DEPTH} levels`);
+  return value;
+}
+
 /** A JSON body (any value); 415 for another content type, 400 for text that is not JSON. */
 export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   if (!isMediaType(req, 'application/json'))
     throw new HttpError(415, 'Expected Content-Type application/json');
-  const text = (await readBody(req, limit)).toString('utf8');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'Malformed JSON body');
-  }
+  return parseJson((await readBody(req, limit)).toString('utf8'));
 }
 
 /** A JSON object body; 400 for anything else. */

@@ -243,6 +243,58 @@ export type FileRow = {
 export type AccessToken = { userId: string; expiresAt: number };
 export type RefreshToken = { userId: string };
 
+type AnyRow = Record<string, unknown>;
+
+/**
+ * The rows of one table grouped by the value of one field, in table order. Kept up to date by the
+ * store's insert, update and remove; a group that gained a row by an update is put back in table
+ * order when next read.
+ */
+class FieldIndex {
+  private readonly groups = new Map<unknown, Set<AnyRow>>();
+  private readonly unordered = new Set<unknown>();
+
+  constructor(
+    readonly field: string,
+    rows: Iterable<AnyRow>,
+    private readonly position: (row: AnyRow) => number,
+  ) {
+    for (const row of rows) this.add(row);
+  }
+
+  add(row: AnyRow, outOfOrder = false): void {
+    const key = row[this.field];
+    let group = this.groups.get(key);
+    if (!group) this.groups.set(key, (group = new Set()));
+    group.add(row);
+    if (outOfOrder) this.unordered.add(key);
+  }
+
+  delete(row: AnyRow, key: unknown = row[this.field]): void {
+    const group = this.groups.get(key);
+    group?.delete(row);
+    if (group?.size === 0) this.groups.delete(key);
+  }
+
+  rows(key: unknown): AnyRow[] {
+    const group = this.groups.get(key);
+    if (!group) return [];
+    if (this.unordered.delete(key)) {
+      const sorted = [...group].sort((a, b) => this.position(a) - this.position(b));
+      group.clear();
+      for (const row of sorted) group.add(row);
+    }
+    return [...group];
+  }
+
+  /** The size of the largest group of rows that have a value. */
+  largest(): number {
+    let most = 0;
+    for (const [key, group] of this.groups) if (key != null) most = Math.max(most, group.size);
+    return most;
+  }
+}
+
 export class Store {
   readonly files = new Map<string, FileRow>();
   readonly accessTokens = new Map<string, AccessToken>();
@@ -250,25 +302,60 @@ export class Store {
   private readonly tables = Object.fromEntries(MODEL_NAMES.map((name) => [name, new Map()])) as {
     [K in ModelName]: Map<string, Tables[K]>;
   };
+  /** Indexes by model and field, made on first use. */
+  private readonly indexes = new Map<ModelName, Map<string, FieldIndex>>();
+  /** Insertion order of rows, for indexes to keep table order. */
+  private readonly positions = new WeakMap<object, number>();
+  private inserted = 0;
 
   constructor(readonly now: () => Date = () => new Date()) {}
+
+  private indexOf(model: ModelName, field: string): FieldIndex {
+    let byField = this.indexes.get(model);
+    if (!byField) this.indexes.set(model, (byField = new Map()));
+    let index = byField.get(field);
+    if (!index) {
+      const rows = this.tables[model].values() as Iterable<AnyRow>;
+      index = new FieldIndex(field, rows, (row) => this.positions.get(row) ?? 0);
+      byField.set(field, index);
+    }
+    return index;
+  }
+
+  private indexesOf(model: ModelName): Iterable<FieldIndex> {
+    return this.indexes.get(model)?.values() ?? [];
+  }
+
+  /** Rows of `model` whose `field` equals `value` (by identity), in table order, from an index. */
+  rowsWhere(model: ModelName, field: string, value: unknown): AnyRow[] {
+    return this.indexOf(model, field).rows(value);
+  }
+
+  /** The most rows of `model` that share one value of `field`: the longest list a reference gives. */
+  largestGroup(model: ModelName, field: string): number {
+    return this.indexOf(model, field).largest();
+  }
 
   /** The rows of a table, in insertion order. */
   all<K extends ModelName>(model: K): Tables[K][] {
     return [...this.tables[model].values()];
   }
 
+  count(model: ModelName): number {
+    return this.tables[model].size;
+  }
+
   get<K extends ModelName>(model: K, id: string | null | undefined): Tables[K] | undefined {
     return id == null ? undefined : this.tables[model].get(id);
   }
 
-  /** Rows whose `field` equals `value`. */
-  where<K extends ModelName, F extends keyof Tables[K]>(
+  /** Rows whose `field` equals `value`, in table order. */
+  where<K extends ModelName, F extends keyof Tables[K] & string>(
     model: K,
     field: F,
     value: Tables[K][F],
   ): Tables[K][] {
-    return this.all(model).filter((row) => row[field] === value);
+    return this.rowsWhere(model, field, value) as Tables[K][];
   }
 
   insert<K extends ModelName>(model: K, fields: NewRow<K>): Tables[K] {
@@ -279,7 +366,11 @@ export class Store {
       created: fields.created ?? stamp,
     } as Tables[K];
     row.modified = fields.modified ?? row.created;
+    const replaced = this.tables[model].get(row.id);
+    if (replaced) for (const index of this.indexesOf(model)) index.delete(replaced);
     this.tables[model].set(row.id, row);
+    this.positions.set(row, replaced ? (this.positions.get(replaced) ?? 0) : ++this.inserted);
+    for (const index of this.indexesOf(model)) index.add(row, !!replaced);
     return row;
   }
 
@@ -291,12 +382,20 @@ export class Store {
   ): Tables[K] | undefined {
     const row = this.tables[model].get(id);
     if (!row) return undefined;
+    const before = { ...row } as AnyRow;
     Object.assign(row, patch, { id, created: row.created, modified: this.now().toISOString() });
+    for (const index of this.indexesOf(model)) {
+      const key = before[index.field];
+      if (key === (row as AnyRow)[index.field]) continue;
+      index.delete(row, key);
+      index.add(row, true);
+    }
     return row;
   }
 
   remove<K extends ModelName>(model: K, id: string): Tables[K] | undefined {
     const row = this.tables[model].get(id);
+    if (row) for (const index of this.indexesOf(model)) index.delete(row);
     this.tables[model].delete(id);
     return row;
   }
@@ -328,8 +427,8 @@ export class Store {
   }
 
   isFavourite(userId: string, zoneId: string): boolean {
-    return this.all('FavouritedByFavouriteZone').some(
-      (fav) => fav.favouritedById === userId && fav.favouriteZoneId === zoneId,
+    return this.where('FavouritedByFavouriteZone', 'favouritedById', userId).some(
+      (fav) => fav.favouriteZoneId === zoneId,
     );
   }
 
@@ -341,8 +440,8 @@ export class Store {
   /** The mood tracks of a mood's published version, in their order. */
   moodTracksOfMood(moodId: string): MoodTrackRow[] {
     const mood = this.get('MoodEntity', moodId);
-    const version = this.all('MoodVersionEntity').find(
-      (v) => v.moodId === moodId && v.version === mood?.publishedVersion,
+    const version = this.where('MoodVersionEntity', 'moodId', moodId).find(
+      (v) => v.version === mood?.publishedVersion,
     );
     if (!version) return [];
     return this.where('MoodTrackEntity', 'moodVersionId', version.id).sort(

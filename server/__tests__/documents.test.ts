@@ -1,8 +1,19 @@
 // Documents in the forms the app generates, written out by hand, against the schema.
-import { parse, validate } from 'graphql';
+import { getOperationAST, parse, validate, type DocumentNode } from 'graphql';
 
-import { startServer, type RunningServer } from '../index';
+import { fetchAllDocument, fetchSingleDocument, getFetchAllConditional } from '@/model/documents';
+import * as entities from '@/model/entities';
+import {
+  VenueByDistanceQuery,
+  VenueZonesByDistanceQuery,
+  ZoneByDistanceQuery,
+} from '@/venues/queries';
+
+import { measureRequest, REQUEST_LIMITS } from '../graphql/cost';
 import { schema } from '../graphql/schema';
+import { startServer, type RunningServer } from '../index';
+import { seed } from '../seed';
+import { Store } from '../store';
 import { gql, signIn } from '../testing/api';
 
 const base = ['id', 'created', 'modified'];
@@ -384,5 +395,46 @@ describe('answers to generated documents', () => {
     expect((answer.data?.trackEntitys as { id: string }[]).map((row) => row.id)).toEqual([
       track.id,
     ]);
+  });
+});
+
+describe('what the app sends, against the request limits', () => {
+  const store = new Store();
+  seed(store);
+  const measure = (document: DocumentNode) =>
+    measureRequest(schema(), store, document, getOperationAST(document)!, {});
+  const generated = Object.entries(entities).flatMap(([name, cls]) => [
+    [`${name}: conditional list`, getFetchAllConditional(cls)],
+    [`${name}: plain list`, fetchAllDocument(new cls())],
+    [`${name}: single record`, fetchSingleDocument(new cls())],
+  ]);
+
+  // Without skip and take, every list is as long as the seed makes it: the worst a page can be.
+  it.each([
+    ...generated,
+    ['VenueByDistance', VenueByDistanceQuery.query],
+    ['ZoneByDistance', ZoneByDistanceQuery.query],
+    ['ZoneByDistance of one venue', VenueZonesByDistanceQuery.query],
+    ...Object.entries(DOCUMENTS).map(([label, text]) => [label, parse(text)]),
+  ] as [string, DocumentNode][])(
+    '%s, unpaged, costs under a quarter of the limit',
+    (_label, document) => {
+      const { depth, aliases, cost } = measure(document);
+      expect(depth).toBeLessThanOrEqual(REQUEST_LIMITS.depth);
+      expect(aliases).toBeLessThanOrEqual(REQUEST_LIMITS.aliases);
+      expect(cost).toBeGreaterThan(0);
+      expect(cost).toBeLessThan(REQUEST_LIMITS.cost / 4);
+    },
+  );
+
+  it('multiplies by the longest list and pages by take', () => {
+    const venues = (take: string) =>
+      measure(parse(`{ venueEntitys${take} { id zoness { id name } } }`)).cost;
+    const zonesPerVenue = store.largestGroup('ZoneEntity', 'venueId');
+    expect(zonesPerVenue).toBe(4);
+    // Per venue: its field, its id, and the zone list with two fields per zone.
+    const perVenue = 1 + 1 + (1 + zonesPerVenue + zonesPerVenue * (1 + 2));
+    expect(venues('(take: 2)') - venues('(take: 1)')).toBe(perVenue);
+    expect(venues('') - venues('(take: 1)')).toBe(perVenue * (store.count('VenueEntity') - 1));
   });
 });

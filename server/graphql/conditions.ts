@@ -2,7 +2,7 @@
 import { GraphQLError } from 'graphql';
 
 import type { ModelName, Store } from '../store';
-import { ENTITIES, storedFieldKind, type ScalarKind } from './entities';
+import { ENTITIES, storedFieldKind, storedFields, type ScalarKind } from './entities';
 
 export const COMPARISONS = [
   'equal',
@@ -33,7 +33,27 @@ export type Ordering = { path: string; descending?: boolean | null };
 
 type AnyRow = Record<string, unknown>;
 
-type Resolved = { kind: ScalarKind | undefined; values: unknown[] };
+/** Who reads: conditions and orderings see only what that user may read. */
+export type Viewer = { store: Store; userId: string };
+
+/** The most references a condition or ordering path may cross ("venue.name" crosses one). */
+export const MAX_PATH_HOPS = 3;
+/** The most values one condition may list. */
+export const MAX_CONDITION_VALUES = 1000;
+
+type Hop =
+  | { kind: 'one'; target: ModelName; key: string }
+  | { kind: 'many'; target: ModelName; foreignKey: string };
+
+/** A dotted path resolved against the entity descriptions once, before any row is read. */
+export type CompiledPath = {
+  hops: Hop[];
+  /** The stored field at the end; undefined when the path names nothing. */
+  field: string | undefined;
+  kind: ScalarKind | undefined;
+  /** Only the signed-in user may read this field of their own row. */
+  private: boolean;
+};
 
 function findName(names: Iterable<string>, wanted: string): string | undefined {
   const lower = wanted.toLowerCase();
@@ -42,40 +62,65 @@ function findName(names: Iterable<string>, wanted: string): string | undefined {
 }
 
 /**
- * The values at a dotted path ("venue.name", "artistss.artistsId"): stored fields of the row, then of
- * its references. A path that names nothing gives no values, so it matches only negative comparisons.
+ * Resolves a dotted path ("venue.name", "artistss.artistsId"): stored fields of the row, then of its
+ * references. A path that names nothing gives no values, so it matches only negative comparisons.
  */
-export function valuesAt(store: Store, model: ModelName, row: AnyRow, path: string): Resolved {
-  const [head, ...rest] = path.split('.');
-  const def = ENTITIES[model];
-  const alias = def.paths && findName(Object.keys(def.paths), head);
-  if (alias) return valuesAt(store, model, row, [def.paths![alias], ...rest].join('.'));
-  if (rest.length === 0) {
-    const name = findName(
-      ['id', 'created', 'modified', ...Object.keys(def.attributes), ...(def.files ?? [])],
-      head,
-    );
-    if (!name) return { kind: undefined, values: [] };
-    return { kind: storedFieldKind(model, name), values: [row[name]] };
+export function compilePath(model: ModelName, path: string): CompiledPath {
+  const names = path.split('.');
+  if (names.length - 1 > MAX_PATH_HOPS)
+    throw new GraphQLError(`A path may cross at most ${MAX_PATH_HOPS} references: '${path}'`);
+  const hops: Hop[] = [];
+  let current = model;
+  for (let i = 0; i < names.length; i++) {
+    const def = ENTITIES[current];
+    // A path of the entity that stands for a longer one ("injectable" for "mood.injectable").
+    const alias = def.paths && findName(Object.keys(def.paths), names[i]);
+    if (alias) names.splice(i, 1, ...def.paths![alias].split('.'));
+    if (i === names.length - 1) break;
+    const name = names[i];
+    const oneName = findName(Object.keys(def.one ?? {}), name);
+    const manyName = oneName ? undefined : findName(Object.keys(def.many ?? {}), name);
+    if (oneName) {
+      const ref = def.one![oneName];
+      hops.push({ kind: 'one', target: ref.target, key: ref.key });
+      current = ref.target;
+    } else if (manyName) {
+      const ref = def.many![manyName];
+      hops.push({ kind: 'many', target: ref.target, foreignKey: ref.foreignKey });
+      current = ref.target;
+    } else {
+      return { hops, field: undefined, kind: undefined, private: false };
+    }
   }
-  const oneName = findName(Object.keys(def.one ?? {}), head);
-  if (oneName) {
-    const ref = def.one![oneName];
-    const target = store.get(ref.target, row[ref.key] as string | null);
-    return target
-      ? valuesAt(store, ref.target, target, rest.join('.'))
-      : { kind: undefined, values: [] };
+  const field = findName(storedFields(current), names[names.length - 1]);
+  return {
+    hops,
+    field,
+    kind: field ? storedFieldKind(current, field) : undefined,
+    private: current === 'ApplicationUserEntity' && field === 'email',
+  };
+}
+
+/** The values at a compiled path; each row along the way is visited once. */
+function valuesAt(viewer: Viewer, path: CompiledPath, row: AnyRow): unknown[] {
+  if (!path.field) return [];
+  const { store } = viewer;
+  let rows = [row];
+  for (const hop of path.hops) {
+    const next = new Set<AnyRow>();
+    for (const current of rows) {
+      if (hop.kind === 'one') {
+        const target = store.get(hop.target, current[hop.key] as string | null);
+        if (target) next.add(target);
+      } else {
+        for (const child of store.rowsWhere(hop.target, hop.foreignKey, current.id))
+          next.add(child);
+      }
+    }
+    rows = [...next];
   }
-  const manyName = findName(Object.keys(def.many ?? {}), head);
-  if (manyName) {
-    const ref = def.many![manyName];
-    const children = store
-      .all(ref.target)
-      .filter((child) => (child as AnyRow)[ref.foreignKey] === row.id);
-    const parts = children.map((child) => valuesAt(store, ref.target, child, rest.join('.')));
-    return { kind: parts.find((p) => p.kind)?.kind, values: parts.flatMap((p) => p.values) };
-  }
-  return { kind: undefined, values: [] };
+  if (path.private) rows = rows.filter((reached) => reached.id === viewer.userId);
+  return rows.map((reached) => reached[path.field!]);
 }
 
 /** A value in a comparable form: numbers for numbers and date-times, booleans, or text; undefined if unreadable. */
@@ -105,94 +150,119 @@ function comparable(
   }
 }
 
-function testValue(
-  condition: Condition,
-  kind: ScalarKind | undefined,
-  fieldValue: unknown,
-): boolean {
+/** A condition made ready once: its path resolved and its values in comparable form. */
+type Test = (value: unknown) => boolean;
+
+function compileTest(condition: Condition, kind: ScalarKind | undefined): Test {
   const ignoreCase = condition.case ? /IGNORE_?CASE/i.test(condition.case) : true;
   const fold = (v: unknown): unknown => (ignoreCase && typeof v === 'string' ? v.toLowerCase() : v);
-  const field = fold(comparable(kind, fieldValue));
-  const wanted = (condition.value ?? [null]).map((v) => fold(comparable(kind, v)));
-  const equalsAny = wanted.some((w) => w !== undefined && w === field);
+  const read = (v: unknown): unknown => fold(comparable(kind, v));
+  const wanted = (condition.value ?? [null]).map(read).filter((w) => w !== undefined);
   switch (condition.comparison) {
     case 'equal':
     case 'in':
-      return equalsAny;
     case 'notEqual':
-    case 'notIn':
-      return !equalsAny;
+    case 'notIn': {
+      const set = new Set<unknown>(wanted);
+      const positive = condition.comparison === 'equal' || condition.comparison === 'in';
+      return (value) => set.has(read(value)) === positive;
+    }
     case 'contains':
     case 'startsWith':
     case 'endsWith': {
-      if (field === null || field === undefined) return false;
-      const text = String(field);
-      return wanted.some((w) => {
-        if (w === null || w === undefined) return false;
-        const part = String(w);
-        if (condition.comparison === 'contains') return text.includes(part);
-        return condition.comparison === 'startsWith' ? text.startsWith(part) : text.endsWith(part);
-      });
+      const parts = wanted.filter((w) => w !== null).map(String);
+      const matches =
+        condition.comparison === 'contains'
+          ? (text: string, part: string) => text.includes(part)
+          : condition.comparison === 'startsWith'
+            ? (text: string, part: string) => text.startsWith(part)
+            : (text: string, part: string) => text.endsWith(part);
+      return (value) => {
+        const field = read(value);
+        if (field === null || field === undefined) return false;
+        const text = String(field);
+        return parts.some((part) => matches(text, part));
+      };
     }
     default: {
-      const bound = wanted[0];
-      if (field === null || field === undefined || bound === null || bound === undefined)
-        return false;
-      if (typeof field !== typeof bound) return false;
-      const order = field < bound ? -1 : field > bound ? 1 : 0;
-      if (condition.comparison === 'greaterThan') return order > 0;
-      if (condition.comparison === 'greaterThanOrEqual') return order >= 0;
-      if (condition.comparison === 'lessThan') return order < 0;
-      return order <= 0;
+      const bound = fold(comparable(kind, condition.value?.[0] ?? null));
+      const comparison = condition.comparison;
+      return (value) => {
+        const field = read(value);
+        if (field === null || field === undefined || bound === null || bound === undefined)
+          return false;
+        if (typeof field !== typeof bound) return false;
+        const order = field < bound ? -1 : field > bound ? 1 : 0;
+        if (comparison === 'greaterThan') return order > 0;
+        if (comparison === 'greaterThanOrEqual') return order >= 0;
+        if (comparison === 'lessThan') return order < 0;
+        return order <= 0;
+      };
     }
   }
 }
 
-export function holds(store: Store, model: ModelName, row: AnyRow, condition: Condition): boolean {
-  const { kind, values } = valuesAt(store, model, row, condition.path);
-  const candidates = values.length > 0 ? values : [null];
-  const positive = candidates.some((value) => testValue(condition, kind, value));
-  return condition.negate ? !positive : positive;
+/** Refuses a condition that lists more values than MAX_CONDITION_VALUES. */
+export function checkValues(condition: Condition): void {
+  if ((condition.value?.length ?? 0) > MAX_CONDITION_VALUES) {
+    throw new GraphQLError(
+      `A condition may list at most ${MAX_CONDITION_VALUES} values ('${condition.path}')`,
+    );
+  }
 }
 
-/** Every group holds; within a group one condition is enough. Empty or null groups hold. */
-export function holdsGroups(
-  store: Store,
+type RowTest = (viewer: Viewer, row: AnyRow) => boolean;
+
+function compileCondition(model: ModelName, condition: Condition): RowTest {
+  checkValues(condition);
+  const path = compilePath(model, condition.path);
+  const test = compileTest(condition, path.kind);
+  return (viewer, row) => {
+    const values = valuesAt(viewer, path, row);
+    // Another user's private field matches nothing, not even a negated test.
+    if (values.length === 0 && path.private) return false;
+    const positive = (values.length > 0 ? values : [null]).some(test);
+    return condition.negate ? !positive : positive;
+  };
+}
+
+const present = <T>(items: readonly (T | null)[] | null | undefined): T[] =>
+  (items ?? []).filter((item): item is T => item !== null);
+
+/**
+ * One test for a flat list (every condition holds) and groups (every group holds; within a group
+ * one condition is enough; empty or null groups hold).
+ */
+export function rowFilter(
   model: ModelName,
-  row: AnyRow,
+  where: readonly (Condition | null)[] | null | undefined,
   groups: readonly (readonly (Condition | null)[] | null)[] | null | undefined,
-): boolean {
-  return (groups ?? []).every((group) => {
-    const conditions = (group ?? []).filter((c): c is Condition => c !== null);
-    return conditions.length === 0 || conditions.some((c) => holds(store, model, row, c));
-  });
-}
-
-/** A flat list: every condition holds. */
-export function holdsAll(
-  store: Store,
-  model: ModelName,
-  row: AnyRow,
-  conditions: readonly (Condition | null)[] | null | undefined,
-): boolean {
-  return (conditions ?? []).every((c) => c === null || holds(store, model, row, c));
+): RowTest {
+  const all = present(where).map((condition) => compileCondition(model, condition));
+  const anyOf = present(groups)
+    .map((group) => present(group).map((condition) => compileCondition(model, condition)))
+    .filter((group) => group.length > 0);
+  return (viewer, row) =>
+    all.every((test) => test(viewer, row)) &&
+    anyOf.every((group) => group.some((test) => test(viewer, row)));
 }
 
 export function orderRows<T extends AnyRow>(
-  store: Store,
+  viewer: Viewer,
   model: ModelName,
   rows: T[],
   orderings: readonly (Ordering | null)[] | null | undefined,
 ): T[] {
-  const keys = (orderings ?? []).filter((o): o is Ordering => o !== null && !!o.path);
+  const keys = present(orderings)
+    .filter((ordering) => !!ordering.path)
+    .map((ordering) => ({ ...ordering, compiled: compilePath(model, ordering.path) }));
   if (keys.length === 0) return rows;
-  const sortValue = (row: T, path: string): number | boolean | string | null => {
-    const { kind, values } = valuesAt(store, model, row, path);
-    const value = comparable(kind, values[0]);
+  const sortValue = (row: T, path: CompiledPath): number | boolean | string | null => {
+    const value = comparable(path.kind, valuesAt(viewer, path, row)[0]);
     return value === undefined ? null : value;
   };
   return rows
-    .map((row) => ({ row, values: keys.map((k) => sortValue(row, k.path)) }))
+    .map((row) => ({ row, values: keys.map((key) => sortValue(row, key.compiled)) }))
     .sort((a, b) => {
       for (let i = 0; i < keys.length; i++) {
         const x = a.values[i];

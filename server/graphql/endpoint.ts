@@ -5,14 +5,13 @@ import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import {
   execute,
+  getOperationAST,
+  getVariableValues,
   GraphQLError,
-  Kind,
   parse,
   validate,
   type DocumentNode,
   type ExecutionResult,
-  type FragmentDefinitionNode,
-  type SelectionSetNode,
 } from 'graphql';
 
 import { acceptedPictureType, storeUpload } from '../files';
@@ -20,40 +19,16 @@ import {
   bearerToken,
   HttpError,
   isMediaType,
+  parseJson,
   readJson,
   sendJson,
+  sendJsonText,
   type Limits,
   type ServerModule,
 } from '../http';
+import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
+import { overLimits, REQUEST_LIMITS, valueCount } from './cost';
 import { schema, type GqlContext } from './schema';
-
-/** Deeper documents than any the app sends are refused: nested lists multiply the work at every level. */
-const MAX_DEPTH = 12;
-
-/** The nesting depth of a valid document's operations, fragments included (validation has ruled out cycles). */
-function depthOf(document: DocumentNode): number {
-  const fragments = new Map<string, FragmentDefinitionNode>();
-  for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION)
-      fragments.set(definition.name.value, definition);
-  }
-  const depth = (set: SelectionSetNode | undefined): number =>
-    Math.max(
-      0,
-      ...(set?.selections ?? []).map((selection) => {
-        if (selection.kind === Kind.FIELD)
-          return selection.selectionSet ? 1 + depth(selection.selectionSet) : 1;
-        if (selection.kind === Kind.INLINE_FRAGMENT) return depth(selection.selectionSet);
-        return depth(fragments.get(selection.name.value)?.selectionSet);
-      }),
-    );
-  return Math.max(
-    0,
-    ...document.definitions.map((definition) =>
-      definition.kind === Kind.OPERATION_DEFINITION ? depth(definition.selectionSet) : 0,
-    ),
-  );
-}
 
 type GraphQLRequest = {
   query: string;
@@ -183,9 +158,11 @@ export const graphqlModule: ServerModule = (ctx) => ({
           const form = await readMultipart(req, ctx.limits);
           let variables: unknown = {};
           try {
-            variables = form.fields.variables ? JSON.parse(form.fields.variables) : {};
-          } catch {
-            throw badRequest(400, "The 'variables' part is not JSON");
+            variables = form.fields.variables
+              ? parseJson(form.fields.variables, "'variables' part")
+              : {};
+          } catch (error) {
+            throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
           }
           request = asRequest({
             query: form.fields.query,
@@ -209,9 +186,16 @@ export const graphqlModule: ServerModule = (ctx) => ({
           throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
         }
 
+        const refuse = (message: string): void => sendJson(res, 200, { errors: [{ message }] });
+        // The variables' values count toward the token limit of the document.
+        const tokens = REQUEST_LIMITS.tokens - valueCount(request.variables, REQUEST_LIMITS.tokens);
+        if (tokens <= 0) {
+          refuse(`The variables hold more than ${REQUEST_LIMITS.tokens} values`);
+          return;
+        }
         let document: DocumentNode;
         try {
-          document = parse(request.query, { maxTokens: 20_000 });
+          document = parse(request.query, { maxTokens: tokens });
         } catch (error) {
           sendJson(res, 200, { errors: [(error as GraphQLError).toJSON()] });
           return;
@@ -221,11 +205,28 @@ export const graphqlModule: ServerModule = (ctx) => ({
           sendJson(res, 200, { errors: problems.map((problem) => problem.toJSON()) });
           return;
         }
-        if (depthOf(document) > MAX_DEPTH) {
-          sendJson(res, 200, {
-            errors: [{ message: `The document nests deeper than ${MAX_DEPTH} levels` }],
-          });
-          return;
+        const operation = getOperationAST(document, request.operationName);
+        if (operation) {
+          const coerced = getVariableValues(
+            schema(),
+            operation.variableDefinitions ?? [],
+            request.variables,
+          );
+          if (coerced.errors) {
+            sendJson(res, 200, { errors: coerced.errors.map((error) => error.toJSON()) });
+            return;
+          }
+          let excess: string | undefined;
+          try {
+            excess = overLimits(schema(), ctx.store, document, operation, coerced.coerced);
+          } catch (error) {
+            if (!(error instanceof GraphQLError)) throw error;
+            excess = error.message;
+          }
+          if (excess) {
+            refuse(excess);
+            return;
+          }
         }
 
         // Store the files that the variables name, and point the variables at them.
@@ -247,21 +248,30 @@ export const graphqlModule: ServerModule = (ctx) => ({
         const variables = substitute(request.variables, fileIds) as Record<string, unknown>;
 
         const context: GqlContext = { store: ctx.store, userId: userId!, origins: new WeakMap() };
+        const budget = new AnswerBudget();
         const result = (await execute({
           schema: schema(),
           document,
           variableValues: variables,
           operationName: request.operationName,
           contextValue: context,
+          fieldResolver: budget.resolver,
         })) as ExecutionResult;
         const nothingDone =
           !result.data || Object.values(result.data).every((value) => value == null);
         if (result.errors?.length && nothingDone)
           for (const file of stored) ctx.store.files.delete(file.id);
-        sendJson(res, 200, {
-          ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
-          data: result.data ?? null,
-        });
+        const answer = budget.exceeded
+          ? undefined
+          : JSON.stringify({
+              ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
+              data: result.data ?? null,
+            });
+        if (answer === undefined || Buffer.byteLength(answer) > MAX_ANSWER_BYTES) {
+          refuse(budget.message);
+          return;
+        }
+        sendJsonText(res, 200, answer);
       },
     },
   ],

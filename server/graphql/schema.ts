@@ -27,14 +27,14 @@ import {
 import { MODEL_NAMES, type ModelName, type Store, type ZoneRow } from '../store';
 import {
   COMPARISONS,
-  holdsAll,
-  holdsGroups,
   orderRows,
   page,
+  rowFilter,
   withIds,
   type Condition,
   type Ordering,
 } from './conditions';
+import type { RowSource } from './cost';
 import { ENTITIES, type ScalarKind } from './entities';
 import { DateTimeScalar, DecimalScalar, DeserializableStringScalar } from './scalars';
 import { inPlan } from './writes';
@@ -49,6 +49,13 @@ export type GqlContext = {
 };
 
 type AnyRow = Record<string, unknown> & { id: string };
+
+/** Field extensions that tell the request meter how a list field reads its rows. */
+const reading = (
+  model: ModelName,
+  reads: RowSource['reads'],
+  gives: RowSource['gives'] = 'rows',
+): { rows: RowSource } => ({ rows: { model, reads, gives } });
 
 type ListArgs = {
   where?: (Condition | null)[] | null;
@@ -128,12 +135,9 @@ function computedValue(ctx: GqlContext, model: ModelName, row: AnyRow, field: st
 }
 
 function filterRows(ctx: GqlContext, model: ModelName, rows: AnyRow[], args: ListArgs): AnyRow[] {
-  const { store } = ctx;
-  const kept = withIds(rows, args.ids).filter(
-    (row) =>
-      holdsAll(store, model, row, args.where) && holdsGroups(store, model, row, args.conditions),
-  );
-  return page(orderRows(store, model, kept, args.orderBy), args.skip, args.take);
+  const test = rowFilter(model, args.where, args.conditions);
+  const kept = withIds(rows, args.ids).filter((row) => test(ctx, row));
+  return page(orderRows(ctx, model, kept, args.orderBy), args.skip, args.take);
 }
 
 /** Rows of nested fields keep the position their parent was measured from. */
@@ -233,10 +237,13 @@ function buildSchema(): GraphQLSchema {
             fields[name] = {
               type: new GraphQLList(objectOf(ref.target)),
               args: listArgs,
+              extensions: reading(ref.target, { foreignKey: ref.foreignKey }),
               resolve: (row, args: ListArgs, ctx) => {
-                const children = (ctx.store.all(ref.target) as AnyRow[]).filter(
-                  (child) => child[ref.foreignKey] === row.id,
-                );
+                const children = ctx.store.rowsWhere(
+                  ref.target,
+                  ref.foreignKey,
+                  row.id,
+                ) as AnyRow[];
                 return inherit(ctx, row, filterRows(ctx, ref.target, children, args));
               },
             };
@@ -296,12 +303,14 @@ function buildSchema(): GraphQLSchema {
     query[`${m}s`] = {
       type: list,
       args: listArgs,
+      extensions: reading(model, 'table'),
       resolve: (_root, args: ListArgs, ctx) => filterRows(ctx, model, all(ctx, model), args),
     };
     query[`${m}sConditional`] = query[`${m}s`];
     const countField: GraphQLFieldConfig<unknown, GqlContext> = {
       type: count,
       args: { where: whereList, conditions: conditionGroups, ids },
+      extensions: reading(model, 'table', 'one'),
       resolve: (_root, args: ListArgs, ctx) => countOf(ctx, args),
     };
     query[`count${model}s`] = countField;
@@ -309,6 +318,7 @@ function buildSchema(): GraphQLSchema {
     query[m] = {
       type,
       args: { where: whereList, conditions: conditionGroups, id: { type: GraphQLID } },
+      extensions: reading(model, 'table', 'one'),
       resolve: (_root, args: ListArgs & { id?: string | null }, ctx) =>
         filterRows(ctx, model, all(ctx, model), {
           ...args,
@@ -331,11 +341,23 @@ function buildSchema(): GraphQLSchema {
         );
         return fresh(ctx, model, rows as AnyRow[]);
       };
-    mutation[`create${model}`] = { type: list, args: saveArgs, resolve: save('create') };
-    mutation[`update${model}`] = { type: list, args: saveArgs, resolve: save('update') };
+    const saved = reading(model, { listArgument: `${m}s` });
+    mutation[`create${model}`] = {
+      type: list,
+      args: saveArgs,
+      extensions: saved,
+      resolve: save('create'),
+    };
+    mutation[`update${model}`] = {
+      type: list,
+      args: saveArgs,
+      extensions: saved,
+      resolve: save('update'),
+    };
     mutation[`delete${model}`] = {
       type: list,
       args: { [`${m}Ids`]: ids },
+      extensions: reading(model, { listArgument: `${m}Ids` }),
       resolve: (_root, args: Record<string, unknown>, ctx) =>
         inPlan(ctx.store, ctx.userId, (plan) => {
           const wanted = (args[`${m}Ids`] as (string | null)[] | null) ?? [];
@@ -350,6 +372,7 @@ function buildSchema(): GraphQLSchema {
     mutation[`delete${model}sConditional`] = {
       type: batch,
       args: { conditions: conditionGroups, ids },
+      extensions: reading(model, 'table', 'one'),
       resolve: (_root, args: ListArgs, ctx) =>
         inPlan(ctx.store, ctx.userId, (plan) => {
           const matched = filterRows(ctx, model, all(ctx, model), args);
@@ -363,6 +386,7 @@ function buildSchema(): GraphQLSchema {
     mutation[`update${model}sConditional`] = {
       type: batch,
       args: { conditions: conditionGroups, ids, filedsToUpdate: { type: input } },
+      extensions: reading(model, 'table', 'one'),
       resolve: (_root, args: ListArgs & { filedsToUpdate?: Record<string, unknown> | null }, ctx) =>
         inPlan(ctx.store, ctx.userId, (plan) => {
           const matched = filterRows(ctx, model, all(ctx, model), args);
@@ -420,12 +444,14 @@ function buildSchema(): GraphQLSchema {
     type: new GraphQLList(objectOf('VenueEntity')),
     description: 'Venues, nearest first.',
     args: distanceArgs,
+    extensions: reading('VenueEntity', 'table'),
     resolve: byDistance('VenueEntity'),
   };
   query.zoneEntityByDistance = {
     type: new GraphQLList(objectOf('ZoneEntity')),
     description: 'Zones, nearest first; with favouritedOnly, only the signed-in user’s favourites.',
     args: { ...distanceArgs, favouritedOnly: { type: GraphQLBoolean } },
+    extensions: reading('ZoneEntity', 'table'),
     resolve: byDistance('ZoneEntity'),
   };
 

@@ -8,6 +8,8 @@ export type FetchInit = {
   method?: string;
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /** Fails the request when no complete answer has come within this many milliseconds. */
+  timeoutMs?: number;
 };
 
 /** A fetch for loopback test servers; enough for Apollo's HttpLink and for plain calls. */
@@ -34,6 +36,13 @@ export function httpFetch(url: string | URL, init: FetchInit = {}): Promise<Resp
       },
     );
     outgoing.on('error', reject);
+    if (init.timeoutMs !== undefined) {
+      const timer = setTimeout(
+        () => outgoing.destroy(new Error(`no answer within ${init.timeoutMs} ms`)),
+        init.timeoutMs,
+      );
+      outgoing.on('close', () => clearTimeout(timer));
+    }
     outgoing.end(init.body);
   });
 }

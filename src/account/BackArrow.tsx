@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, defaultMarginValue } from '@/ui/theme';
 
 // The arrow is small; its touch area reaches this far beyond it on every side.
@@ -34,7 +34,7 @@ export function BackArrow({ onBack, testID }: BackArrowProps) {
         navigation.goBack();
       }}
     >
-      <MaterialIcons name="arrow-back" size={25} color={Colors.whiteHex} />
+      <MaterialIcon name="arrow-back" size={25} color={Colors.whiteHex} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { TextInputProps, TextStyle } from 'react-native';
 
 import { nativeDriver } from '@/ui/animation';
+import { MaterialIcon } from '@/ui/icons';
 import { Text, TextInput } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
 
@@ -12,13 +12,29 @@ import { Colors, text } from '@/ui/theme';
 const noBrowserOutline =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
+type AutoComplete = TextInputProps['autoComplete'];
+
+// The browser knows these hints by their HTML names; the web renderer passes the value through.
+const BROWSER_HINTS: Partial<Record<NonNullable<AutoComplete>, string>> = {
+  'name-family': 'family-name',
+  'name-given': 'given-name',
+  'password-new': 'new-password',
+  password: 'current-password',
+};
+
+function autofillHint(hint: AutoComplete): AutoComplete {
+  if (Platform.OS !== 'web' || !hint) return hint;
+  // The HTML names are not among the native hint names the type lists.
+  return (BROWSER_HINTS[hint] ?? hint) as AutoComplete;
+}
+
 export interface FloatingLabelInputProps {
   title: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Masks the text and offers a control that reveals it. */
   password?: boolean;
-  autoComplete?: TextInputProps['autoComplete'];
+  autoComplete?: AutoComplete;
   textContentType?: TextInputProps['textContentType'];
   marginBottom?: number;
   testID?: string;
@@ -103,13 +119,14 @@ export function FloatingLabelInput({
     <View style={[styles.box, focused && styles.boxFocused, { marginBottom }]}>
       <TextInput
         testID={testID}
+        accessibilityLabel={title}
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
         onBlur={onBlur}
         editable={!disabled}
         secureTextEntry={password && !revealed}
-        autoComplete={autoComplete}
+        autoComplete={autofillHint(autoComplete)}
         textContentType={textContentType}
         autoCapitalize="none"
         returnKeyType="done"
@@ -126,7 +143,7 @@ export function FloatingLabelInput({
           onPress={() => setRevealed((shown) => !shown)}
           style={styles.eye}
         >
-          <MaterialIcons name="visibility" size={20} color={Colors.whiteHex} />
+          <MaterialIcon name="visibility" size={20} color={Colors.whiteHex} />
         </Pressable>
       )}
     </View>

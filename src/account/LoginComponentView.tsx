@@ -52,7 +52,11 @@ export function LoginComponentView({
             testID="password-input-1"
             marginBottom={8}
           />
-          <Text style={[Typography.body, styles.forgot]} onPress={onResetPassword}>
+          <Text
+            accessibilityRole="link"
+            style={[Typography.body, styles.forgot]}
+            onPress={onResetPassword}
+          >
             Forgot Password?
           </Text>
         </>

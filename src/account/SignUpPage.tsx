@@ -65,7 +65,11 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
             <Text style={Typography.h1}>Create an account</Text>
             <Text style={[Typography.body, styles.signInLine]}>
               Already have one?
-              <Text style={styles.signIn} onPress={() => navigation.navigate('LoginPage')}>
+              <Text
+                accessibilityRole="link"
+                style={styles.signIn}
+                onPress={() => navigation.navigate('LoginPage')}
+              >
                 {' Sign in'}
               </Text>
             </Text>

@@ -11,6 +11,7 @@ import { UserContextProvider } from '@/auth/UserContext';
 import { LocationContextProvider } from '@/location';
 import { appFonts } from '@/ui/fonts';
 import { NoticeHost } from '@/ui/notices';
+import { PhoneColumn } from '@/ui/PhoneColumn';
 
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {
@@ -22,17 +23,19 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <LocationContextProvider>
-        <UserContextProvider>
-          <StatusBar style="light" />
-          <GraphQLClientProvider>
-            <NavigationContainer theme={navigationTheme}>
-              <RootStack />
-            </NavigationContainer>
-          </GraphQLClientProvider>
-          <NoticeHost />
-        </UserContextProvider>
-      </LocationContextProvider>
+      <PhoneColumn>
+        <LocationContextProvider>
+          <UserContextProvider>
+            <StatusBar style="light" />
+            <GraphQLClientProvider>
+              <NavigationContainer theme={navigationTheme}>
+                <RootStack />
+              </NavigationContainer>
+            </GraphQLClientProvider>
+            <NoticeHost />
+          </UserContextProvider>
+        </LocationContextProvider>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }

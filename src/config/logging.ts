@@ -1,4 +1,3 @@
-
 const noop = (): void => {};
 
 /** Writes one line, then silences log, warn and error for the rest of the run. */

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { PageWrapper, PrimaryButton, SecondaryButton } from '@/ui/controls';
+import { MaterialIcon } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, defaultMarginValue, globalStyles } from '@/ui/theme';
 
@@ -76,7 +76,7 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
   return (
     <PageWrapper>
       <View style={styles.content}>
-        <MaterialIcons name="location-on" size={70} color={Colors.whiteHex} />
+        <MaterialIcon name="location-on" size={70} color={Colors.whiteHex} />
         <Text style={[Typography.h1, styles.title]}>Location access</Text>
         <Text style={[Typography.bodyPrimary, styles.message]}>
           This app requires location access so that we can show you the nearest venues.

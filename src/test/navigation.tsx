@@ -48,7 +48,7 @@ export function renderInStack<N extends RouteName>(
   }) => {
     visits.push({ name: route.name, params: route.params });
     return (
-      <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
+      <Pressable accessibilityRole="button" testID="probe-back" onPress={() => navigation.goBack()}>
         <Text testID={`probe-${route.name}`}>{route.name}</Text>
       </Pressable>
     );

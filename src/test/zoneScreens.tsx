@@ -68,7 +68,7 @@ export function renderInZoneStack<N extends ZoneRoute>(
   }) => {
     visits.push({ name: route.name, params: route.params });
     return (
-      <Pressable testID="probe-back" onPress={() => navigation.goBack()}>
+      <Pressable accessibilityRole="button" testID="probe-back" onPress={() => navigation.goBack()}>
         <Text testID={`probe-${route.name}`}>{route.name}</Text>
       </Pressable>
     );

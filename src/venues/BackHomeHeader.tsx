@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
-import { IconHome } from '@/ui/icons';
+import { IconHome, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -32,7 +31,7 @@ export function BackHomeHeader({ title, opacity }: BackHomeHeaderProps) {
           onPress={() => navigation.goBack()}
           testID="back-home-header-back"
         >
-          <MaterialIcons name="arrow-back" size={25} color={Colors.whiteHex} />
+          <MaterialIcon name="arrow-back" size={25} color={Colors.whiteHex} />
         </Pressable>
         {opacity && (
           <Animated.View style={[styles.titleBox, { opacity }]}>

@@ -17,6 +17,8 @@ export interface FileImageProps {
   /** A track picture: a failed load shows the headphones instead of an empty box. */
   track?: boolean;
   testID?: string;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  alt?: string;
 }
 
 /** A server picture in a bordered box. */
@@ -28,6 +30,7 @@ export function FileImage({
   height,
   track = false,
   testID,
+  alt,
 }: FileImageProps) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const failed = !image || failedFor === image;
@@ -42,6 +45,8 @@ export function FileImage({
           contentFit={resizeMode}
           style={[{ width, height }, imgStyles]}
           onError={() => setFailedFor(image)}
+          accessible={alt !== undefined}
+          accessibilityLabel={alt ?? ''}
         />
       )}
     </View>

@@ -30,6 +30,8 @@ export function NoVenuesView({ firstName }: { firstName?: string | null }) {
           source={BLUE_WAVES}
           contentFit="fill"
           style={[StyleSheet.absoluteFill, styles.wavesPicture]}
+          accessible={false}
+          accessibilityLabel=""
         />
         <Text style={[Typography.h1_28, styles.centred]}>
           We love music so here’s something to tune into in the meantime.

@@ -21,6 +21,7 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
   const [loading, setLoading] = useState(Boolean(venue.logoId));
   return (
     <Pressable
+      accessibilityRole="button"
       style={styles.card}
       testID={venueCardTestId(venue.name)}
       onPress={() => navigation.navigate('SelectedVenue', { venue })}
@@ -32,6 +33,7 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
             cachePolicy={FILE_CACHE_POLICY}
             contentFit="cover"
             style={styles.picture}
+            accessibilityLabel={venue.name ?? ''}
             onLoadEnd={() => setLoading(false)}
             onError={() => setLoading(false)}
           />

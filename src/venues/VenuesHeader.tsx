@@ -24,7 +24,12 @@ export const VenuesHeader = observer(function VenuesHeader({
   const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
   return (
     <View style={styles.row}>
-      <Image source={LOGO} contentFit="contain" style={styles.logo} />
+      <Image
+        source={LOGO}
+        contentFit="contain"
+        style={styles.logo}
+        accessibilityLabel="TarveloLive"
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Settings"
@@ -39,6 +44,8 @@ export const VenuesHeader = observer(function VenuesHeader({
             cachePolicy={FILE_CACHE_POLICY}
             contentFit="cover"
             style={styles.badgePicture}
+            accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <Text style={styles.initials}>

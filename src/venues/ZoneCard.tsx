@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,7 +8,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { convertDistance } from '@/model/text';
 import { useJoinToggle } from '@/model/useJoinToggle';
 import { FavButtonIcon } from '@/ui/controls';
-import { IconPlaying } from '@/ui/icons';
+import { IconPlaying, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -67,11 +66,14 @@ export const ZoneCard = observer(function ZoneCard({
     <View style={[styles.card, { width }]}>
       <View>
         <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
           onPress={() => navigation.navigate('BottomStackNav', { zone })}
         >
           <FileImage
             image={zone.logoId}
+            alt={zone.name}
             resizeMode="cover"
             width={width}
             height={ZONE_PICTURE_HEIGHT}
@@ -102,7 +104,7 @@ export const ZoneCard = observer(function ZoneCard({
           {live ? (
             <IconPlaying height={14} testID="zone-status-playing" />
           ) : (
-            <MaterialIcons
+            <MaterialIcon
               name="wifi-off"
               size={18}
               color={Colors.disabledColor}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +9,7 @@ import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { navOnFail, successToast } from '@/ui/notices';
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/venues/FileImage';
@@ -148,7 +148,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               onPress={like}
               testID="current-like"
             >
-              <MaterialIcons
+              <MaterialIcon
                 name="thumb-up"
                 size={20}
                 color={liked ? Colors.primaryColorHex : Colors.grey3Hex}
@@ -162,7 +162,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               onPress={onDislike}
               testID="current-dislike"
             >
-              <MaterialIcons
+              <MaterialIcon
                 name="thumb-down"
                 size={20}
                 color={disliked ? Colors.primaryColorHex : Colors.grey3Hex}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ZoneStackParamList } from '@/app/routes';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -26,13 +26,13 @@ export function TrackPauseCard({ moodTrack, zone }: TrackPauseCardProps) {
       testID="track-card"
     >
       <View style={styles.square}>
-        <MaterialIcons name="play-arrow" size={65} color={Colors.primaryColorHex} />
+        <MaterialIcon name="play-arrow" size={65} color={Colors.primaryColorHex} />
       </View>
       <View style={styles.texts}>
         <Text style={[Typography.bodyPrimary, styles.bold]}>Music paused</Text>
         <Text style={Typography.body}>Hit play to resume</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={25} color={Colors.whiteHex} />
+      <MaterialIcon name="chevron-right" size={25} color={Colors.whiteHex} />
     </Pressable>
   );
 }

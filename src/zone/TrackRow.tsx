@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -8,6 +7,7 @@ import type { ZoneStackParamList } from '@/app/routes';
 import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/venues/FileImage';
@@ -35,7 +35,7 @@ export const TrackTitleLine = observer(function TrackTitleLine({
   return (
     <View style={[styles.titleLine, centred && styles.centred]}>
       {isInjectable(moodTrack?.mood) && (
-        <MaterialIcons
+        <MaterialIcon
           name="park"
           size={20}
           color={Colors.primaryColorHex}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { BackHomeHeader } from '@/venues/BackHomeHeader';
@@ -30,7 +30,7 @@ export const ZoneOfflinePage = observer(function ZoneOfflinePage({ zone }: ZoneO
           {zone.name ?? ''}
         </Text>
         <View style={[styles.notice, { marginTop: height > 650 ? 100 : 40 }]}>
-          <MaterialIcons name="wifi-off" size={70} color={Colors.whiteHex} />
+          <MaterialIcon name="wifi-off" size={70} color={Colors.whiteHex} />
           <Text style={[Typography.bodyPrimary, styles.text]}>This zone is currently offline.</Text>
         </View>
       </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -17,12 +16,10 @@ import {
   type TextButtonProps,
 } from '@/ui/controls';
 import { tapFeedback } from '@/ui/haptics';
-import { IconHome, IconHomeBlack } from '@/ui/icons';
+import { IconHome, IconHomeBlack, MaterialIcon } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-// The icon font counts as loaded, so glyphs draw at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 jest.mock('@/ui/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('expo-status-bar', () => ({
@@ -43,7 +40,7 @@ describe('text buttons inside a pressable wrapper', () => {
     const wrapper = jest.fn();
     const action = jest.fn();
     render(
-      <Pressable onPress={wrapper} testID="wrapper">
+      <Pressable accessibilityRole="button" onPress={wrapper} testID="wrapper">
         <Button title="Sign up" onPress={action} disabled={disabled} testID="submit" />
       </Pressable>,
     );
@@ -66,7 +63,7 @@ describe('text buttons inside a pressable wrapper', () => {
 });
 
 describe('FavButtonIcon', () => {
-  const glyph = () => screen.UNSAFE_getByType(MaterialIcons).props;
+  const glyph = () => screen.UNSAFE_getByType(MaterialIcon).props;
 
   it.each([
     ['active without a colour', { isActive: true }, 'star-rate', Colors.primaryColorHoverHex],
@@ -87,13 +84,25 @@ describe('FavButtonIcon', () => {
     render(<FavButtonIcon onPress={() => {}} {...props} />);
     expect(glyph()).toMatchObject({ name, color: colour, size: 22 });
   });
+
+  it.each([true, false])('reads out as the "Favourite zone" switch, on: %p', (isActive) => {
+    render(<FavButtonIcon onPress={() => {}} isActive={isActive} />);
+    const star = screen.getByRole('switch', { name: 'Favourite zone' });
+    expect(star.props.accessibilityState).toMatchObject({ checked: isActive });
+  });
 });
 
 describe('VolumeButtonIcon', () => {
   it('gives the haptic before the action, on every tap', () => {
     const action = jest.fn();
-    render(<VolumeButtonIcon iconName="volume-up" onPressButton={action} />);
-    const button = screen.getByRole('button');
+    render(
+      <VolumeButtonIcon
+        iconName="volume-up"
+        onPressButton={action}
+        accessibilityLabel="Volume up"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Volume up' });
     fireEvent.press(button);
     fireEvent.press(button);
 
@@ -130,7 +139,7 @@ describe('PageHeader', () => {
     ['dark', 'dark' as const, Colors.blackHex, IconHomeBlack, 'dark'],
   ])('%s: arrow, title, home icon and status bar', (_, mode, tint, Home, barStyle) => {
     renderHeader(mode);
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({
       name: 'arrow-back',
       color: tint,
     });

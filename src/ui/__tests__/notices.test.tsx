@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { MaterialIcon } from '@/ui/icons';
 import { NoticeHost, navOnFail, showToast, successToast } from '@/ui/notices';
 
-// The icon font counts as loaded, so glyphs draw at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 describe('navOnFail', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -84,9 +82,9 @@ describe('notices on the host', () => {
   });
 
   it('shows the plain row when no type is given', () => {
-    act(() => showToast({ text: 'Saved', iconName: 'check' }));
+    act(() => showToast({ text: 'Saved', iconName: 'thumb-up' }));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(MaterialIcon)).toHaveLength(0);
   });
 
   it('shows the icon row with its icon and background', () => {
@@ -98,7 +96,7 @@ describe('notices on the host', () => {
         backgroundColor: '#EEC845',
       }),
     );
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(MaterialIcon).props).toMatchObject({
       name: 'thumb-up',
       size: 20,
       color: '#000000',
@@ -123,5 +121,14 @@ describe('notices on the host', () => {
     act(() => showToast({ text: 'second' }));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+
+  it('reads each notice out to the screen reader, with its subtitle', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    act(() => showToast({ type: 'error', text: 'Sign-in failed', subText: 'Wrong password' }));
+    act(() => showToast({ text: 'Saved' }));
+    expect(announce.mock.calls).toEqual([['Sign-in failed. Wrong password'], ['Saved']]);
+    announce.mockRestore();
   });
 });

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
 import { tapFeedback } from '@/ui/haptics';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import {
   Colors,
   buttonIconSecondary,
@@ -14,12 +13,16 @@ import {
 
 const GLYPH_SIZE = 25;
 
-export interface IconButtonProps {
+/** An icon-only button says what it does to screen readers. */
+interface LabelledControl {
+  /** What the button does, e.g. "Next track". */
+  accessibilityLabel: string;
+}
+
+export interface IconButtonProps extends LabelledControl {
   iconName: MaterialIconName;
   onPress: () => void;
   disabled?: boolean;
-  /** What the button does, for screen readers. */
-  accessibilityLabel?: string;
 }
 
 /** Yellow circle with a black glyph; fades while pressed. */
@@ -33,12 +36,13 @@ export function ButtonIconPrimary({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
       style={({ pressed }) => [primaryIconButton(disabled), pressed && styles.faded]}
     >
-      <MaterialIcons name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
+      <MaterialIcon name={iconName} size={GLYPH_SIZE} color={Colors.blackHex} />
     </Pressable>
   );
 }
@@ -50,20 +54,18 @@ function DarkIconButton({
   disabled,
   box,
   accessibilityLabel,
-}: Required<Omit<IconButtonProps, 'accessibilityLabel'>> &
-  Pick<IconButtonProps, 'accessibilityLabel'> & {
-    box: (disabled: boolean, pressed: boolean) => ViewStyle;
-  }) {
+}: Required<IconButtonProps> & { box: (disabled: boolean, pressed: boolean) => ViewStyle }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={defaultHitslop}
       style={({ pressed }) => box(disabled, pressed)}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={iconName}
         size={GLYPH_SIZE}
         color={disabled ? Colors.blackHex : Colors.whiteHex}
@@ -89,11 +91,10 @@ export function ButtonIconSecondary({
   );
 }
 
-export interface VolumeButtonIconProps {
+export interface VolumeButtonIconProps extends LabelledControl {
   iconName: MaterialIconName;
   onPressButton: () => void;
   disabled?: boolean;
-  accessibilityLabel?: string;
 }
 
 /** As ButtonIconSecondary, with a haptic tap before the action. */
@@ -124,6 +125,8 @@ export interface FavButtonIconProps {
   /** Colour of the filled star. */
   color?: string;
   disabled?: boolean;
+  /** What is favourited; read out with its on or off state. */
+  accessibilityLabel?: string;
 }
 
 /** A white circle with a filled star in `color` when active, else a black outline star. */
@@ -132,16 +135,19 @@ export function FavButtonIcon({
   onPress,
   color = Colors.primaryColorHoverHex,
   disabled = false,
+  accessibilityLabel = 'Favourite zone',
 }: FavButtonIconProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive, disabled }}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      aria-checked={isActive}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={favIconButton(disabled, isActive)}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={isActive ? 'star-rate' : 'star-outline'}
         size={22}
         color={isActive ? color : Colors.blackHex}

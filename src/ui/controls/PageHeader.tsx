@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
-import { IconHome, IconHomeBlack } from '@/ui/icons';
+import { IconHome, IconHomeBlack, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography, defaultMarginValue, globalStyles } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -36,7 +35,7 @@ export function PageHeader({ title, mode = 'light' }: PageHeaderProps) {
         hitSlop={defaultHitslop}
         onPress={() => navigation.goBack()}
       >
-        <MaterialIcons name="arrow-back" size={25} color={tint} />
+        <MaterialIcon name="arrow-back" size={25} color={tint} />
       </Pressable>
       <Text style={[Typography.body, styles.title, { color: tint }]}>{title}</Text>
       <Pressable

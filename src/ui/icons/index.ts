@@ -2,7 +2,7 @@ import * as playerIcons from './playerIcons';
 import * as signIcons from './signIcons';
 
 export type { IconProps } from './IconFrame';
-export type { MaterialIconName } from './material';
+export { MaterialIcon, type MaterialIconName, type MaterialIconProps } from './MaterialIcon';
 export * from './playerIcons';
 export * from './signIcons';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast, {
   BaseToast,
@@ -8,6 +7,7 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { MAX_FONT_SIZE_MULTIPLIER } from '@/config/constants';
+import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -42,7 +42,7 @@ function NoticeRow({ params, withIcon }: { params: LayoutParams; withIcon: boole
   return (
     <View style={[styles.row, { backgroundColor: extras?.backgroundColor ?? Colors.whiteHex }]}>
       {iconName ? (
-        <MaterialIcons name={iconName} size={20} color={Colors.blackHex} style={styles.icon} />
+        <MaterialIcon name={iconName} size={20} color={Colors.blackHex} style={styles.icon} />
       ) : null}
       <Text style={styles.title} numberOfLines={2}>
         {params.text1}
@@ -70,12 +70,19 @@ export const noticeLayouts: ToastConfig = {
 /** The one place notices appear: at the bottom, each for 4000 ms. */
 export function NoticeHost() {
   return (
-    <Toast
-      config={noticeLayouts}
-      position="bottom"
-      visibilityTime={NOTICE_VISIBILITY_MS}
-      bottomOffset={BOTTOM_OFFSET}
-    />
+    // A browser reads out what changes in a live region; phones are told by showToast.
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
+    >
+      <Toast
+        config={noticeLayouts}
+        position="bottom"
+        visibilityTime={NOTICE_VISIBILITY_MS}
+        bottomOffset={BOTTOM_OFFSET}
+      />
+    </View>
   );
 }
 

@@ -1,3 +1,4 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { MaterialIconName } from '@/ui/icons';
@@ -26,6 +27,10 @@ export function showToast({
 }: Notice): void {
   const extras: NoticeExtras = { backgroundColor, iconName };
   Toast.show({ type, text1: text, text2: subText, props: extras });
+  // The browser build announces through the host's live region instead.
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.announceForAccessibility(subText ? `${text}. ${subText}` : text);
+  }
 }
 
 function controlTitle(controlType: string): string {

@@ -262,15 +262,15 @@ describe('favourite toggle', () => {
       asUser('manager'),
     );
     return async () =>
-      within(await screen.findByTestId('zone-card-Main-Bar-favourite')).getByRole('button');
+      within(await screen.findByTestId('zone-card-Main-Bar-favourite')).getByRole('switch');
   }
 
   it('flips at once, deletes the favourite with the two groups, then creates it again', async () => {
     const star = renderStar();
-    expect(await star()).toBeSelected();
+    expect(await star()).toBeChecked();
 
     fireEvent.press(await star());
-    expect(await star()).not.toBeSelected();
+    expect(await star()).not.toBeChecked();
     await waitFor(() =>
       expect(server.store.isFavourite(server.seed.managerId, mainBar())).toBe(false),
     );
@@ -289,7 +289,7 @@ describe('favourite toggle', () => {
     ).toBe(true);
 
     fireEvent.press(await star());
-    expect(await star()).toBeSelected();
+    expect(await star()).toBeChecked();
     await waitFor(() =>
       expect(server.store.isFavourite(server.seed.managerId, mainBar())).toBe(true),
     );
@@ -304,11 +304,11 @@ describe('favourite toggle', () => {
 
   it('keeps the flipped state when the server cannot be reached, and only logs', async () => {
     const star = renderStar();
-    expect(await star()).toBeSelected();
+    expect(await star()).toBeChecked();
     mutationsFail = true;
     fireEvent.press(await star());
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('delete failed'));
-    expect(await star()).not.toBeSelected();
+    expect(await star()).not.toBeChecked();
     expect(server.store.isFavourite(server.seed.managerId, mainBar())).toBe(true);
   });
 });

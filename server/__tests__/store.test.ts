@@ -1,0 +1,46 @@
+import { seed } from '../seed';
+import { Store } from '../store';
+
+describe('store indexes', () => {
+  const store = new Store();
+  const summary = seed(store);
+  const lantern = summary.venueIdByName['The Lantern Rooms'];
+  const copper = summary.venueIdByName['Copper & Vine'];
+  const names = (venueId: string) =>
+    store.where('ZoneEntity', 'venueId', venueId).map((zone) => zone.name);
+  const scanned = (venueId: string) =>
+    store
+      .all('ZoneEntity')
+      .filter((zone) => zone.venueId === venueId)
+      .map((zone) => zone.name);
+
+  it('follow updates, removals and inserts, in table order', () => {
+    expect(names(lantern)).toEqual(['Main Bar', 'Terrace', 'Private Dining', 'Cellar Bar']);
+    const terrace = store.where('ZoneEntity', 'venueId', lantern)[1];
+    store.update('ZoneEntity', terrace.id, { venueId: copper });
+    expect(names(lantern)).toEqual(['Main Bar', 'Private Dining', 'Cellar Bar']);
+    expect(names(copper)).toEqual(scanned(copper));
+    store.update('ZoneEntity', terrace.id, { venueId: lantern });
+    expect(names(lantern)).toEqual(['Main Bar', 'Terrace', 'Private Dining', 'Cellar Bar']);
+
+    const added = store.insert('ZoneEntity', { ...terrace, id: undefined, name: 'Annex' });
+    expect(names(lantern)).toEqual(scanned(lantern));
+    expect(store.largestGroup('ZoneEntity', 'venueId')).toBe(5);
+    store.remove('ZoneEntity', added.id);
+    expect(names(lantern)).toEqual(scanned(lantern));
+    expect(store.largestGroup('ZoneEntity', 'venueId')).toBe(4);
+  });
+
+  it('answers favourites by user', () => {
+    const mainBar = summary.zoneIdByName['The Lantern Rooms/Main Bar'];
+    expect(store.isFavourite(summary.managerId, mainBar)).toBe(true);
+    expect(store.isFavourite(summary.guestId, mainBar)).toBe(false);
+    const favourite = store.insert('FavouritedByFavouriteZone', {
+      favouritedById: summary.guestId,
+      favouriteZoneId: mainBar,
+    });
+    expect(store.isFavourite(summary.guestId, mainBar)).toBe(true);
+    store.remove('FavouritedByFavouriteZone', favourite.id);
+    expect(store.isFavourite(summary.guestId, mainBar)).toBe(false);
+  });
+});

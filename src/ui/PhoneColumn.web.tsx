@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+/** Widest the app grows in a browser: a wide window shows one phone-width column, centred. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.colorBlack12 },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    backgroundColor: Colors.backgroundColorPrimary,
+    // Keeps modal sheets and notices, which position themselves in the column, inside it.
+    overflow: 'hidden',
+    transform: [{ translateX: 0 }],
+  },
+});
