@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
@@ -8,7 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { KM, MILES, VERSION_NUMBER, versionSuffix, type DistanceUnit } from '@/config/constants';
 import { getCurrentConfiguration } from '@/location/useUnitDistance';
-import { IconPassword, IconSensors } from '@/ui/icons';
+import { IconPassword, IconSensors, MaterialIcon } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, text } from '@/ui/theme';
 import { TwoOptionSwitch } from '@/zone/TwoOptionSwitch';
@@ -106,14 +105,14 @@ export function SettingsMenu() {
       )}
       <Entry
         label="Delete account"
-        mark={<MaterialIcons name="delete" size={25} color={Colors.redHex} />}
+        mark={<MaterialIcon name="delete" size={25} color={Colors.redHex} />}
         danger
         onPress={() => navigation.navigate('DeleteAccPage')}
         testID="settings-delete-account"
       />
       <Entry
         label="Sign out"
-        mark={<MaterialIcons name="logout" size={25} color={Colors.whiteHex} />}
+        mark={<MaterialIcon name="logout" size={25} color={Colors.whiteHex} />}
         onPress={signOut}
         testID="settings-sign-out"
       />
