@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BottomStackNav } from '@/app/BottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
 import { DeleteAccPage } from '@/account/DeleteAccPage';
 import { LoginPage } from '@/account/LoginPage';
@@ -22,6 +23,7 @@ export function RootStack() {
       <Stack.Screen name="VenuesPage" component={VenuesPage} />
       <Stack.Screen name="ResetPasswordPage" component={ResetPasswordPage} />
       <Stack.Screen name="SelectedVenue" component={SelectedVenue} />
+      <Stack.Screen name="BottomStackNav" component={BottomStackNav} />
       <Stack.Screen name="SettingsPage" component={SettingsPage} />
       <Stack.Screen name="DeleteAccPage" component={DeleteAccPage} />
     </Stack.Navigator>

@@ -34,7 +34,8 @@ const FULL = 1;
 const isDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
 
-type Placed = VolumeSlotInput & { start: Date; end: Date };
+/** A slot of the day with readable times, placed on today. */
+export type PlacedVolumeSlot = VolumeSlotInput & { start: Date; end: Date };
 
 /** Today at the time of day of `date`, to the second: 06:59:59 must stay short of 07:00. */
 function onToday(date: Date): Date {
@@ -48,7 +49,10 @@ function onToday(date: Date): Date {
  * their order. Their times are placed on today (slots read before midnight hold yesterday's date).
  * Slots without readable times cannot be placed and are left out.
  */
-export function volumeSlotsOfDay(slots: readonly VolumeSlotInput[], day: number): Placed[] {
+export function volumeSlotsOfDay(
+  slots: readonly VolumeSlotInput[],
+  day: number,
+): PlacedVolumeSlot[] {
   const name = dayOfTheWeek[day]?.toUpperCase();
   return slots
     .flatMap((slot) =>
@@ -62,7 +66,13 @@ export function volumeSlotsOfDay(slots: readonly VolumeSlotInput[], day: number)
     .sort((a, b) => a.start.getTime() - b.start.getTime());
 }
 
-function row(slot: Placed, id: string, start: Date, end: Date, volume: unknown): VolumeDayRow {
+function row(
+  slot: PlacedVolumeSlot,
+  id: string,
+  start: Date,
+  end: Date,
+  volume: unknown,
+): VolumeDayRow {
   const { dayOfWeek, scheduleId } = slot;
   return { id, dayOfWeek, scheduleId, start, end, volume };
 }
@@ -77,7 +87,10 @@ export function volumeRowCells(item: { start: Date; end: Date }): number {
  * that would span no half hour (a slot ending at 06:59:59 before one at 07:00) is left out: it
  * covers no time and would only push the blocks below out of line with the labels.
  */
-export function buildVolumeDayRows(slots: readonly Placed[], day: number): VolumeDayRow[] {
+export function buildVolumeDayRows(
+  slots: readonly PlacedVolumeSlot[],
+  day: number,
+): VolumeDayRow[] {
   const dayEnd = endOfDayDateTime();
   if (slots.length === 0) {
     return [

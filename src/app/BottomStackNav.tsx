@@ -1,0 +1,61 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+
+import type { RootScreenProps, ZoneStackParamList } from '@/app/routes';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
+
+import { ManagerZonePage } from './ManagerZonePage';
+import { useOfflineRedirect } from './useOfflineRedirect';
+import { TrackPlayingPage, ZoneOfflinePage, ZonePage } from './zoneScreens';
+
+const Stack = createNativeStackNavigator<ZoneStackParamList>();
+
+/** A guest's first screen: the zone page, left for the offline page when the zone is not connected. */
+const GuestZonePage = observer(function GuestZonePage({ zone }: { zone: ZoneEntity }) {
+  useOfflineRedirect(zone);
+  return <ZonePage zone={zone} />;
+});
+
+/**
+ * The zone navigator: every zone screen inside one zone provider. A manager starts on the tabs,
+ * anyone else on the zone page.
+ */
+export const BottomStackNav = observer(function BottomStackNav({
+  route,
+}: RootScreenProps<'BottomStackNav'>) {
+  const { zone } = route.params;
+  const manager = zone.isVenueManager === true;
+  const zoneId = zone.id ?? '';
+  return (
+    <ZoneContextProvider zoneId={zoneId}>
+      <Stack.Navigator
+        // Another zone starts its own stack, from its own first screen.
+        key={`${zoneId}:${manager}`}
+        initialRouteName={manager ? 'ManagerZonePage' : 'ZonePage'}
+        screenOptions={{ headerShown: false }}
+      >
+        {manager ? (
+          <Stack.Screen
+            name="ManagerZonePage"
+            component={ManagerZonePage}
+            initialParams={{ zone }}
+          />
+        ) : (
+          <Stack.Screen name="ZonePage">{() => <GuestZonePage zone={zone} />}</Stack.Screen>
+        )}
+        <Stack.Screen name="ZoneOfflinePage">{() => <ZoneOfflinePage zone={zone} />}</Stack.Screen>
+        <Stack.Group
+          screenOptions={{
+            presentation: 'transparentModal',
+            animation: 'slide_from_bottom',
+            contentStyle: { backgroundColor: 'transparent' },
+            headerShown: false,
+          }}
+        >
+          <Stack.Screen name="TrackPlayingPage" component={TrackPlayingPage} />
+        </Stack.Group>
+      </Stack.Navigator>
+    </ZoneContextProvider>
+  );
+});

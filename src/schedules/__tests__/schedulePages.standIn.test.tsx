@@ -1,0 +1,278 @@
+/** @jest-environment ./src/test/networkEnvironment.ts */
+// Both schedule screens against the stand-in, on a fixed Wednesday morning.
+import { ApolloProvider } from '@apollo/client/react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { getAdapter } from 'axios';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import type { ManagerTabsParamList } from '@/app/routes';
+import { startStandIn, type StandIn } from '@/test/standIn';
+
+// Wednesday 15 May 2024, 10:45 local time; the clock runs on from there.
+const NOW = new Date(2024, 4, 15, 10, 45);
+// The Terrace of The Lantern Rooms plays the seeded "Bar Week".
+const TERRACE = 'The Lantern Rooms/Terrace';
+const slow = { timeout: 8000 };
+
+jest.setTimeout(30000);
+
+type App = {
+  SchedulePage: typeof import('../SchedulePage').SchedulePage;
+  VolumeSchedulePage: typeof import('../VolumeSchedulePage').VolumeSchedulePage;
+  ZoneEntity: typeof import('@/model/entities/ZoneEntity').ZoneEntity;
+  VenueEntity: typeof import('@/model/entities/VenueEntity').VenueEntity;
+  httpClient: typeof import('@/auth/httpClient').httpClient;
+  clients: typeof import('@/auth/graphqlClients');
+  zone: typeof import('@/zone');
+};
+
+let server: StandIn;
+let app: App;
+let token: string;
+let graphQLRequests: string[] = [];
+
+beforeAll(async () => {
+  server = await startStandIn();
+  const answer = await fetch(`${server.url}/api/authorization/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: 'manager@demo.test',
+      password: 'demo-manager-pass',
+    }).toString(),
+  });
+  token = ((await answer.json()) as { access_token: string }).access_token;
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input).endsWith('/api/graphql') && typeof init?.body === 'string') {
+      graphQLRequests.push((JSON.parse(init.body) as { operationName: string }).operationName);
+    }
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+  app = {
+    SchedulePage: jest.requireActual('../SchedulePage').SchedulePage,
+    VolumeSchedulePage: jest.requireActual('../VolumeSchedulePage').VolumeSchedulePage,
+    ZoneEntity: jest.requireActual('@/model/entities/ZoneEntity').ZoneEntity,
+    VenueEntity: jest.requireActual('@/model/entities/VenueEntity').VenueEntity,
+    httpClient: jest.requireActual('@/auth/httpClient').httpClient,
+    clients: jest.requireActual('@/auth/graphqlClients'),
+    zone: jest.requireActual('@/zone'),
+  };
+  jest.requireActual('@/auth/httpClient').setAuthorizationHeader(token);
+});
+
+afterAll(() => server?.stop());
+
+beforeEach(() => {
+  graphQLRequests = [];
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function terrace() {
+  const row = server.store.get('ZoneEntity', server.seed.zoneIdByName[TERRACE])!;
+  const venue = server.store.get('VenueEntity', row.venueId)!;
+  return new app.ZoneEntity({ ...row, venue: { id: venue.id, name: venue.name } });
+}
+
+/** One manager tab with the zone as its parameter, inside the providers the screens read. */
+function renderTab(
+  name: 'SchedulePage' | 'VolumeSchedulePage',
+  Screen: ComponentType<never>,
+  moodInfo?: Partial<import('@/zone').MoodInfo>,
+): ReactElement {
+  const Tabs = createBottomTabNavigator<ManagerTabsParamList>();
+  const information = new (jest.requireActual('@/zone/informationStore').ZoneInformationStore)();
+  if (moodInfo) information.update({ currentMoodInfo: moodInfo });
+  const tree = (
+    <app.zone.ZoneInformationContext.Provider value={information}>
+      <ApolloProvider client={app.clients.signedInClient(token)}>
+        <NavigationContainer>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen
+              name={name}
+              component={Screen as ComponentType<object>}
+              initialParams={{ zone: terrace() }}
+            />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>
+    </app.zone.ZoneInformationContext.Provider>
+  );
+  render(tree);
+  return tree;
+}
+
+/** The blocks shown, top to bottom, by their accessible texts. */
+const blocks = (prefix: string) =>
+  screen
+    .getAllByTestId(new RegExp(`^${prefix}-`))
+    .map((block) => block.props.accessibilityLabel as string);
+
+const dayLabel = () => screen.getByTestId('schedule-day-label').props.children as string;
+const forward = () => fireEvent.press(screen.getByTestId('schedule-day-forward'));
+
+describe('the mood schedule', () => {
+  it('shows today’s blocks midnight to midnight with the one playing now, and steps through the week', async () => {
+    renderTab('SchedulePage', app.SchedulePage);
+    await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
+    expect(blocks('timeslot-row')).toEqual([
+      'Silence, 12:00am - 8:00am',
+      'Morning Coffee, 8:00am - 12:00pm, playing now',
+      'Easy Afternoon, 12:00pm - 3:00pm',
+      'Silence, 3:00pm - 5:00pm',
+      'Golden Hour, 5:00pm - 8:00pm',
+      'Late Night Lounge, 8:00pm - 11:00pm',
+      'Silence, 11:00pm - 12:00am',
+    ]);
+    expect(screen.getAllByTestId('schedule-current-marker')).toHaveLength(1);
+    expect([dayLabel(), screen.queryByTestId('schedule-day-back')]).toEqual(['Today', null]);
+
+    const labels: string[] = [];
+    for (let step = 0; step < 7; step++) {
+      forward();
+      labels.push(dayLabel());
+      if (dayLabel() === 'Saturday') {
+        // The seeded injectable "Last Orders" at 23:00 is not part of the schedule shown.
+        expect(blocks('timeslot-row')).toEqual([
+          'Silence, 12:00am - 10:00am',
+          'Brunch Beats, 10:00am - 2:00pm',
+          'Easy Afternoon, 2:00pm - 7:00pm',
+          'Friday Fever, 7:00pm - 12:00am',
+        ]);
+      }
+      if (step < 6) {
+        expect(screen.getByTestId('schedule-day-back')).toBeTruthy();
+        expect(screen.queryByTestId('schedule-current-marker')).toBeNull();
+      }
+    }
+    expect(labels).toEqual([
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Today',
+    ]);
+    expect(screen.queryByTestId('schedule-day-back')).toBeNull();
+    // Days are taken from the one answer.
+    expect(graphQLRequests).toEqual(['ZoneScheduleQuery']);
+  });
+
+  it('goes back a day from tomorrow to today', async () => {
+    renderTab('SchedulePage', app.SchedulePage);
+    await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
+    forward();
+    fireEvent.press(screen.getByTestId('schedule-day-back'));
+    expect(dayLabel()).toBe('Today');
+  });
+
+  it.each([
+    ['silent', { silent: true, override: false }],
+    ['overridden', { silent: false, override: true }],
+  ])(
+    'marks the current block without drawing it as playing while the zone is %s',
+    async (_l, info) => {
+      renderTab('SchedulePage', app.SchedulePage, info);
+      await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
+      expect(blocks('timeslot-row')[1]).toBe('Morning Coffee, 8:00am - 12:00pm, now');
+    },
+  );
+});
+
+/** Holds volume requests until the test lets each one through to the stand-in, or fails it. */
+function holdVolumeRequests() {
+  const adapter = app.httpClient.defaults.adapter;
+  const send = getAdapter(adapter);
+  const held: { scheduleId: string; release(): void; fail(error: Error): void }[] = [];
+  app.httpClient.defaults.adapter = (config) =>
+    new Promise((resolve, reject) => {
+      held.push({
+        scheduleId: String(config.params?.scheduleId),
+        release: () => send(config).then(resolve, reject),
+        fail: reject,
+      });
+    });
+  return {
+    held,
+    restore: () => {
+      app.httpClient.defaults.adapter = adapter;
+    },
+  };
+}
+
+describe('the volume schedule', () => {
+  const slotIds = (dayOfWeek: string) =>
+    server.store
+      .where('VolumeTimeslotEntity', 'scheduleId', server.seed.scheduleIdByName['Bar Week'])
+      .filter((slot) => slot.dayOfWeek === dayOfWeek)
+      .map((slot) => `volume-row-${slot.id}`);
+  const shownIds = () =>
+    screen.getAllByTestId(/^volume-row-/).map((block) => block.props.testID as string);
+
+  it('shows today’s levels with the one in force now', async () => {
+    renderTab('VolumeSchedulePage', app.VolumeSchedulePage);
+    // Before the answer: the whole day at full volume.
+    expect(blocks('volume-row')).toEqual(['Volume Level 100%, 12:00am - 11:59pm, now']);
+    await waitFor(() => expect(blocks('volume-row')).toHaveLength(4), slow);
+    expect(blocks('volume-row')).toEqual([
+      'Volume Level 40%, 12:00am - 7:00am',
+      'Volume Level 60%, 7:00am - 12:00pm, now',
+      'Volume Level 70%, 12:00pm - 6:00pm',
+      'Volume Level 75%, 6:00pm - 11:59pm',
+    ]);
+    expect(screen.getAllByTestId('volume-current-marker')).toHaveLength(1);
+  });
+
+  it('asks once per day change and shows only the answer for the day still selected', async () => {
+    const { held, restore } = holdVolumeRequests();
+    try {
+      renderTab('VolumeSchedulePage', app.VolumeSchedulePage);
+      await waitFor(() => expect(held).toHaveLength(1));
+      forward();
+      await waitFor(() => expect(held).toHaveLength(2));
+      expect(new Set(held.map((h) => h.scheduleId))).toEqual(
+        new Set([server.seed.scheduleIdByName['Bar Week']]),
+      );
+      // Thursday's answer first, then Wednesday's, late.
+      await act(async () => held[1].release());
+      await waitFor(() => expect(shownIds()).toEqual(slotIds('Thursday')), slow);
+      await act(async () => held[0].release());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(dayLabel()).toBe('Thursday');
+      expect(shownIds()).toEqual(slotIds('Thursday'));
+    } finally {
+      restore();
+    }
+  });
+
+  it('logs a failed request and shows the day at full volume', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { held, restore } = holdVolumeRequests();
+    try {
+      renderTab('VolumeSchedulePage', app.VolumeSchedulePage);
+      await waitFor(() => expect(held).toHaveLength(1));
+      await act(async () => held[0].release());
+      await waitFor(() => expect(blocks('volume-row')).toHaveLength(4), slow);
+      forward();
+      await waitFor(() => expect(held).toHaveLength(2));
+      // Thursday's request fails: Wednesday's rows give way to one full-volume block.
+      const offline = new Error('offline');
+      await act(async () => held[1].fail(offline));
+      await waitFor(() =>
+        expect(blocks('volume-row')).toEqual(['Volume Level 100%, 12:00am - 11:59pm']),
+      );
+      expect(log).toHaveBeenCalledWith(offline);
+    } finally {
+      restore();
+    }
+  });
+});
