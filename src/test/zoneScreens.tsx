@@ -39,6 +39,8 @@ export interface ZoneStackOptions<N extends ZoneRoute> {
   user?: Partial<UserState>;
   /** What the hub answers to every control request; true when not given. */
   answer?: boolean;
+  /** The screen is opened over this route (a probe), so that going back leaves it. */
+  openedFrom?: ZoneRoute;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface ZoneStackOptions<N extends ZoneRoute> {
 export function renderInZoneStack<N extends ZoneRoute>(
   name: N,
   Screen: ComponentType<never>,
-  { params, information, user, answer = true }: ZoneStackOptions<N> = {},
+  { params, information, user, answer = true, openedFrom }: ZoneStackOptions<N> = {},
 ) {
   const Stack = createNativeStackNavigator<ZoneStackParamList>();
   const store = new ZoneInformationStore({ ...defaultZoneInformation, ...information });
@@ -77,7 +79,13 @@ export function renderInZoneStack<N extends ZoneRoute>(
     <UserStateContext.Provider value={{ ...DEFAULT_USER_STATE, id: 'user-1', ...user }}>
       <ZoneControlContext.Provider value={control}>
         <ZoneInformationContext.Provider value={store}>
-          <NavigationContainer>
+          <NavigationContainer
+            initialState={
+              openedFrom
+                ? { index: 1, routes: [{ name: openedFrom }, { name, params: params as object }] }
+                : undefined
+            }
+          >
             <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
               {ZONE_ROUTES.map((route) => (
                 <Stack.Screen

@@ -7,8 +7,6 @@ import type { MoodInfo } from '../information';
 import { trackCardContent, type TrackCardFacts } from '../trackCardContent';
 import { ZoneOfflinePage } from '../ZoneOfflinePage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 beforeEach(() => {
   // Feedback saves have no server here; their failure is only logged.
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -4,8 +4,6 @@ import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScr
 
 import { TrackRow } from '../TrackRow';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function renderRow(moodTrack = moodTrackFixture(), zone = zoneFixture()) {
   const Screen = () => <TrackRow moodTrack={moodTrack} zone={zone} />;
   return renderInZoneStack('ZonePage', Screen);

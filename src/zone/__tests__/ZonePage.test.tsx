@@ -7,8 +7,6 @@ import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScr
 import type { MoodInfo } from '../information';
 import { ZonePage, zoneHeaderOpacityRange } from '../ZonePage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // The list renders its cells in later batches; fake timers keep those inside the test's act.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

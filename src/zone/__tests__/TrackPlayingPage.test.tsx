@@ -1,0 +1,214 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
+
+import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
+import type { ModelRecord } from '@/model/Model';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+
+import type { MoodInfo, ZoneInformation } from '../information';
+import { TrackPlayingPage } from '../TrackPlayingPage';
+
+beforeEach(() => {
+  // Feedback saves have no server here; their failure is only logged.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const brunch: MoodInfo = {
+  moodId: 'mood-1',
+  name: 'Brunch',
+  color: 'c',
+  silent: false,
+  override: false,
+  endTime: '2026-12-23T14:30:00',
+};
+
+// Fresh records for every test: the marks write feedback onto them.
+let current: MoodTrackEntity;
+let upcoming: MoodTrackEntity;
+beforeEach(() => {
+  current = moodTrackFixture({ id: 'mt-now', title: 'Morning Light', artists: ['Ana'] });
+  upcoming = moodTrackFixture({
+    id: 'mt-up',
+    trackId: 'tr-up',
+    title: 'Next Up',
+    artists: ['Bo', 'Cy'],
+  });
+});
+
+interface SheetCase {
+  manager: boolean;
+  moodTrack?: MoodTrackEntity;
+  isCurrent: boolean;
+  information?: Partial<ZoneInformation>;
+  zone?: ModelRecord;
+}
+
+function renderSheet({ manager, moodTrack, isCurrent, information, zone: fields }: SheetCase) {
+  const zone = zoneFixture({ isVenueManager: manager, ...fields });
+  const view = renderInZoneStack('TrackPlayingPage', TrackPlayingPage, {
+    params: { moodTrack, isCurrent, zone },
+    information: {
+      loaded: true,
+      connected: true,
+      playback: true,
+      currentMoodInfo: brunch,
+      currentMoodTrack: current,
+      upcomingTracks: [upcoming],
+      ...information,
+    },
+    openedFrom: 'ZonePage',
+  });
+  return { ...view, zone };
+}
+
+const sheetClosed = () => screen.findByTestId('probe-ZonePage');
+
+describe('the track sheet of a guest', () => {
+  it('shows the track, Spotify and the marks, and nothing of a manager', () => {
+    renderSheet({ manager: false, moodTrack: upcoming, isCurrent: false });
+    expect(screen.getByTestId('sheet-close')).toBeOnTheScreen();
+    expect(screen.getByTestId('sheet-title')).toHaveTextContent('NEXT UP');
+    expect(screen.getByTestId('sheet-artists')).toHaveTextContent('Bo, Cy');
+    for (const label of ['Listen on Spotify', 'Like track', 'Dislike track']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
+    expect(screen.queryByTestId('sheet-mood')).toBeNull();
+    expect(screen.queryByText('Add to queue')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));
+    expect(screen.getByRole('button', { name: 'Dislike track' })).toBeSelected();
+    expect(screen.queryByText('Disabled track')).toBeNull();
+  });
+
+  it('has no Spotify row for a track without artists', () => {
+    renderSheet({ manager: false, moodTrack: moodTrackFixture({ artists: [] }), isCurrent: false });
+    expect(screen.queryByText('Listen on Spotify')).toBeNull();
+  });
+
+  it('searches Spotify for the title, a space and the artists, encoded', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderSheet({ manager: false, moodTrack: current, isCurrent: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Listen on Spotify' }));
+    expect(open).toHaveBeenCalledWith('https://open.spotify.com/search/Morning%20Light%20Ana');
+  });
+
+  it('closes from the chevron', async () => {
+    renderSheet({ manager: false, moodTrack: current, isCurrent: false });
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await sheetClosed();
+  });
+});
+
+describe('the track sheet of a manager', () => {
+  it.each([
+    ['an upcoming track', false, true, false],
+    ['the current track', true, false, true],
+  ])('on %s: queue row %s, playback buttons %s', (_, isCurrent, queue, actions) => {
+    renderSheet({ manager: true, moodTrack: isCurrent ? current : upcoming, isCurrent });
+    expect(screen.queryByText('Add to queue') !== null).toBe(queue);
+    expect(screen.queryByTestId('track-actions') !== null).toBe(actions);
+    expect(screen.getByTestId('sheet-mood')).toHaveTextContent('Brunch');
+  });
+
+  it('"Yes" on "Add to queue?" queues the track and closes the sheet', async () => {
+    const { sent } = renderSheet({ manager: true, moodTrack: upcoming, isCurrent: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Add to queue' }));
+    expect(screen.getByText('Add to queue?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Yes'));
+    await sheetClosed();
+    expect(sent).toEqual([expect.objectContaining({ controlType: 'QUEUE', moodTrackId: 'mt-up' })]);
+  });
+
+  it('"Cancel" on "Add to queue?" sends nothing', async () => {
+    const { sent } = renderSheet({ manager: true, moodTrack: upcoming, isCurrent: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Add to queue' }));
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Add to queue?')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+
+  it('"Yes" on "Disabled track" disables it for good and leaves the sheet open, still disliked', async () => {
+    const { sent } = renderSheet({ manager: true, moodTrack: upcoming, isCurrent: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));
+    expect(screen.getByText('Disabled track')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({
+      controlType: 'DISABLE_TRACK',
+      moodTrackId: 'mt-up',
+      trackId: 'tr-up',
+    });
+    expect(upcoming.feedbackss[0].disabled).toBe(true);
+    expect(screen.getByTestId('track-sheet')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Dislike track' })).toBeSelected();
+  });
+
+  it('"Cancel" on "Disabled track" skips the track', async () => {
+    const moodTrack = moodTrackFixture({ id: 'mt-x', title: 'Skippable' });
+    const { sent } = renderSheet({ manager: true, moodTrack, isCurrent: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(sent.map((record) => record.controlType)).toEqual(['SKIP']));
+  });
+});
+
+describe('the current track of a paused zone, for a manager', () => {
+  it('shows the scheduled mood with its end and "Resume"; the track view returns when the zone plays', async () => {
+    const { update } = renderSheet({
+      manager: true,
+      isCurrent: true,
+      information: { playback: false },
+    });
+    expect(screen.getByText('SCHEDULED MOOD')).toBeOnTheScreen();
+    expect(screen.getByText('Brunch')).toBeOnTheScreen();
+    expect(screen.getByText('Ends at 2:30pm')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sheet-title')).toBeNull();
+    update({ playback: true });
+    expect(await screen.findByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
+  });
+
+  it('"Resume" asks "Resume music?"; "Yes" sends PLAY and closes the sheet', async () => {
+    const { sent } = renderSheet({
+      manager: true,
+      isCurrent: true,
+      information: { playback: false },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(screen.getByText('Resume music?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Yes'));
+    await sheetClosed();
+    expect(sent.map((record) => record.controlType)).toEqual(['PLAY']);
+  });
+
+  it('is not shown to a guest, who sees the paused track itself', () => {
+    renderSheet({ manager: false, isCurrent: true, information: { playback: false } });
+    expect(screen.queryByText('SCHEDULED MOOD')).toBeNull();
+    expect(screen.getByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
+  });
+});
+
+describe('the shown track', () => {
+  it('follows the current track when opened without one', async () => {
+    const { update } = renderSheet({ manager: false, isCurrent: true });
+    expect(screen.getByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
+    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-2', title: 'Second Song' }) });
+    expect(await screen.findByText('SECOND SONG')).toBeOnTheScreen();
+  });
+
+  it('stays on the track it was opened with', () => {
+    const { update } = renderSheet({ manager: false, moodTrack: upcoming, isCurrent: false });
+    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-2', title: 'Second Song' }) });
+    expect(screen.getByTestId('sheet-title')).toHaveTextContent('NEXT UP');
+  });
+});
+
+describe('the sheet background', () => {
+  it.each([
+    [false, 'sheet-blur'],
+    [true, 'sheet-solid'],
+  ])('with reduced transparency %s is %s', async (reduced, testID) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceTransparencyEnabled').mockResolvedValue(reduced);
+    renderSheet({ manager: false, moodTrack: current, isCurrent: false });
+    expect(await screen.findByTestId(testID)).toBeOnTheScreen();
+  });
+});
