@@ -1,6 +1,49 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Every text goes through the kit's own components, which cap font scaling.
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from @/ui/Text: they cap the font scale.',
+};
+
+// Platform services are reached through one thin adapter each, so views stay platform-free and
+// tests swap one module. The adapters themselves are listed below.
+const platformModules = [
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open outside pages with openLink from @/config/links.',
+  },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Use @/config/keyValueStorage.',
+  },
+  { name: 'expo-secure-store', message: 'Use @/auth/secureStorage.' },
+  { name: 'expo-location', message: 'Use the adapters of @/location (position, permissions).' },
+  { name: 'expo-haptics', message: 'Use tapFeedback from @/ui/haptics.' },
+  { name: 'expo-image-picker', message: 'Use the photo picker adapter.' },
+];
+
+const vectorIcons = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
+};
+
+const platformAdapters = [
+  'src/config/keyValueStorage.ts',
+  'src/config/links.ts',
+  'src/auth/secureStorage.ts',
+  'src/location/appSettings.ts',
+  'src/location/locationServices.ts',
+  'src/location/permissions.ts',
+  'src/location/position.ts',
+  'src/ui/haptics.ts',
+  'src/**/photoPicker.ts',
+  'src/**/photoPicker.web.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,25 +52,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Every text goes through the kit's own components, which cap font scaling.
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from @/ui/Text: they cap the font scale.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
-            },
-          ],
-        },
+        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
       ],
       '@typescript-eslint/no-explicit-any': 'warn',
       // Screen readers announce a control by its role: every pressable says what it is.
@@ -46,6 +73,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Adapters and tests reach the platform modules themselves.
+    files: [...platformAdapters, 'src/**/__tests__/**', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawText], patterns: [vectorIcons] }] },
   },
   {
     // Tools and tests outside the app read their settings at run time.

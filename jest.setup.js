@@ -1,4 +1,11 @@
+/* global jest */
 // Apollo Client reads navigator.userAgent when it is built; Node has no navigator.
 if (typeof globalThis.navigator === 'undefined') {
   globalThis.navigator = { product: 'ReactNative', userAgent: 'jest' };
 }
+
+// The device's storages, in memory for every app test (see src/test/storage.ts to read or clear them).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));

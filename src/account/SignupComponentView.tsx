@@ -1,6 +1,7 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { URL_PRIVACY_POLICY, URL_TERMS_CONDITIONS } from '@/config/constants';
+import { openLink } from '@/config/links';
 import { CustomLink, PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
@@ -19,10 +20,6 @@ export interface SignupComponentViewProps extends SignUpFields {
   setPasswordConfirm: (passwordConfirm: string) => void;
   onContinueBtn: () => void;
   isSubmitting: boolean;
-}
-
-function openPage(url: string) {
-  Linking.openURL(url).catch((error: unknown) => console.log('Could not open', url, error));
 }
 
 function FieldMessage({ message, hint = false }: { message?: string; hint?: boolean }) {
@@ -124,9 +121,9 @@ export function SignupComponentView(props: SignupComponentViewProps) {
       )}
       <Text style={styles.agreement}>
         By selecting Agree & Continue below, I agree to{' '}
-        <CustomLink label="Terms of Service" onPress={() => openPage(URL_TERMS_CONDITIONS)} />
+        <CustomLink label="Terms of Service" onPress={() => openLink(URL_TERMS_CONDITIONS)} />
         {' and '}
-        <CustomLink label="Privacy Policy" onPress={() => openPage(URL_PRIVACY_POLICY)} />.
+        <CustomLink label="Privacy Policy" onPress={() => openLink(URL_PRIVACY_POLICY)} />.
       </Text>
       <Pressable accessible={false} onPress={explainProblem}>
         <PrimaryButton

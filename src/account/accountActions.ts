@@ -4,7 +4,7 @@ import { httpClient } from '@/auth/httpClient';
 import type { DistanceUnit } from '@/config/constants';
 import { USER_UNIT_DISTANCE } from '@/config/constants';
 import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from '@/location/constants';
-import { getItem, removeItem, setItem } from '@/location/keyValueStorage';
+import { getItem, removeItem, setItem } from '@/config/keyValueStorage';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { MULTIPART_CONTENT_TYPE, type UploadProgressCallback } from '@/model/persistence';
 

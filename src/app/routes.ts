@@ -34,6 +34,7 @@ export type ZoneStackParamList = {
   TrackPlayingPage: { moodTrack?: MoodTrackEntity; isCurrent: boolean; zone: ZoneEntity };
 };
 
+// A route is declared here once its screen exists: every route must have a screen in its table.
 export type RootStackParamList = {
   LoginPage: undefined;
   SignUpPage: undefined;

@@ -65,6 +65,11 @@ export function signedOutClient(): ApolloClient {
   });
 }
 
+/** Forgets every record the clients have cached: what one user saw is not shown to the next. */
+export async function clearCachedRecords(): Promise<void> {
+  await sharedCache.reset();
+}
+
 /** The client for a sign-in state: signed in only with both a token and an id. */
 export function clientFor(token?: string, id?: string): ApolloClient {
   return token && id ? signedInClient(token) : signedOutClient();

@@ -10,8 +10,7 @@ import { Colors, Typography, defaultMarginValue, globalStyles } from '@/ui/theme
 
 import { openAppSettings } from './appSettings';
 import { checkAndroidGPSEnabled, checkLocation } from './checks';
-import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from './constants';
-import { setItem } from './keyValueStorage';
+import { declineLocation } from './choice';
 
 /** Obtains location access (or the user's choice to go without it), then moves on. */
 export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAccessPage'>) {
@@ -69,7 +68,7 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
   };
 
   const goWithoutLocation = async () => {
-    await setItem(IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE);
+    await declineLocation();
     leave();
   };
 

@@ -19,7 +19,7 @@ import {
   WATCH_DISTANCE_FILTER_M,
   type Position,
 } from './constants';
-import { getItem } from './keyValueStorage';
+import { getItem } from '@/config/keyValueStorage';
 import { watchPosition, type PositionWatch } from './position';
 
 interface LocationState {
@@ -38,7 +38,8 @@ export interface LocationContextValue extends LocationState {
   stopFollowUserLocation(): void;
 }
 
-const outsideProvider: LocationContextValue = {
+/** What a screen outside the provider reads. */
+export const DEFAULT_LOCATION: LocationContextValue = {
   location: LONDON_COORDS,
   hasLocation: true,
   hasPermissions: true,
@@ -47,7 +48,7 @@ const outsideProvider: LocationContextValue = {
   stopFollowUserLocation: () => {},
 };
 
-const LocationContext = createContext<LocationContextValue>(outsideProvider);
+export const LocationContext = createContext<LocationContextValue>(DEFAULT_LOCATION);
 
 export function LocationContextProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<LocationState>({

@@ -7,7 +7,7 @@ import {
   POSITION_TIMEOUT_MS,
   type Position,
 } from './constants';
-import { getItem } from './keyValueStorage';
+import { getItem } from '@/config/keyValueStorage';
 import { promptLocationServices } from './locationServices';
 import { checkPermission, requestPermission } from './permissions';
 import { getCurrentPosition } from './position';

@@ -1,4 +1,5 @@
 export { checkAndroidGPSEnabled, checkLocation } from './checks';
+export { declineLocation } from './choice';
 export {
   IGNORE_LOCATION_FALSE_VALUE,
   IGNORE_LOCATION_KEY,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { KM, MILES, USER_UNIT_DISTANCE, type DistanceUnit } from '@/config/constants';
 
-import { getItem, setItem } from './keyValueStorage';
+import { getItem, setItem } from '@/config/keyValueStorage';
 
 function toUnit(stored: string): DistanceUnit {
   return Number(stored) === MILES ? MILES : KM;

@@ -1,4 +1,4 @@
-// In-memory stand-in for the platform keychain: jest.mock('expo-secure-store', () => require('@/test/secureStoreMock')).
+// In-memory stand-in for the platform keychain; jest.setup.js puts it in place of expo-secure-store.
 export const secureStoreEntries = new Map<string, string>();
 
 export async function getItemAsync(key: string): Promise<string | null> {

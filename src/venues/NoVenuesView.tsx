@@ -1,18 +1,13 @@
 import { Image } from 'expo-image';
-import { Linking, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { TARVELO_RADIO_LINK } from '@/config/constants';
+import { openLink } from '@/config/links';
 import { IconErrorAlert, IconSensorsBlack } from '@/ui/icons';
 import { Colors, Typography, defaultMarginValue, text } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 const BLUE_WAVES: ImageSourcePropType = require('../Assets/Img/blue-waves.png');
-
-function openRadio(): void {
-  Linking.openURL(TARVELO_RADIO_LINK).catch((error: unknown) =>
-    console.log('Could not open the radio:', error),
-  );
-}
 
 /** Shown when no venue is near: a greeting, the notice and a link to the radio playlist. */
 export function NoVenuesView({ firstName }: { firstName?: string | null }) {
@@ -39,7 +34,7 @@ export function NoVenuesView({ firstName }: { firstName?: string | null }) {
         <Pressable
           accessibilityRole="link"
           style={styles.radioButton}
-          onPress={openRadio}
+          onPress={() => openLink(TARVELO_RADIO_LINK)}
           testID="visit-radio-btn"
         >
           <IconSensorsBlack />

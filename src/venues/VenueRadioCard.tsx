@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { openLink } from '@/config/links';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import { IconSensors } from '@/ui/icons';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
@@ -16,12 +17,6 @@ const FADE_COLORS = [
   Colors.backgroundColorPrimary,
 ] as const;
 const FADE_STOPS = [0.3, 0.4, 0.5, 0.55] as const;
-
-function openRadio(link: string): void {
-  Linking.openURL(radioLinkToOpen(link)).catch((error: unknown) =>
-    console.log('Could not open the venue radio:', error),
-  );
-}
 
 /** The venue's name, address and, when it has one, the link to its radio playlist. */
 export function VenueRadioCard({ venue }: { venue: VenueEntity }) {
@@ -45,7 +40,7 @@ export function VenueRadioCard({ venue }: { venue: VenueEntity }) {
           <Pressable
             accessibilityRole="link"
             style={styles.radio}
-            onPress={() => openRadio(link)}
+            onPress={() => openLink(radioLinkToOpen(link))}
             testID="venue-radio-link"
           >
             <IconSensors />

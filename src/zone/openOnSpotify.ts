@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openLink } from '@/config/links';
 
 export const SPOTIFY_SEARCH_URL = 'https://open.spotify.com/search/';
 
@@ -23,8 +23,5 @@ export function spotifySearchUrl(query: string): string {
 
 /** Opens the Spotify search for `query` in the browser or the Spotify app; never rejects. */
 export function OpenOnSpotify(query: string): Promise<void> {
-  const url = spotifySearchUrl(query);
-  return Linking.openURL(url).catch((error: unknown) => {
-    console.log('Could not open', url, error instanceof Error ? error.message : error);
-  });
+  return openLink(spotifySearchUrl(query));
 }

@@ -1,32 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RootScreenProps } from '@/app/routes';
-import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
+import type { UserState } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
-import { NoticeHost } from '@/ui/notices';
+import { renderScreen } from '@/test/renderScreen';
 
 import { LoginPage } from '../LoginPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-type Navigation = RootScreenProps<'LoginPage'>['navigation'];
-
 function renderLogin(logIn: UserState['logIn'] = jest.fn(async () => null)) {
   const logOut = jest.fn();
-  const navigation = { navigate: jest.fn() };
-  const state: UserState = { ...DEFAULT_USER_STATE, loaded: true, logIn, logOut };
-  const page = (
-    <UserStateContext.Provider value={state}>
-      <LoginPage
-        navigation={navigation as unknown as Navigation}
-        route={{ key: 'LoginPage', name: 'LoginPage' }}
-      />
-      <NoticeHost />
-    </UserStateContext.Provider>
-  );
-  const view = render(page);
-  return { logIn, logOut, navigation, rerender: () => view.rerender(page) };
+  const { visits, rerender } = renderScreen('LoginPage', LoginPage, {
+    user: { loaded: true, logIn, logOut },
+    notices: true,
+  });
+  return { logIn, logOut, visits, rerender };
 }
 
 const type = (testID: string, value: string) =>
@@ -84,12 +73,10 @@ describe('the sign-in form', () => {
   });
 
   it('opens the password reset with the typed email', () => {
-    const { navigation } = renderLogin();
+    const { visits } = renderLogin();
     type('email-input-1', 'ana@example.com');
     fireEvent.press(screen.getByText('Forgot Password?'));
-    expect(navigation.navigate).toHaveBeenCalledWith('ResetPasswordPage', {
-      email: 'ana@example.com',
-    });
+    expect(visits).toEqual([{ name: 'ResetPasswordPage', params: { email: 'ana@example.com' } }]);
   });
 });
 
@@ -105,8 +92,8 @@ describe('Continue', () => {
 
   it('goes to the venues page with a user record', async () => {
     const user = {} as ApplicationUserEntity;
-    const { navigation } = await signIn(jest.fn(async () => user));
-    expect(navigation.navigate).toHaveBeenCalledWith('VenuesPage');
+    const { visits } = await signIn(jest.fn(async () => user));
+    expect(visits).toEqual([{ name: 'VenuesPage', params: undefined }]);
     expect(screen.queryByText('Login Unsuccessful')).toBeNull();
   });
 
@@ -114,17 +101,17 @@ describe('Continue', () => {
     ['no record', jest.fn(async () => null)],
     ['a failure', jest.fn(() => Promise.reject(new Error('Network Error')))],
   ])('shows "Login Unsuccessful" and keeps the form after %s', async (_case, logIn) => {
-    const { navigation } = await signIn(logIn);
+    const { visits } = await signIn(logIn);
     expect(screen.getByText('Login Unsuccessful')).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(visits).toEqual([]);
     expect(screen.getByTestId('email-input-1').props.value).toBe('ana@example.com');
     expect(screen.getByTestId('password-input-1').props.value).toBe('secret1');
   });
 });
 
 it('leads to the sign-up page and shows the version with the environment name', () => {
-  const { navigation } = renderLogin();
-  fireEvent.press(screen.getByText('Sign up'));
-  expect(navigation.navigate).toHaveBeenCalledWith('SignUpPage');
+  const { visits } = renderLogin();
   expect(screen.getByText('v1.6.1 DEVELOPMENT')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Sign up'));
+  expect(visits).toEqual([{ name: 'SignUpPage', params: undefined }]);
 });

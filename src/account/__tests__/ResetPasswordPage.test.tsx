@@ -1,24 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
-import { renderInStack } from '@/test/navigation';
-import { NoticeHost } from '@/ui/notices';
+import type { UserState } from '@/auth/UserContext';
+import { renderScreen } from '@/test/renderScreen';
 
 import { ResetPasswordPage } from '../ResetPasswordPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function renderReset(email: string, resetPassword: UserState['resetPassword']) {
-  const state: UserState = { ...DEFAULT_USER_STATE, loaded: true, resetPassword };
-  const wrap = (tree: ReactElement) => (
-    <UserStateContext.Provider value={state}>
-      {tree}
-      <NoticeHost />
-    </UserStateContext.Provider>
-  );
-  return renderInStack('ResetPasswordPage', ResetPasswordPage, { email }, wrap);
+  return renderScreen('ResetPasswordPage', ResetPasswordPage, {
+    params: { email },
+    user: { loaded: true, resetPassword },
+    notices: true,
+  });
 }
 
 const sendDisabled = () =>

@@ -1,19 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
-import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
+import type { UserState } from '@/auth/UserContext';
 import { USER_UNIT_DISTANCE } from '@/config/constants';
 import { IGNORE_LOCATION_KEY } from '@/location/constants';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
-import { renderInStack } from '@/test/navigation';
+import { renderScreen } from '@/test/renderScreen';
 
 import { DeleteAccPage } from '../DeleteAccPage';
 import { SettingsMenu } from '../SettingsMenu';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const ana = new ApplicationUserEntity({
@@ -23,15 +19,14 @@ const ana = new ApplicationUserEntity({
   lastName: 'Lima',
 });
 
-function withState(state: Partial<UserState>) {
-  const value: UserState = { ...DEFAULT_USER_STATE, loaded: true, token: 't', ...state };
-  return function WithState(tree: ReactElement) {
-    return <UserStateContext.Provider value={value}>{tree}</UserStateContext.Provider>;
-  };
-}
+const signedIn = (state: Partial<UserState>): Partial<UserState> => ({
+  loaded: true,
+  token: 't',
+  ...state,
+});
 
 async function renderMenu(state: Partial<UserState> = { user: ana }) {
-  const shown = renderInStack('SettingsPage', SettingsMenu, undefined, withState(state));
+  const shown = renderScreen('SettingsPage', SettingsMenu, { user: signedIn(state) });
   // The menu reads storage once when shown.
   await act(async () => {});
   return shown;
@@ -133,7 +128,7 @@ describe('the deletion page', () => {
     ['deletes', true],
     ['', true],
   ])('with %p typed, "Confirm Delete" is disabled: %p', (typed, disabled) => {
-    renderInStack('DeleteAccPage', DeleteAccPage, undefined, withState({ user: ana }));
+    renderScreen('DeleteAccPage', DeleteAccPage, { user: signedIn({ user: ana }) });
     fireEvent.changeText(screen.getByTestId('confirm-delete-input'), typed);
     expect(confirmDisabled()).toBe(disabled);
   });

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import type { RootScreenProps } from '@/app/routes';
-import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
-import { NoticeHost } from '@/ui/notices';
+import type { UserState } from '@/auth/UserContext';
+import { renderScreen } from '@/test/renderScreen';
 
 import { SignUpPage } from '../SignUpPage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-type Navigation = RootScreenProps<'SignUpPage'>['navigation'];
 type Register = UserState['register'];
 
 const answered = (status: number) => jest.fn(async () => ({ status }) as AxiosResponse<unknown>);
@@ -19,19 +17,16 @@ function renderSignUp(
   register: Register = answered(200),
   logIn: UserState['logIn'] = jest.fn(async () => null),
 ) {
-  const navigation = { navigate: jest.fn() };
-  const state: UserState = { ...DEFAULT_USER_STATE, loaded: true, register, logIn };
-  render(
-    <UserStateContext.Provider value={state}>
-      <SignUpPage
-        navigation={navigation as unknown as Navigation}
-        route={{ key: 'SignUpPage', name: 'SignUpPage' }}
-      />
-      <NoticeHost />
-    </UserStateContext.Provider>,
-  );
-  return { navigation, register, logIn };
+  const { visits } = renderScreen('SignUpPage', SignUpPage, {
+    user: { loaded: true, register, logIn },
+    notices: true,
+  });
+  return { visits, register, logIn };
 }
+
+const VENUES = [{ name: 'VenuesPage', params: undefined }];
+// The page stays below the next one on the stack, hidden from the screen reader.
+const belowNextPage = { includeHiddenElements: true };
 
 const type = (testID: string, value: string) =>
   fireEvent.changeText(screen.getByTestId(testID), value);
@@ -120,7 +115,7 @@ describe('submission', () => {
     const register = jest.fn(
       () => new Promise<AxiosResponse<unknown>>((resolve) => (answer = resolve)),
     );
-    const { logIn, navigation } = renderSignUp(register);
+    const { logIn, visits } = renderSignUp(register);
     fillForm();
     pressSubmit();
 
@@ -141,32 +136,32 @@ describe('submission', () => {
     expect(screen.getByText('Successfully Registered!')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to Tarvelo!')).toBeOnTheScreen();
     expect(logIn).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1' });
-    expect(navigation.navigate).toHaveBeenCalledWith('VenuesPage');
+    expect(visits).toEqual(VENUES);
     for (const [testID] of FORM.slice(0, 4))
-      expect(screen.getByTestId(testID).props.value).toBe('');
-    expect(screen.getByText('Agree & continue')).toBeOnTheScreen();
+      expect(screen.getByTestId(testID, belowNextPage).props.value).toBe('');
+    expect(screen.getByText('Agree & continue', belowNextPage)).toBeOnTheScreen();
   });
 
   it('goes on to the venues page even when the sign-in after registering fails', async () => {
-    const { navigation } = renderSignUp(
+    const { visits } = renderSignUp(
       answered(200),
       jest.fn(() => Promise.reject(new Error('down'))),
     );
     fillForm();
     pressSubmit();
     await act(async () => {});
-    expect(navigation.navigate).toHaveBeenCalledWith('VenuesPage');
+    expect(visits).toEqual(VENUES);
     expect(screen.queryByText('Registration Unsuccessful')).toBeNull();
   });
 
   it('does nothing more for another successful status', async () => {
-    const { logIn, navigation } = renderSignUp(answered(202));
+    const { logIn, visits } = renderSignUp(answered(202));
     fillForm();
     pressSubmit();
     await act(async () => {});
     expect(screen.queryByText('Successfully Registered!')).toBeNull();
     expect(logIn).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(visits).toEqual([]);
     expect(screen.getByTestId('signup-email').props.value).toBe('ana@example.com');
     expect(screen.getByText('Agree & continue')).toBeOnTheScreen();
   });
@@ -180,7 +175,7 @@ describe('submission', () => {
         },
       },
     };
-    const { navigation } = renderSignUp(jest.fn(() => Promise.reject(refusal)));
+    const { visits } = renderSignUp(jest.fn(() => Promise.reject(refusal)));
     fillForm();
     pressSubmit();
     await act(async () => {});
@@ -188,14 +183,14 @@ describe('submission', () => {
     expect(
       screen.getByText("Email 'ana@example.com' is taken. Username must be unique."),
     ).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(visits).toEqual([]);
     expect(screen.getByTestId('signup-password').props.value).toBe('secret1');
     expect(screen.getByText('Agree & continue')).toBeOnTheScreen();
   });
 });
 
 it('leads back to the sign-in page', () => {
-  const { navigation } = renderSignUp();
+  const { visits } = renderSignUp();
   fireEvent.press(screen.getByText(' Sign in'));
-  expect(navigation.navigate).toHaveBeenCalledWith('LoginPage');
+  expect(visits).toEqual([{ name: 'LoginPage', params: undefined }]);
 });

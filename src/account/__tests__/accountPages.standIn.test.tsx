@@ -1,74 +1,32 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
-import type { RootScreenProps } from '@/app/routes';
+import { renderScreen } from '@/test/renderScreen';
+import { setUpStandIn } from '@/test/standIn';
+import { clearStorage, secureEntries } from '@/test/storage';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { LoginPage } from '../LoginPage';
+import { SignUpPage } from '../SignUpPage';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
-let server: StandIn;
-// Loaded after the stand-in started, so that they talk to it (mocks still apply to what they load).
-let auth: typeof import('@/auth/UserContext');
-let notices: typeof import('@/ui/notices');
-let pages: typeof import('@/account');
-const entries: Map<string, string> =
-  jest.requireActual('@/test/secureStoreMock').secureStoreEntries;
+setUpStandIn();
 
-beforeAll(async () => {
-  server = await startStandIn();
-  auth = jest.requireActual('@/auth/UserContext');
-  notices = jest.requireActual('@/ui/notices');
-  pages = jest.requireActual('@/account');
-});
+beforeEach(clearStorage);
 
-afterAll(() => server.stop());
+afterEach(() => act(() => Toast.hide()));
 
-beforeEach(() => entries.clear());
+// Sign-in and registration go to a real server: slow on a busy machine.
+const slow = { timeout: 5000 };
 
-afterEach(() => {
-  const Toast: typeof import('react-native-toast-message').default = jest.requireActual(
-    'react-native-toast-message',
-  ).default;
-  act(() => Toast.hide());
-});
+const VENUES = [{ name: 'VenuesPage', params: undefined }];
 
-function renderSignedOut(page: ReactElement) {
-  render(
-    <auth.UserContextProvider>
-      {page}
-      <notices.NoticeHost />
-    </auth.UserContextProvider>,
-  );
-}
+const renderSignUp = () =>
+  renderScreen('SignUpPage', SignUpPage, { user: 'provider', notices: true });
 
-function renderSignUp() {
-  const navigation = { navigate: jest.fn() };
-  renderSignedOut(
-    <pages.SignUpPage
-      navigation={navigation as unknown as RootScreenProps<'SignUpPage'>['navigation']}
-      route={{ key: 'SignUpPage', name: 'SignUpPage' }}
-    />,
-  );
-  return navigation;
-}
-
-function renderLogin() {
-  const navigation = { navigate: jest.fn() };
-  renderSignedOut(
-    <pages.LoginPage
-      navigation={navigation as unknown as RootScreenProps<'LoginPage'>['navigation']}
-      route={{ key: 'LoginPage', name: 'LoginPage' }}
-    />,
-  );
-  return navigation;
-}
+const renderLogin = () => renderScreen('LoginPage', LoginPage, { user: 'provider', notices: true });
 
 const type = (testID: string, value: string) =>
   fireEvent.changeText(screen.getByTestId(testID), value);
@@ -86,42 +44,42 @@ function signUp(email: string) {
 
 describe('sign-up against the server', () => {
   it('shows a taken address as "Registration Unsuccessful", speaking of Email', async () => {
-    const navigation = renderSignUp();
+    const { visits } = renderSignUp();
     signUp(DEMO_ACCOUNTS.manager.email);
-    expect(await screen.findByText('Registration Unsuccessful')).toBeOnTheScreen();
+    expect(await screen.findByText('Registration Unsuccessful', {}, slow)).toBeOnTheScreen();
     expect(
       screen.getByText(`Email '${DEMO_ACCOUNTS.manager.email}' is already taken.`),
     ).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(visits).toEqual([]);
     expect(screen.getByTestId('signup-email').props.value).toBe(DEMO_ACCOUNTS.manager.email);
   });
 
   it('registers a new address, signs it in and goes on', async () => {
-    const navigation = renderSignUp();
+    const { visits } = renderSignUp();
     signUp('new.listener@demo.test');
-    expect(await screen.findByText('Successfully Registered!')).toBeOnTheScreen();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VenuesPage'));
-    expect(entries.get('token')).toEqual(expect.any(String));
+    expect(await screen.findByText('Successfully Registered!', {}, slow)).toBeOnTheScreen();
+    await waitFor(() => expect(visits).toEqual(VENUES), slow);
+    expect(secureEntries.get('token')).toEqual(expect.any(String));
   });
 });
 
 describe('sign-in against the server', () => {
   async function signIn(password: string) {
-    const navigation = renderLogin();
+    const rendered = renderLogin();
     type('email-input-1', DEMO_ACCOUNTS.manager.email);
     type('password-input-1', password);
     fireEvent.press(screen.getByText('Continue'));
-    return navigation;
+    return rendered;
   }
 
   it('goes to the venues page with the right password', async () => {
-    const navigation = await signIn(DEMO_ACCOUNTS.manager.password);
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('VenuesPage'));
+    const { visits } = await signIn(DEMO_ACCOUNTS.manager.password);
+    await waitFor(() => expect(visits).toEqual(VENUES), slow);
   });
 
   it('shows "Login Unsuccessful" for a wrong password', async () => {
-    const navigation = await signIn('not-the-password');
-    expect(await screen.findByText('Login Unsuccessful')).toBeOnTheScreen();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    const { visits } = await signIn('not-the-password');
+    expect(await screen.findByText('Login Unsuccessful', {}, slow)).toBeOnTheScreen();
+    expect(visits).toEqual([]);
   });
 });

@@ -6,16 +6,24 @@ import { join } from 'node:path';
 
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useState, type ReactElement, type ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
 
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { signedOutClient } from '@/auth/graphqlClients';
+import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
+import { httpClient } from '@/auth/httpClient';
+import { store } from '@/auth/store';
+import { UserContextProvider, UserStateContext, useUserState } from '@/auth/UserContext';
+import { renderScreen } from '@/test/renderScreen';
+import { setUpStandIn } from '@/test/standIn';
+import { clearStorage, secureEntries } from '@/test/storage';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+import { DeleteAccPage } from '../DeleteAccPage';
+import { pickPhoto, releasePhoto } from '../photoPicker';
+import { SettingsPage } from '../SettingsPage';
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The photo library, by the platform adapter.
-jest.mock('@/account/photoPicker', () => ({ pickPhoto: jest.fn(), releasePhoto: jest.fn() }));
+jest.mock('../photoPicker', () => ({ pickPhoto: jest.fn(), releasePhoto: jest.fn() }));
 // The device's file reading, for Node: React Native's FormData reads `uri` itself.
 jest.mock('@/model/filePart', () => ({
   appendFilePart: async (
@@ -34,53 +42,22 @@ jest.mock('@/model/filePart', () => ({
 jest.setTimeout(30000);
 const slow = { timeout: 10000 };
 
-type App = {
-  auth: typeof import('@/auth/UserContext');
-  graphql: typeof import('@/auth/GraphQLClientProvider');
-  clients: typeof import('@/auth/graphqlClients');
-  store: typeof import('@/auth/store').store;
-  notices: typeof import('@/ui/notices');
-  nav: typeof import('@/test/navigation');
-  pages: typeof import('@/account');
-  picker: jest.Mocked<typeof import('@/account/photoPicker')>;
-};
-
-let server: StandIn;
-let app: App;
-const entries: Map<string, string> =
-  jest.requireActual('@/test/secureStoreMock').secureStoreEntries;
+const standIn = setUpStandIn();
+const picker = { pickPhoto: jest.mocked(pickPhoto), releasePhoto: jest.mocked(releasePhoto) };
 const pictures = mkdtempSync(join(tmpdir(), 'settings-photos-'));
 
-beforeAll(async () => {
-  server = await startStandIn();
-  app = {
-    auth: jest.requireActual('@/auth/UserContext'),
-    graphql: jest.requireActual('@/auth/GraphQLClientProvider'),
-    clients: jest.requireActual('@/auth/graphqlClients'),
-    store: jest.requireActual('@/auth/store').store,
-    notices: jest.requireActual('@/ui/notices'),
-    nav: jest.requireActual('@/test/navigation'),
-    pages: jest.requireActual('@/account'),
-    picker: jest.requireMock('@/account/photoPicker'),
-  };
-});
-
-afterAll(() => server?.stop());
-
-beforeEach(() => {
-  entries.clear();
+beforeEach(async () => {
+  await clearStorage();
   // As after a sign-out: the last test's signed-in client would speak for the last user.
-  app.store.graphqlClient = app.clients.signedOutClient();
+  store.graphqlClient = signedOutClient();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  const Toast: typeof import('react-native-toast-message').default = jest.requireActual(
-    'react-native-toast-message',
-  ).default;
   act(() => Toast.hide());
   jest.restoreAllMocks();
-  app.picker.pickPhoto.mockReset();
+  picker.pickPhoto.mockReset();
+  picker.releasePhoto.mockClear();
 });
 
 let registered = 0;
@@ -90,16 +67,14 @@ async function newUser(first = 'Ana', last = 'Lima') {
   registered += 1;
   const email = `settings-${registered}@demo.test`;
   const password = 'settings-pass';
-  const answer = await fetch(`${server.url}/api/register/application-user-entity`, {
+  const answer = await fetch(`${standIn.server.url}/api/register/application-user-entity`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password, firstName: first, lastName: last, displayName: '' }),
   });
   expect(answer.status).toBe(200);
-  const { result, unmount } = renderHook(() => app.auth.useUserState(), {
-    wrapper: ({ children }) => (
-      <app.auth.UserContextProvider>{children}</app.auth.UserContextProvider>
-    ),
+  const { result, unmount } = renderHook(() => useUserState(), {
+    wrapper: ({ children }) => <UserContextProvider>{children}</UserContextProvider>,
   });
   await waitFor(() => expect(result.current.loaded).toBe(true));
   await act(() => result.current.logIn({ email, password }));
@@ -110,30 +85,27 @@ async function newUser(first = 'Ana', last = 'Lima') {
 
 /** Shows the screens once the stored sign-in has been restored, and keeps them shown. */
 function WhenSignedIn({ children }: { children: ReactNode }) {
-  const { user } = useContext(app.auth.UserStateContext);
+  const { user } = useContext(UserStateContext);
   const [ready, setReady] = useState(false);
   if (user && !ready) setReady(true);
   return ready ? children : null;
 }
 
-function signedInApp(tree: ReactElement) {
-  return (
-    <app.auth.UserContextProvider>
-      <app.graphql.GraphQLClientProvider>
+/** The real sign-in and GraphQL providers, restoring what the secure store holds. */
+function renderSignedIn(route: 'SettingsPage' | 'DeleteAccPage') {
+  return renderScreen(route, route === 'SettingsPage' ? SettingsPage : DeleteAccPage, {
+    user: 'provider',
+    wrap: (tree: ReactElement) => (
+      <GraphQLClientProvider>
         <WhenSignedIn>{tree}</WhenSignedIn>
-      </app.graphql.GraphQLClientProvider>
-      <app.notices.NoticeHost />
-    </app.auth.UserContextProvider>
-  );
+      </GraphQLClientProvider>
+    ),
+    notices: true,
+  });
 }
 
 async function openSettings() {
-  const shown = app.nav.renderInStack(
-    'SettingsPage',
-    app.pages.SettingsPage,
-    undefined,
-    signedInApp,
-  );
+  const shown = renderSignedIn('SettingsPage');
   await screen.findByTestId('settings-first-name', {}, slow);
   return shown;
 }
@@ -154,10 +126,10 @@ function pictureFile(name: string, bytes: number): string {
 }
 
 function pickReturns(uri: string | null) {
-  app.picker.pickPhoto.mockResolvedValue(uri ? { uri, previewUri: uri } : null);
+  picker.pickPhoto.mockResolvedValue(uri ? { uri, previewUri: uri } : null);
 }
 
-const storedUser = (id: string) => server.store.get('ApplicationUserEntity', id);
+const storedUser = (id: string) => standIn.server.store.get('ApplicationUserEntity', id);
 
 describe('the profile form', () => {
   it('fills from the record, saves the names and reloads the record', async () => {
@@ -194,8 +166,10 @@ describe('the profile form', () => {
     const { id } = await newUser();
     await openSettings();
     // The token no longer counts: the update is refused.
-    const tokens = [...server.store.accessTokens].filter(([, entry]) => entry.userId === id);
-    for (const [token] of tokens) server.store.accessTokens.delete(token);
+    const tokens = [...standIn.server.store.accessTokens].filter(
+      ([, entry]) => entry.userId === id,
+    );
+    for (const [token] of tokens) standIn.server.store.accessTokens.delete(token);
     type('settings-last-name', 'Lima-Souza');
     fireEvent.press(screen.getByText('Save Settings'));
     expect(await screen.findByText('Error updating your information', {}, slow)).toBeOnTheScreen();
@@ -214,11 +188,10 @@ describe('the profile photo', () => {
     pickReturns(uri);
 
     // The server's answer waits until the test has seen the upload under way.
-    const { httpClient } = jest.requireActual('@/auth/httpClient');
     const post = httpClient.post.bind(httpClient);
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    jest.spyOn(httpClient, 'post').mockImplementation(async (...args: unknown[]) => {
+    jest.spyOn(httpClient, 'post').mockImplementation(async (...args: Parameters<typeof post>) => {
       const response = await post(...args);
       await held;
       return response;
@@ -242,9 +215,14 @@ describe('the profile photo', () => {
     expect(screen.getByText('Change photo')).toBeOnTheScreen();
 
     const fileId = storedUser(id)?.displayPictureId as string;
-    expect(server.store.files.get(fileId)).toMatchObject({ ownerId: id, contentType: 'image/png' });
-    expect(server.store.fileBytes(server.store.files.get(fileId)!).length).toBe(200_000);
-    expect(app.picker.releasePhoto).toHaveBeenCalledWith({ uri, previewUri: uri });
+    expect(standIn.server.store.files.get(fileId)).toMatchObject({
+      ownerId: id,
+      contentType: 'image/png',
+    });
+    expect(standIn.server.store.fileBytes(standIn.server.store.files.get(fileId)!).length).toBe(
+      200_000,
+    );
+    expect(picker.releasePhoto).toHaveBeenCalledWith({ uri, previewUri: uri });
   });
 
   it('refuses a picture over the size limit: "Image too large", and the initials again', async () => {
@@ -257,7 +235,9 @@ describe('the profile photo', () => {
     expect(screen.getByText('AL')).toBeOnTheScreen();
     expect(screen.getByText('Add photo')).toBeOnTheScreen();
     expect(storedUser(id)?.displayPictureId).toBeNull();
-    expect([...server.store.files.values()].some((file) => file.ownerId === id)).toBe(false);
+    expect([...standIn.server.store.files.values()].some((file) => file.ownerId === id)).toBe(
+      false,
+    );
   });
 
   it('keeps the stored picture when a replacement is refused', async () => {
@@ -274,7 +254,7 @@ describe('the profile photo', () => {
     expect(await screen.findByText('Image too large', {}, slow)).toBeOnTheScreen();
     await waitFor(() =>
       expect(screen.getByTestId('settings-photo-picture').props.source).toMatchObject([
-        { uri: `${server.url}/api/files/${first}` },
+        { uri: `${standIn.server.url}/api/files/${first}` },
       ]),
     );
     expect(storedUser(id)?.displayPictureId).toBe(first);
@@ -284,7 +264,7 @@ describe('the profile photo', () => {
     ['the picker is cancelled', () => pickReturns(null), null],
     [
       'the picker fails',
-      () => app.picker.pickPhoto.mockRejectedValue(new Error('no access')),
+      () => picker.pickPhoto.mockRejectedValue(new Error('no access')),
       'Image too large',
     ],
   ])('sends nothing when %s', async (_, arrange, notice) => {
@@ -293,7 +273,7 @@ describe('the profile photo', () => {
     arrange();
     const modified = storedUser(id)?.modified;
     fireEvent.press(screen.getByTestId('settings-photo'));
-    await waitFor(() => expect(app.picker.pickPhoto).toHaveBeenCalled());
+    await waitFor(() => expect(picker.pickPhoto).toHaveBeenCalled());
     if (notice) expect(await screen.findByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByText('Image too large')).toBeNull();
     expect(screen.getByText('Add photo')).toBeOnTheScreen();
@@ -303,12 +283,7 @@ describe('the profile photo', () => {
 
 describe('account deletion', () => {
   async function openDeletion() {
-    const shown = app.nav.renderInStack(
-      'DeleteAccPage',
-      app.pages.DeleteAccPage,
-      undefined,
-      signedInApp,
-    );
+    const shown = renderSignedIn('DeleteAccPage');
     await screen.findByTestId('confirm-delete-input', {}, slow);
     return shown;
   }
@@ -322,8 +297,8 @@ describe('account deletion', () => {
     expect(screen.getByText('You have successfully deleted your account')).toBeOnTheScreen();
     expect(visits.at(-1)?.name).toBe('LoginPage');
     expect(storedUser(id)).toBeUndefined();
-    expect(entries.size).toBe(0);
-    const signIn = await fetch(`${server.url}/api/authorization/connect/token`, {
+    expect(secureEntries.size).toBe(0);
+    const signIn = await fetch(`${standIn.server.url}/api/authorization/connect/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ username: email, password, grant_type: 'password' }).toString(),
@@ -335,15 +310,15 @@ describe('account deletion', () => {
     const { id } = await newUser();
     const { visits } = await openDeletion();
     // The token no longer counts: the request is refused.
-    for (const [token, entry] of server.store.accessTokens)
-      if (entry.userId === id) server.store.accessTokens.delete(token);
+    for (const [token, entry] of standIn.server.store.accessTokens)
+      if (entry.userId === id) standIn.server.store.accessTokens.delete(token);
     type('confirm-delete-input', 'DELETE');
     fireEvent.press(screen.getByText('Confirm Delete'));
     expect(await screen.findByText('Something went wrong', {}, slow)).toBeOnTheScreen();
     expect(screen.getByText('please contact the admin for further assists')).toBeOnTheScreen();
     expect(visits).toEqual([]);
     expect(storedUser(id)).toBeDefined();
-    expect(entries.get('token')).toEqual(expect.any(String));
+    expect(secureEntries.get('token')).toEqual(expect.any(String));
     expect(screen.getByTestId('confirm-delete-input').props.value).toBe('DELETE');
     expect(disabled('confirm-delete-btn')).toBe(false);
   });

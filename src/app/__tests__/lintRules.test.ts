@@ -3,21 +3,30 @@ import { execFileSync } from 'node:child_process';
 
 // ESLint loads its configuration with dynamic imports, which jest's module system lacks: lint in a
 // child process.
-function ruleErrors(ruleId: string, sources: string[]): number[] {
+function ruleErrors(
+  ruleId: string,
+  sources: string[],
+  filePaths: string[] = sources.map(() => 'src/venues/Example.tsx'),
+): number[] {
   const script = `
     const { ESLint } = require('eslint');
     (async () => {
       const eslint = new ESLint();
       const counts = [];
-      for (const source of JSON.parse(process.argv[1])) {
-        const [result] = await eslint.lintText(source, { filePath: 'src/venues/Example.tsx' });
+      const paths = JSON.parse(process.argv[3]);
+      for (const [i, source] of JSON.parse(process.argv[1]).entries()) {
+        const [result] = await eslint.lintText(source, { filePath: paths[i] });
         counts.push(result.messages.filter((m) => m.ruleId === process.argv[2]).length);
       }
       process.stdout.write(JSON.stringify(counts));
     })();`;
-  const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(sources), ruleId], {
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    process.execPath,
+    ['-e', script, JSON.stringify(sources), ruleId, JSON.stringify(filePaths)],
+    {
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out) as number[];
 }
 
@@ -54,4 +63,34 @@ it('keeps every pressable announced with a role', () => {
       cases.map(([source]) => head + source),
     ),
   ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
+
+it('lets only the adapters reach the platform modules', () => {
+  const cases: [string, string, number][] = [
+    ["import { Linking } from 'react-native';", 'src/venues/VenueCard.tsx', 1],
+    ["import { Linking } from 'react-native';", 'src/config/links.ts', 0],
+    ["import S from '@react-native-async-storage/async-storage';", 'src/location/Page.tsx', 1],
+    [
+      "import S from '@react-native-async-storage/async-storage';",
+      'src/config/keyValueStorage.ts',
+      0,
+    ],
+    ["import * as S from 'expo-secure-store';", 'src/account/SettingsPage.tsx', 1],
+    ["import * as S from 'expo-secure-store';", 'src/auth/secureStorage.ts', 0],
+    ["import * as L from 'expo-location';", 'src/location/LocationContext.tsx', 1],
+    ["import * as L from 'expo-location';", 'src/location/position.ts', 0],
+    ["import * as H from 'expo-haptics';", 'src/ui/controls/TextButtons.tsx', 1],
+    ["import * as H from 'expo-haptics';", 'src/ui/haptics.ts', 0],
+    ["import * as P from 'expo-image-picker';", 'src/account/SettingsPage.tsx', 1],
+    // An adapter still draws text and icons through the kit.
+    ["import { Text } from 'react-native';", 'src/config/links.ts', 1],
+    ["import M from '@expo/vector-icons/MaterialIcons';", 'src/config/links.ts', 1],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-imports',
+      cases.map(([source]) => `${source}\nexport {};\n`),
+      cases.map(([, path]) => path),
+    ),
+  ).toEqual(cases.map(([, , errors]) => errors));
 }, 60_000);

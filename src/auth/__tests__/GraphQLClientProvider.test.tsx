@@ -9,7 +9,6 @@ import { secureStoreEntries } from '@/test/secureStoreMock';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { startStandIn, type StandIn } from '../../test/standIn';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 
 type UserState = import('@/auth/UserContext').UserState;
 

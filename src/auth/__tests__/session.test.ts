@@ -6,7 +6,6 @@ import { secureStoreEntries } from '@/test/secureStoreMock';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { startStandIn, type StandIn } from '../../test/standIn';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 
 type HttpModule = typeof import('@/auth/httpClient');
 type SessionModule = typeof import('@/auth/session');

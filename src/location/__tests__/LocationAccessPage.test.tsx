@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
+import type { UserState } from '@/auth/UserContext';
+import { renderScreen } from '@/test/renderScreen';
 
 import { openAppSettings } from '../appSettings';
 import { IGNORE_LOCATION_KEY } from '../constants';
@@ -11,15 +11,10 @@ import { LocationAccessPage } from '../LocationAccessPage';
 import { promptLocationServices } from '../locationServices';
 import { checkPermission, requestPermission } from '../permissions';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../permissions');
 jest.mock('../locationServices');
 jest.mock('../appSettings');
-
-type Navigation = RootScreenProps<'LocationAccessPage'>['navigation'];
 
 const permission = jest.mocked(checkPermission);
 const request = jest.mocked(requestPermission);
@@ -30,18 +25,15 @@ const SIGNED_IN: Partial<UserState> = { loaded: true, token: 'access-token' };
 const LOADING: Partial<UserState> = { loaded: false, token: undefined };
 
 async function renderPage(signIn: Partial<UserState> = SIGNED_OUT) {
-  const navigation = { replace: jest.fn() };
-  const state: UserState = { ...DEFAULT_USER_STATE, ...signIn };
-  const view = render(
-    <UserStateContext.Provider value={state}>
-      <LocationAccessPage
-        navigation={navigation as unknown as Navigation}
-        route={{ key: 'LocationAccessPage', name: 'LocationAccessPage' }}
-      />
-    </UserStateContext.Provider>,
-  );
+  const rendered = renderScreen('LocationAccessPage', LocationAccessPage, { user: signIn });
   await act(async () => {});
-  return { navigation, view };
+  /** The routes the screen replaced itself with (it never stays below another). */
+  const replacedWith = () => {
+    const names = rendered.visits.map((visit) => visit.name);
+    expect(rendered.stack()).toEqual(names.length ? names.slice(-1) : ['LocationAccessPage']);
+    return names;
+  };
+  return { ...rendered, replacedWith };
 }
 
 /** The app comes back to the foreground. */
@@ -62,46 +54,46 @@ beforeEach(async () => {
 describe('the access check', () => {
   it('leaves at once, without prompts, when the user chose to go without location', async () => {
     await AsyncStorage.setItem(IGNORE_LOCATION_KEY, 'true');
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(permission).not.toHaveBeenCalled();
     expect(servicesPrompt).not.toHaveBeenCalled();
-    expect(navigation.replace).toHaveBeenCalledWith('LoginPage');
+    expect(replacedWith()).toEqual(['LoginPage']);
   });
 
   it('with permission granted, asks for location services and leaves', async () => {
     permission.mockResolvedValue('granted');
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(servicesPrompt).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(replacedWith()).toHaveLength(1);
   });
 
   it('asks for a permission not yet given and leaves once it is granted', async () => {
     permission.mockResolvedValue('denied');
     request.mockResolvedValue('granted');
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(replacedWith()).toHaveLength(1);
   });
 
   it('stays when the request is refused', async () => {
     permission.mockResolvedValue('denied');
     request.mockResolvedValue('denied');
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(servicesPrompt).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(replacedWith()).toEqual([]);
   });
 
   it('when blocked, stays without asking and checks again on return from the settings', async () => {
     permission.mockResolvedValue('blocked');
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(request).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(replacedWith()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('settings-btn'));
     expect(openAppSettings).toHaveBeenCalledTimes(1);
     permission.mockResolvedValue('granted');
     await becomeActive();
-    expect(navigation.replace).toHaveBeenCalledWith('LoginPage');
+    expect(replacedWith()).toEqual(['LoginPage']);
   });
 
   it('stops listening to the app state when the screen closes', async () => {
@@ -117,26 +109,26 @@ describe('the services step', () => {
   it('once declined, is not started again by the check, only by the button', async () => {
     permission.mockResolvedValue('granted');
     servicesPrompt.mockResolvedValue(false);
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(servicesPrompt).toHaveBeenCalledTimes(1);
 
     await becomeActive();
     expect(servicesPrompt).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(replacedWith()).toEqual([]);
 
     servicesPrompt.mockResolvedValue(true);
     await act(async () => fireEvent.press(screen.getByTestId('GPS-btn')));
     expect(servicesPrompt).toHaveBeenCalledTimes(2);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(replacedWith()).toHaveLength(1);
   });
 
   it('has no button off Android, where it always passes', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     permission.mockResolvedValue('granted');
-    const { navigation } = await renderPage();
+    const { replacedWith } = await renderPage();
     expect(screen.queryByTestId('GPS-btn')).toBeNull();
     expect(servicesPrompt).not.toHaveBeenCalled();
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(replacedWith()).toHaveLength(1);
   });
 });
 
@@ -147,10 +139,9 @@ describe('"I don\'t want to use Location"', () => {
     ['still loading the sign-in', LOADING, 'VenuesPage'],
   ])('when %s, stores the choice and goes to %s', async (_case, signIn, route) => {
     permission.mockResolvedValue('blocked');
-    const { navigation } = await renderPage(signIn);
+    const { replacedWith } = await renderPage(signIn);
     await act(async () => fireEvent.press(screen.getByTestId('no-i-hate-location')));
     expect(await AsyncStorage.getItem(IGNORE_LOCATION_KEY)).toBe('true');
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith(route);
+    expect(replacedWith()).toEqual([route]);
   });
 });

@@ -8,9 +8,6 @@ import { LocationContextProvider, useLocation } from '../LocationContext';
 import { checkPermission } from '../permissions';
 import { getCurrentPosition, watchPosition } from '../position';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../permissions');
 jest.mock('../position');
 

@@ -7,9 +7,6 @@ import { promptLocationServices } from '../locationServices';
 import { checkPermission, requestPermission, type PermissionState } from '../permissions';
 import { getCurrentPosition } from '../position';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../permissions');
 jest.mock('../locationServices');
 jest.mock('../position');

@@ -5,10 +5,6 @@ import { KM, MILES, USER_UNIT_DISTANCE } from '@/config/constants';
 
 import { getCurrentConfiguration, useUnitDistance } from '../useUnitDistance';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeEach(() => AsyncStorage.clear());
 
 describe('useUnitDistance', () => {

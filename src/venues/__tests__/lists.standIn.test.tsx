@@ -1,48 +1,40 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 // The venue screens against the stand-in: what they ask the server for, and what they show.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApolloProvider } from '@apollo/client/react';
-import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { signedInClient } from '@/auth/graphqlClients';
+import { UserContextProvider } from '@/auth/UserContext';
+import { getCurrentPosition } from '@/location/position';
+import { VenueEntity } from '@/model/entities/VenueEntity';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { renderScreen } from '@/test/renderScreen';
+import { signInAs } from '@/test/signIn';
+import { setUpStandIn } from '@/test/standIn';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { SelectedVenue } from '../SelectedVenue';
+import { VenuesPage } from '../VenuesPage';
+import { ZoneCard } from '../ZoneCard';
+
 // The phone's position, by the platform adapter.
 const NEAR_THE_LANTERN_ROOMS = { coords: { latitude: 51.5139, longitude: -0.1317 }, timestamp: 0 };
 jest.mock('@/location/position', () => ({
   ...jest.requireActual('@/location/position'),
   getCurrentPosition: jest.fn(async () => NEAR_THE_LANTERN_ROOMS),
 }));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // Whole screens against a real server: slow on a busy machine.
 jest.setTimeout(30000);
-
-type App = {
-  auth: typeof import('@/auth/UserContext');
-  clients: typeof import('@/auth/graphqlClients');
-  store: typeof import('@/auth/store').store;
-  nav: typeof import('@/test/navigation');
-  location: typeof import('@/location/LocationContext');
-  position: typeof import('@/location/position');
-  VenuesPage: typeof import('../VenuesPage').VenuesPage;
-  SelectedVenue: typeof import('../SelectedVenue').SelectedVenue;
-  ZoneCard: typeof import('../ZoneCard').ZoneCard;
-  ZoneEntity: typeof import('@/model/entities/ZoneEntity').ZoneEntity;
-  VenueEntity: typeof import('@/model/entities/VenueEntity').VenueEntity;
-};
 
 interface Sent {
   operationName: string;
   variables: Record<string, unknown>;
 }
 
-let server: StandIn;
-let app: App;
+const standIn = setUpStandIn();
+const seeded = () => standIn.server;
 const sent: Sent[] = [];
 /** When set, GraphQL mutations fail as if the network were down. */
 let mutationsFail = false;
@@ -68,42 +60,7 @@ function recordGraphQL(): void {
   }) as typeof fetch;
 }
 
-const signedIn: Record<string, import('@/auth/UserContext').UserState> = {};
-
-async function signIn(account: { email: string; password: string }) {
-  const { result, unmount } = renderHook(() => app.auth.useUserState(), {
-    wrapper: ({ children }) => (
-      <app.auth.UserContextProvider>{children}</app.auth.UserContextProvider>
-    ),
-  });
-  await waitFor(() => expect(result.current.loaded).toBe(true));
-  await act(() => result.current.logIn(account));
-  const state = result.current;
-  unmount();
-  return state;
-}
-
-beforeAll(async () => {
-  server = await startStandIn();
-  recordGraphQL();
-  app = {
-    auth: jest.requireActual('@/auth/UserContext'),
-    clients: jest.requireActual('@/auth/graphqlClients'),
-    store: jest.requireActual('@/auth/store').store,
-    nav: jest.requireActual('@/test/navigation'),
-    location: jest.requireActual('@/location/LocationContext'),
-    position: jest.requireMock('@/location/position'),
-    VenuesPage: jest.requireActual('../VenuesPage').VenuesPage,
-    SelectedVenue: jest.requireActual('../SelectedVenue').SelectedVenue,
-    ZoneCard: jest.requireActual('../ZoneCard').ZoneCard,
-    ZoneEntity: jest.requireActual('@/model/entities/ZoneEntity').ZoneEntity,
-    VenueEntity: jest.requireActual('@/model/entities/VenueEntity').VenueEntity,
-  };
-  signedIn.manager = await signIn(DEMO_ACCOUNTS.manager);
-  signedIn.guest = await signIn(DEMO_ACCOUNTS.guest);
-});
-
-afterAll(() => server?.stop());
+beforeAll(recordGraphQL);
 
 beforeEach(() => {
   sent.length = 0;
@@ -113,19 +70,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The providers of a signed-in user: the sign-in state and a client that carries the token. */
-function asUser(who: 'manager' | 'guest') {
-  const state = signedIn[who];
-  const client = app.clients.signedInClient(state.token as string);
-  app.store.graphqlClient = client;
-  return function withUser(tree: ReactElement) {
-    return (
-      <app.auth.UserStateContext.Provider value={state}>
-        <ApolloProvider client={client}>{tree}</ApolloProvider>
-      </app.auth.UserStateContext.Provider>
-    );
-  };
-}
+const manager = () => signInAs(DEMO_ACCOUNTS.manager);
+const guest = () => signInAs(DEMO_ACCOUNTS.guest);
 
 const requests = (operationName: string) =>
   sent.filter((request) => request.operationName === operationName).map((r) => r.variables);
@@ -152,8 +98,7 @@ async function reachEnd(testID: string) {
 
 describe('venues screen', () => {
   it('pages the venues by 6 and stops at the first empty page; favourites come in one page', async () => {
-    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, asUser('manager'));
-    // The first screen of the file is slow to draw on a busy machine.
+    renderScreen('VenuesPage', VenuesPage, { user: await manager() });
     expect(await screen.findByText('Hi Morgan', {}, slow)).toBeTruthy();
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     expect(screen.getByText('What’s playing near you?')).toBeTruthy();
@@ -194,7 +139,7 @@ describe('venues screen', () => {
   });
 
   it('rebuilds both lists from their first pages on return from a venue', async () => {
-    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, asUser('manager'));
+    renderScreen('VenuesPage', VenuesPage, { user: await manager() });
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     fireEvent.press(venueCards()[0]);
     await screen.findByTestId('probe-SelectedVenue');
@@ -212,13 +157,10 @@ describe('venues screen', () => {
       listeners.push(listener);
       return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
     });
-    const withUser = asUser('manager');
-    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, (tree) => (
-      <app.location.LocationContextProvider>{withUser(tree)}</app.location.LocationContextProvider>
-    ));
+    renderScreen('VenuesPage', VenuesPage, { user: await manager(), location: 'provider' });
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     await settled();
-    const reads = jest.mocked(app.position.getCurrentPosition).mock.calls.length;
+    const reads = jest.mocked(getCurrentPosition).mock.calls.length;
     sent.length = 0;
 
     act(() => listeners.forEach((listener) => listener('active')));
@@ -227,17 +169,21 @@ describe('venues screen', () => {
       slow,
     );
     expect(pages('ZoneByDistance')).toContainEqual({ take: 6, skip: 0 });
-    expect(jest.mocked(app.position.getCurrentPosition).mock.calls.length).toBe(reads + 1);
+    expect(jest.mocked(getCurrentPosition).mock.calls.length).toBe(reads + 1);
     expect(requests('VenueByDistance')[0]).toMatchObject(NEAR_THE_LANTERN_ROOMS.coords);
   });
+});
+
+describe('a user without favourites', () => {
+  standIn.freshForDescribe();
 
   it('shows no favourites strip to a user without favourites', async () => {
-    for (const favourite of server.store.all('FavouritedByFavouriteZone')) {
-      if (favourite.favouritedById === server.seed.guestId) {
-        server.store.remove('FavouritedByFavouriteZone', favourite.id);
+    for (const favourite of seeded().store.all('FavouritedByFavouriteZone')) {
+      if (favourite.favouritedById === seeded().seed.guestId) {
+        seeded().store.remove('FavouritedByFavouriteZone', favourite.id);
       }
     }
-    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, asUser('guest'));
+    renderScreen('VenuesPage', VenuesPage, { user: await guest() });
     await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
     expect(screen.queryByText('FAVOURITE ZONES')).toBeNull();
     expect(screen.queryByTestId('zone-view-flatlist')).toBeNull();
@@ -246,76 +192,80 @@ describe('venues screen', () => {
 });
 
 describe('favourite toggle', () => {
-  const mainBar = () => server.seed.zoneIdByName['The Lantern Rooms/Main Bar'];
+  standIn.freshForDescribe();
+  const mainBar = () => seeded().seed.zoneIdByName['The Lantern Rooms/Main Bar'];
 
-  function renderStar() {
-    const zone = new app.ZoneEntity({
+  async function renderStar() {
+    const zone = new ZoneEntity({
       id: mainBar(),
       name: 'Main Bar',
-      favourited: server.store.isFavourite(server.seed.managerId, mainBar()),
+      favourited: seeded().store.isFavourite(seeded().seed.managerId, mainBar()),
       isVenueManager: true,
     });
-    app.nav.renderInStack(
-      'VenuesPage',
-      () => <app.ZoneCard zone={zone} showDetails />,
-      undefined,
-      asUser('manager'),
-    );
+    renderScreen('VenuesPage', () => <ZoneCard zone={zone} showDetails />, {
+      user: await manager(),
+    });
     return async () =>
-      within(await screen.findByTestId('zone-card-Main-Bar-favourite')).getByRole('switch');
+      within(await screen.findByTestId('zone-card-Main-Bar-favourite', {}, slow)).getByRole(
+        'switch',
+      );
   }
 
   it('flips at once, deletes the favourite with the two groups, then creates it again', async () => {
-    const star = renderStar();
+    const star = await renderStar();
     expect(await star()).toBeChecked();
 
     fireEvent.press(await star());
     expect(await star()).not.toBeChecked();
     await waitFor(() =>
-      expect(server.store.isFavourite(server.seed.managerId, mainBar())).toBe(false),
+      expect(seeded().store.isFavourite(seeded().seed.managerId, mainBar())).toBe(false),
     );
     expect(requests('deleteModelsConditional')).toEqual([
       {
         args: [
           [{ path: 'favouriteZoneId', comparison: 'equal', value: mainBar() }],
-          [{ path: 'favouritedById', comparison: 'equal', value: server.seed.managerId }],
+          [{ path: 'favouritedById', comparison: 'equal', value: seeded().seed.managerId }],
         ],
         ids: null,
       },
     ]);
     // Only this user's favourite of that zone went; another user's stays.
     expect(
-      server.store.all('FavouritedByFavouriteZone').some((f) => f.favouriteZoneId === mainBar()),
+      seeded()
+        .store.all('FavouritedByFavouriteZone')
+        .some((f) => f.favouriteZoneId === mainBar()),
     ).toBe(true);
 
     fireEvent.press(await star());
     expect(await star()).toBeChecked();
     await waitFor(() =>
-      expect(server.store.isFavourite(server.seed.managerId, mainBar())).toBe(true),
+      expect(seeded().store.isFavourite(seeded().seed.managerId, mainBar())).toBe(true),
     );
     const [created] = requests('createFavouritedByFavouriteZone');
     expect(created.favouritedByFavouriteZone).toEqual([
       expect.objectContaining({
         favouriteZoneId: mainBar(),
-        favouritedById: server.seed.managerId,
+        favouritedById: seeded().seed.managerId,
       }),
     ]);
   });
 
   it('keeps the flipped state when the server cannot be reached, and only logs', async () => {
-    const star = renderStar();
+    const star = await renderStar();
     expect(await star()).toBeChecked();
     mutationsFail = true;
     fireEvent.press(await star());
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('delete failed'));
     expect(await star()).not.toBeChecked();
-    expect(server.store.isFavourite(server.seed.managerId, mainBar())).toBe(true);
+    expect(seeded().store.isFavourite(seeded().seed.managerId, mainBar())).toBe(true);
   });
 });
 
 describe('selected venue', () => {
+  standIn.freshForDescribe();
+
   function venueWithZones(active: number, inactive: number) {
-    const venue = server.store.insert('VenueEntity', {
+    const venue = seeded().store.insert('VenueEntity', {
       name: 'Nine Rooms',
       logoId: null,
       isActive: true,
@@ -334,7 +284,7 @@ describe('selected venue', () => {
       managerIds: [],
     } as never);
     const zone = (name: string, isActive: boolean, offset: number) =>
-      server.store.insert('ZoneEntity', {
+      seeded().store.insert('ZoneEntity', {
         name,
         isActive,
         latitude: 51.51 + offset / 1000,
@@ -345,12 +295,12 @@ describe('selected venue', () => {
       } as never);
     for (let i = 1; i <= active; i++) zone(`Room ${i}`, true, i);
     for (let i = 1; i <= inactive; i++) zone(`Closed ${i}`, false, i);
-    return new app.VenueEntity(venue as never);
+    return new VenueEntity(venue as never);
   }
 
   it('loads 6 zones, then 4 answered with 3, then stops; inactive zones never show', async () => {
     const venue = venueWithZones(9, 2);
-    app.nav.renderInStack('SelectedVenue', app.SelectedVenue, { venue }, asUser('guest'));
+    renderScreen('SelectedVenue', SelectedVenue, { params: { venue }, user: await guest() });
     const zoneCards = () => screen.queryAllByTestId(/^zone-card-Room/);
     await waitFor(() => expect(zoneCards()).toHaveLength(6), slow);
     // In the venue block, and as the header's title (transparent until the grid scrolls).
@@ -386,13 +336,15 @@ describe('selected venue', () => {
 describe('a signed-in user whose record the server does not find', () => {
   it('asks for the record again once, not on every end of loading', async () => {
     const lookup = jest.fn(async () => undefined);
-    const { token } = signedIn.guest;
-    const client = app.clients.signedInClient(token as string);
-    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, (tree) => (
-      <app.auth.UserContextProvider lookupUser={lookup}>
-        <ApolloProvider client={client}>{tree}</ApolloProvider>
-      </app.auth.UserContextProvider>
-    ));
+    const { token } = (await guest()).state;
+    const client = signedInClient(token as string);
+    renderScreen('VenuesPage', VenuesPage, {
+      wrap: (tree) => (
+        <UserContextProvider lookupUser={lookup}>
+          <ApolloProvider client={client}>{tree}</ApolloProvider>
+        </UserContextProvider>
+      ),
+    });
     // The stored sign-in is restored (one lookup), then the screen reloads the record.
     await waitFor(() => expect(lookup).toHaveBeenCalledTimes(2), slow);
     await settled();
@@ -403,11 +355,15 @@ describe('a signed-in user whose record the server does not find', () => {
 });
 
 describe('no venues near', () => {
+  standIn.freshForDescribe();
+
   it('shows the no-venues view without the favourites strip, even with favourites', async () => {
-    for (const venue of server.store.all('VenueEntity'))
-      server.store.remove('VenueEntity', venue.id);
-    app.nav.renderInStack('VenuesPage', app.VenuesPage, undefined, asUser('manager'));
-    expect(await screen.findByText('There are no Tarvelo Music venues nearby.')).toBeTruthy();
+    for (const venue of seeded().store.all('VenueEntity'))
+      seeded().store.remove('VenueEntity', venue.id);
+    renderScreen('VenuesPage', VenuesPage, { user: await manager() });
+    expect(
+      await screen.findByText('There are no Tarvelo Music venues nearby.', {}, slow),
+    ).toBeTruthy();
     expect(screen.getByText('Hi Morgan')).toBeTruthy();
     await waitFor(() => expect(requests('ZoneByDistance').length).toBeGreaterThan(0));
     expect(screen.queryByTestId('zone-view-flatlist')).toBeNull();

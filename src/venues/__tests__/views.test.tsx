@@ -6,7 +6,7 @@ import { SERVER_URL, TARVELO_RADIO_LINK } from '@/config/constants';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { VenueEntity } from '@/model/entities/VenueEntity';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { renderInStack } from '@/test/navigation';
+import { renderScreen } from '@/test/renderScreen';
 
 import { BackHomeHeader } from '../BackHomeHeader';
 import { FileImage } from '../FileImage';
@@ -15,10 +15,6 @@ import { VenueCard } from '../VenueCard';
 import { VenueRadioCard } from '../VenueRadioCard';
 import { VenuesHeader } from '../VenuesHeader';
 import { ZoneCard } from '../ZoneCard';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 function zone(fields: Record<string, unknown> = {}): ZoneEntity {
   return new ZoneEntity({
@@ -44,18 +40,18 @@ describe('VenuesHeader badge', () => {
     [{ lastName: 'Lovelace' }, 'TM'],
   ])('shows the initials of %p as %p', async (record, initials) => {
     const user = new ApplicationUserEntity({ id: 'u', ...record });
-    renderInStack('VenuesPage', () => <VenuesHeader user={user} />);
+    renderScreen('VenuesPage', () => <VenuesHeader user={user} />);
     expect(await screen.findByText(initials)).toBeTruthy();
   });
 
-  it('shows the picture instead when the user has one, and opens the settings', async () => {
+  it('shows the picture instead when the user has one', async () => {
     const user = new ApplicationUserEntity({
       id: 'u',
       firstName: 'A',
       lastName: 'B',
       displayPictureId: 'pic',
     });
-    const { visits } = renderInStack('VenuesPage', () => <VenuesHeader user={user} />);
+    const { visits } = renderScreen('VenuesPage', () => <VenuesHeader user={user} />);
     const badge = await screen.findByTestId('user-badge');
     expect(screen.queryByText('AB')).toBeNull();
     expect(
@@ -64,15 +60,15 @@ describe('VenuesHeader badge', () => {
         .some((i) => String(i.props.source?.uri).endsWith('/api/files/pic')),
     ).toBe(true);
     fireEvent.press(badge);
-    expect(await screen.findByTestId('probe-SettingsPage')).toBeTruthy();
-    expect(visits.map((v) => v.name)).toEqual(['SettingsPage']);
+    await screen.findByTestId('probe-SettingsPage');
+    expect(visits).toEqual([{ name: 'SettingsPage', params: undefined }]);
   });
 });
 
 describe('ZoneCard', () => {
   it('with details shows name, venue and distance, and opens the zone with its record', async () => {
     const z = zone();
-    const { visits } = renderInStack('VenuesPage', () => (
+    const { visits } = renderScreen('VenuesPage', () => (
       <ZoneCard zone={z} showDetails horizontal />
     ));
     expect(await screen.findByText('The Lantern Rooms')).toBeTruthy();
@@ -89,7 +85,7 @@ describe('ZoneCard', () => {
     [{}, 'zone-status-offline'],
   ])('in the grid, flags %p show %p', async (flags, icon) => {
     const z = zone(flags);
-    renderInStack('VenuesPage', () => <ZoneCard zone={z} />);
+    renderScreen('VenuesPage', () => <ZoneCard zone={z} />);
     expect(await screen.findByTestId(icon)).toBeTruthy();
     expect(screen.queryByText('1.3 km')).toBeNull();
   });
@@ -98,7 +94,7 @@ describe('ZoneCard', () => {
     const managed = zone({ id: 'm', name: 'Managed', isVenueManager: true });
     const alone = zone({ id: 'a', name: 'Alone', isVenueManager: true });
     const guest = zone({ id: 'g', name: 'Guest', isVenueManager: false });
-    renderInStack('VenuesPage', () => (
+    renderScreen('VenuesPage', () => (
       <>
         <ZoneCard zone={managed} />
         <ZoneCard zone={alone} lastitem />
@@ -123,7 +119,7 @@ describe('VenueCard', () => {
       distance: 2,
       logoId: 'logo',
     });
-    const { visits } = renderInStack('VenuesPage', () => <VenueCard venue={venue} />);
+    const { visits } = renderScreen('VenuesPage', () => <VenueCard venue={venue} />);
     const card = await screen.findByTestId('venue-card-the-brass  anchor');
     expect(screen.getByText(/1 Main St, London N1/)).toBeTruthy();
     expect(screen.getByText(' • 2.0 km')).toBeTruthy();
@@ -161,8 +157,8 @@ describe('FileImage', () => {
 
 describe('BackHomeHeader', () => {
   it('without an opacity shows only the arrows', async () => {
-    renderInStack('SelectedVenue', () => <BackHomeHeader title="Venue" />, {
-      venue: new VenueEntity({ id: 'v' }),
+    renderScreen('SelectedVenue', () => <BackHomeHeader title="Venue" />, {
+      params: { venue: new VenueEntity({ id: 'v' }) },
     });
     expect(await screen.findByTestId('back-home-header-home')).toBeTruthy();
     expect(screen.queryByText('Venue')).toBeNull();
@@ -171,10 +167,10 @@ describe('BackHomeHeader', () => {
 
   it('with an opacity shows the title and the background layer, and goes home', async () => {
     const opacity = new Animated.Value(0);
-    const { visits } = renderInStack(
+    const { visits } = renderScreen(
       'SelectedVenue',
       () => <BackHomeHeader title="Venue" opacity={opacity} />,
-      { venue: new VenueEntity({ id: 'v' }) },
+      { params: { venue: new VenueEntity({ id: 'v' }) } },
     );
     expect(await screen.findByText('Venue')).toBeTruthy();
     expect(screen.getByTestId('back-home-header-background')).toBeTruthy();

@@ -4,9 +4,6 @@ import { Animated } from 'react-native';
 import { ZonesListView } from '../ZonesListView';
 
 // The cards read the distance unit from device storage.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 it('feeds the grid scroll offset to the header value on the native driver, with one handler', () => {
   const event = jest.spyOn(Animated, 'event');

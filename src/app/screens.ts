@@ -1,0 +1,47 @@
+// Screen tables: one object per navigator, route name to screen component, in declared order.
+//
+// A navigator is drawn from its table, so a route declared in its param list without a screen
+// (or a screen whose props do not fit its route) fails the type check:
+//
+//   export const zoneScreens = {
+//     ZoneOfflinePage: ZoneOfflinePage,
+//     ...
+//   } satisfies StackScreenTable<ZoneStackParamList>;
+//
+//   <Stack.Navigator>{screenEntries(zoneScreens).map(([name, component]) => (
+//     <Stack.Screen key={name} name={name} component={component} />
+//   ))}</Stack.Navigator>
+//
+// Tab navigators use TabScreenTable. Tests draw the same table through @/test/renderScreen.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+/** Every route of `ParamList` mapped to a component that takes the props `Props` gives it. */
+export type ScreenTable<
+  ParamList extends ParamListBase,
+  Props extends { [K in keyof ParamList]: object },
+> = { readonly [K in keyof ParamList]: ComponentType<Props[K]> };
+
+/** A stack's table: each screen takes its route's navigation and route props. */
+export type StackScreenTable<ParamList extends ParamListBase> = ScreenTable<
+  ParamList,
+  { [K in keyof ParamList]: NativeStackScreenProps<ParamList, K & string> }
+>;
+
+/** A tab navigator's table: each screen takes its tab's navigation and route props. */
+export type TabScreenTable<ParamList extends ParamListBase> = ScreenTable<
+  ParamList,
+  { [K in keyof ParamList]: BottomTabScreenProps<ParamList, K & string> }
+>;
+
+/**
+ * The table's routes with their screens, in the table's order. The components are widened to
+ * what a navigator's `component` prop takes: the table's own type already checked each one.
+ */
+export function screenEntries<Table extends object>(
+  table: Table,
+): [Extract<keyof Table, string>, ComponentType<object>][] {
+  return Object.entries(table) as [Extract<keyof Table, string>, ComponentType<object>][];
+}
