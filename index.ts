@@ -1,5 +1,7 @@
 // Random UUIDs need the platform's random source installed before anything else loads.
 import 'react-native-get-random-values';
+// Then the splash screen is held until the root has shown.
+import '@/app/splash';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -18,6 +18,8 @@ export interface AppSession {
 export interface OpenOptions {
   /** Grants geolocation at this position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
+  beforeLoad?: (page: Page) => void | Promise<void>;
 }
 
 // Chromium reaches for outside hosts at start unless told not to; this machine has no network.
@@ -54,6 +56,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
         : {}),
     });
     const page = await context.newPage();
+    await options.beforeLoad?.(page);
     await page.goto(webUrl);
     const opened = browser;
     return {

@@ -1,7 +1,6 @@
 // Prints how many requests and how long the venues screen needs, from the sign-in tap to its first
 // venue cards, in the browser build against the stand-in. A figure to compare, not a timed test.
 // Usage: node scripts/bench-venues.mjs [runs]   (default 3 runs)
-import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
@@ -9,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { buildWeb } from './lib/build-web.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
+import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const RUNS = Number(process.argv[2] ?? 3);
@@ -17,21 +17,6 @@ const OUT_DIR = 'dist-bench';
 const POSITION = { latitude: 51.5139, longitude: -0.1317 };
 const MANAGER = { email: 'manager@demo.test', password: 'demo-manager-pass' };
 const byTestId = (id) => `[data-testid="${id}"]`;
-
-function startStandIn(port) {
-  // Started directly (not through npx) so that the stop signal reaches it.
-  const child = spawn('node_modules/.bin/tsx', ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening')) resolve(child);
-    });
-  });
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

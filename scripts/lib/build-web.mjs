@@ -1,4 +1,5 @@
-// Builds the browser version of the app for a given server address.
+// Builds the browser version of the app for a given server address. The bundler settings (and a
+// transform cache keyed on the EXPO_PUBLIC_* values) are in metro.config.js.
 import { spawn } from 'node:child_process';
 
 export function buildWeb({ serverUrl, environment = 'DEVELOPMENT', outDir, quiet = false }) {
@@ -8,14 +9,12 @@ export function buildWeb({ serverUrl, environment = 'DEVELOPMENT', outDir, quiet
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENVIRONMENT: environment,
     EXPO_PUBLIC_SERVER_URL: serverUrl,
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     NODE_ENV: 'production',
   };
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
       { env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
     );
     let output = '';

@@ -1,17 +1,12 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import type { TextStyle } from 'react-native';
 
 import { LATO } from '@/ui/theme/typography';
 
+// Nothing loads the fonts at run time: phones have them built in (the expo-font plugin in
+// app.json), and the web page declares and preloads them (public/index.html).
+
 /** The face that Lato text with a bold weight is drawn in. */
 export const LATO_BOLD = 'Lato-Bold';
-
-/** The fonts the root loads (expo-font's useFonts) before the first screen shows. */
-export const appFonts = {
-  [LATO]: Lato_400Regular,
-  [LATO_BOLD]: Lato_700Bold,
-};
 
 const BOLD_NAMES = new Set(['bold', 'semibold', 'heavy', 'black', 'condensedBold']);
 

@@ -1,0 +1,218 @@
+// Start-up of the browser build next to a blank Expo app of the same versions: time to the first
+// text drawn in its own font (median of cold loads, the two apps alternating), JavaScript bytes
+// (gzip -9), font bytes and request count, at full CPU speed and with a 4x CPU slowdown.
+// A figure to compare between changes, not a test.
+//
+// Usage: node scripts/bench-startup.mjs [runs]   (default 9 runs per app and CPU speed)
+// The blank app is built once under the temporary folder (TMPDIR) and reused while its versions
+// match this app's.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from './lib/build-web.mjs';
+import { ensureChromium } from './lib/chromium.mjs';
+import { freePort } from './lib/free-port.mjs';
+import { startStandIn } from './lib/stand-in.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+
+const RUNS = Number(process.argv[2] ?? 9);
+const CPU_SLOWDOWNS = [1, 4];
+const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+// The blank app gets this app's versions of the packages a web build of it needs.
+const SHARED_PACKAGES = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+const WORK_DIR = join(tmpdir(), 'bench-startup');
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function run(command, args, options) {
+  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** Builds the blank template app (or reuses the last build of the same versions); its dist folder. */
+function blankAppBuild() {
+  const own = JSON.parse(readFileSync('package.json', 'utf8')).dependencies;
+  const versions = Object.fromEntries(SHARED_PACKAGES.map((name) => [name, own[name]]));
+  const dir = join(WORK_DIR, 'blank');
+  const stampFile = join(dir, 'versions.json');
+  const stamp = JSON.stringify({ template: TEMPLATE, versions });
+  const dist = join(dir, 'dist');
+  if (existsSync(join(dist, 'index.html')) && readFileSync(stampFile, 'utf8') === stamp) {
+    return dist;
+  }
+  console.log(`Building the blank app (${TEMPLATE}) in ${dir}...`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  run('npm', ['pack', TEMPLATE, '--pack-destination', dir], { cwd: dir });
+  const tarball = TEMPLATE.replace('@', '-') + '.tgz';
+  run('tar', ['-xzf', tarball], { cwd: dir });
+  const app = join(dir, 'app');
+  cpSync(join(dir, 'package'), app, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(app, 'package.json'), 'utf8'));
+  pkg.name = 'blank-app';
+  pkg.dependencies = versions;
+  writeFileSync(join(app, 'package.json'), JSON.stringify(pkg, null, 2));
+  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: app });
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: app,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+  });
+  writeFileSync(stampFile, stamp);
+  return dist;
+}
+
+// Notes the first animation frame in which a text of the page is in the document and its font is
+// ready to draw it (a font still loading would leave it invisible).
+function firstTextProbe() {
+  const shown = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent.trim() || !node.parentElement) continue;
+      const s = getComputedStyle(node.parentElement);
+      return document.fonts.check(`${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`);
+    }
+    return false;
+  };
+  const tick = () => {
+    if (shown()) window.__firstText = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const gzipped = new Map();
+function gzipBytes(file) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+  return gzipped.get(file);
+}
+
+/** One cold load (fresh browser context): first text, then everything until the network rests. */
+async function load(browser, app, cpuSlowdown) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.addInitScript(firstTextProbe);
+    const requests = [];
+    page.on('request', (request) => requests.push(request));
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const firstText = await (
+      await page.waitForFunction(() => window.__firstText, null, { timeout: 120_000 })
+    ).jsonValue();
+    await page.waitForLoadState('networkidle');
+
+    let jsGzip = 0;
+    const fonts = [];
+    for (const request of requests) {
+      const path = decodeURIComponent(new URL(request.url()).pathname);
+      const file = join(app.dist, path);
+      const local = request.url().startsWith(app.url) && existsSync(file) && statSync(file).isFile();
+      if (request.resourceType() === 'script' && local) jsGzip += gzipBytes(file);
+      if (request.resourceType() === 'font') {
+        fonts.push({ name: path.split('/').pop(), bytes: local ? statSync(file).size : 0 });
+      }
+    }
+    return { firstText, jsGzip, fonts, requests: requests.length };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const number = (n) => Math.round(n).toLocaleString('en-GB');
+
+function report(cpuSlowdown, blank, ours) {
+  const summary = (loads) => ({
+    firstText: median(loads.map((l) => l.firstText)),
+    jsGzip: median(loads.map((l) => l.jsGzip)),
+    fontBytes: median(loads.map((l) => l.fonts.reduce((sum, f) => sum + f.bytes, 0))),
+    requests: median(loads.map((l) => l.requests)),
+    fontNames: [...new Set(loads.flatMap((l) => l.fonts.map((f) => f.name)))],
+  });
+  const [b, o] = [summary(blank), summary(ours)];
+  const ratio = (x, y) => (x > 0 ? `${(y / x).toFixed(2)}x` : '');
+  const rows = [
+    ['', 'blank app', 'this app', 'ratio'],
+    ['first text (ms, median)', number(b.firstText), number(o.firstText), ratio(b.firstText, o.firstText)],
+    ['JS bytes (gzip -9)', number(b.jsGzip), number(o.jsGzip), ratio(b.jsGzip, o.jsGzip)],
+    ['font bytes', number(b.fontBytes), number(o.fontBytes), ''],
+    ['requests', number(b.requests), number(o.requests), ''],
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  console.log(`\nCPU slowdown ${cpuSlowdown}x, ${blank.length} cold loads each:`);
+  for (const row of rows) {
+    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   '));
+  }
+  console.log(`fonts loaded: blank ${b.fontNames.join(', ') || 'none'}; this app ${o.fontNames.join(', ') || 'none'}`);
+  console.log(`first text per load (ms): blank ${blank.map((l) => number(l.firstText)).join(' ')}`);
+  console.log(`                          this app ${ours.map((l) => number(l.firstText)).join(' ')}`);
+}
+
+const chromiumPath = ensureChromium();
+if (!chromiumPath) {
+  console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  process.exit(1);
+}
+mkdirSync(WORK_DIR, { recursive: true });
+const blankDist = blankAppBuild();
+const ownDist = join(WORK_DIR, 'app-dist');
+const port = await freePort();
+const standIn = await startStandIn(port);
+const servers = [];
+let browser;
+try {
+  console.log('Building this app...');
+  await buildWeb({ serverUrl: `http://127.0.0.1:${port}`, outDir: ownDist, quiet: true });
+  const blank = { dist: blankDist, ...(await serveStatic(blankDist)) };
+  const ours = { dist: ownDist, ...(await serveStatic(ownDist)) };
+  servers.push(blank, ours);
+  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+  // One load each first, so that the servers have compressed every file.
+  await load(browser, blank, 1);
+  await load(browser, ours, 1);
+  for (const cpuSlowdown of CPU_SLOWDOWNS) {
+    const results = { blank: [], ours: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['blank', 'ours'] : ['ours', 'blank'];
+      for (const name of order) {
+        results[name].push(await load(browser, name === 'blank' ? blank : ours, cpuSlowdown));
+      }
+    }
+    report(cpuSlowdown, results.blank, results.ours);
+  }
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.stop();
+  standIn.kill('SIGTERM');
+}
