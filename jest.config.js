@@ -23,6 +23,9 @@ const esmPackages = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Integration tests start servers and browsers: on a busy machine they answer late. A hung test
+  // still fails, only later.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -30,7 +30,8 @@ function runJest(name, args) {
   }
 }
 
-const unit = runJest('unit', ['--selectProjects', 'app', 'server']);
+// Half the cores: the integration tests' servers need the rest to answer in time.
+const unit = runJest('unit', ['--selectProjects', 'app', 'server', '--maxWorkers=50%']);
 
 let browser;
 if (ensureChromium()) {
