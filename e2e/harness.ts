@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../server';
+import { DEMO_ACCOUNTS } from '../server/seed';
 
 // Building, starting Chromium and signing in take a while.
 jest.setTimeout(90_000);
@@ -73,4 +74,13 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     await server.stop();
     throw error;
   }
+}
+
+/** Signs in on the sign-in screen with a demo account and waits for the venue cards. */
+export async function signInAs(page: Page, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
+  await page.waitForSelector('[data-testid="email-input-1"]');
+  await page.fill('[data-testid="email-input-1"]', DEMO_ACCOUNTS[account].email);
+  await page.fill('[data-testid="password-input-1"]', DEMO_ACCOUNTS[account].password);
+  await page.click('[data-testid="continue-btn-1"]');
+  await page.waitForSelector('[data-testid^="venue-card-"]');
 }

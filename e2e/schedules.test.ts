@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DAY_NAMES } from '../server/player/schedule';
-import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, type AppSession } from './harness';
+import { openApp, signInAs, type AppSession } from './harness';
 
 // The volume check may wait out the first minute of a slot.
 jest.setTimeout(150_000);
@@ -12,14 +11,6 @@ const visible = (page: Page, id: string): Locator => page.locator(`${byTestId(id
 const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 // The Main Bar of The Lantern Rooms plays "Open All Hours", a mood at every hour of the day.
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
-
-async function signInAsManager(page: Page) {
-  await page.waitForSelector(byTestId('email-input-1'));
-  await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
-  await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
-  await page.click(byTestId('continue-btn-1'));
-  await page.waitForSelector('[data-testid^="venue-card-"]');
-}
 
 /** The browser's weekday and its minute of the day, as the app sees them. */
 function browserNow(page: Page): Promise<{ day: number; minute: number }> {
@@ -58,7 +49,7 @@ describe('schedules', () => {
     const { page, server } = session;
     const { store, seed } = server;
     const zone = store.get('ZoneEntity', seed.zoneIdByName[MAIN_BAR])!;
-    await signInAsManager(page);
+    await signInAs(page, 'manager');
     await page.locator(byTestId('zone-card-Main-Bar')).first().click();
     await page.getByText('Schedule', { exact: true }).click();
     await visible(page, 'schedule-day-view').waitFor();

@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, type AppSession } from './harness';
+import { openApp, signInAs, type AppSession } from './harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 // At the door of The Lantern Rooms.
 const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-
-async function signInAsManager(page: Page) {
-  await page.waitForSelector(byTestId('email-input-1'));
-  await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
-  await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
-  await page.click(byTestId('continue-btn-1'));
-  await page.waitForSelector('[data-testid^="venue-card-"]');
-}
 
 /** The venue cards' test ids and their distance texts, top to bottom. */
 async function venueCards(page: Page) {
@@ -46,7 +37,7 @@ describe('venues', () => {
   it('shows the nearest venues in order, keeps a new favourite, and opens a venue', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
-    await signInAsManager(page);
+    await signInAs(page, 'manager');
     await page.getByText('Hi Morgan', { exact: true }).waitFor();
     await page.getByText('What’s playing near you?').waitFor();
 
@@ -78,7 +69,7 @@ describe('venues', () => {
 
     // Tokens live in memory on the web: a reload signs out, so sign in again.
     await page.reload();
-    await signInAsManager(page);
+    await signInAs(page, 'manager');
     await strip(page).locator(byTestId('zone-card-Courtyard')).waitFor();
   });
 });

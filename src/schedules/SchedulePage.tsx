@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import type { ManagerTabProps } from '@/app/routes';
 import { PageHeader, PageWrapper } from '@/ui/controls';
 import { LoadingView } from '@/venues/LoadingView';
+import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
 
 import { DayRow, useSelectedDay } from './DayRow';
 import { parseScheduleTimeslots, ZoneScheduleQuery, type ZoneScheduleVariables } from './documents';
@@ -35,6 +36,7 @@ export const SchedulePage = observer(function SchedulePage({
       <PageHeader title={scheduleTitle(zone)} />
       <DayRow {...selected} />
       <ScheduleDayView slots={daySlots} dayOfWeek={selected.day} />
+      <NowPlayingBanner zone={zone} />
     </PageWrapper>
   );
 });

@@ -5,6 +5,7 @@ import type { ManagerTabProps } from '@/app/routes';
 import type { VolumeTimeslotEntity } from '@/model/entities/VolumeTimeslotEntity';
 import { PageHeader, PageWrapper } from '@/ui/controls';
 import { LoadingView } from '@/venues/LoadingView';
+import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
 
 import { DayRow, useSelectedDay } from './DayRow';
 import { scheduleTitle } from './scheduleTitle';
@@ -59,6 +60,7 @@ export const VolumeSchedulePage = observer(function VolumeSchedulePage({
         volumeTimeSlots={volumeSlotsOfDay(loaded.slots, loaded.day)}
         dayOfWeek={loaded.day}
       />
+      <NowPlayingBanner zone={zone} />
     </PageWrapper>
   );
 });

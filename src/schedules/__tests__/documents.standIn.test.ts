@@ -1,58 +1,35 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the stand-in has set the server address */
-import { print } from 'graphql';
+import type { ApolloClient } from '@apollo/client';
 
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { signInAs } from '@/test/signIn';
+import { setUpStandIn } from '@/test/standIn';
 
-type Documents = typeof import('../documents');
-type Volume = typeof import('../volumeTimeslots');
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { parseScheduleTimeslots, ZoneScheduleQuery } from '../documents';
+import { fetchVolumeTimeslots } from '../volumeTimeslots';
 
 jest.setTimeout(20000);
 
-let server: StandIn;
-let token: string;
-let documents: Documents;
-let volume: Volume;
+const standIn = setUpStandIn();
+let client: ApolloClient;
 
 beforeAll(async () => {
-  server = await startStandIn();
-  const answer = await fetch(`${server.url}/api/authorization/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: 'manager@demo.test',
-      password: 'demo-manager-pass',
-    }).toString(),
-  });
-  token = ((await answer.json()) as { access_token: string }).access_token;
-  (require('@/auth/httpClient') as typeof import('@/auth/httpClient')).setAuthorizationHeader(
-    token,
-  );
-  documents = require('../documents');
-  volume = require('../volumeTimeslots');
+  // Signing in also gives the REST client its bearer token.
+  client = (await signInAs(DEMO_ACCOUNTS.manager)).client;
 });
 
-afterAll(() => server.stop());
-
 async function schedule(zoneScheduleId: string | null) {
-  const answer = await fetch(`${server.url}/api/graphql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      operationName: 'ZoneScheduleQuery',
-      query: print(documents.ZoneScheduleQuery),
-      variables: { zoneScheduleId },
-    }),
+  const { data } = await client.query({
+    query: ZoneScheduleQuery,
+    variables: { zoneScheduleId },
+    fetchPolicy: 'network-only',
   });
-  const body = (await answer.json()) as { data?: unknown; errors?: unknown };
-  expect(body.errors).toBeUndefined();
-  return documents.parseScheduleTimeslots(body.data);
+  return parseScheduleTimeslots(data);
 }
 
 describe('the schedule query', () => {
   it('gives the schedule’s timeslots earliest first with their moods, none of an injectable mood', async () => {
-    const slots = await schedule(server.seed.scheduleIdByName['Bar Week']);
+    const slots = await schedule(standIn.server.seed.scheduleIdByName['Bar Week']);
     expect(slots).toHaveLength(25);
     const starts = slots.map((slot) => (slot.start as Date).getTime());
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
@@ -72,13 +49,13 @@ describe('the schedule query', () => {
     ['an empty schedule list', { scheduleEntitys: [] }],
     ['timeslots that are not a list', { scheduleEntitys: [{ timeslotss: 'none' }] }],
   ])('reads %s as no timeslots', (_label, data) => {
-    expect(documents.parseScheduleTimeslots(data)).toEqual([]);
+    expect(parseScheduleTimeslots(data)).toEqual([]);
   });
 });
 
 describe('the volume timeslots', () => {
   it('reads a schedule’s slots as entities with today’s times', async () => {
-    const slots = await volume.fetchVolumeTimeslots(server.seed.scheduleIdByName['Bar Week']);
+    const slots = await fetchVolumeTimeslots(standIn.server.seed.scheduleIdByName['Bar Week']);
     expect(slots).toHaveLength(28);
     const [first] = slots;
     expect(first.dayOfWeek).toBe('Sunday');
@@ -88,6 +65,6 @@ describe('the volume timeslots', () => {
   });
 
   it('fails when the server refuses', async () => {
-    await expect(volume.fetchVolumeTimeslots('')).rejects.toThrow();
+    await expect(fetchVolumeTimeslots('')).rejects.toThrow();
   });
 });

@@ -3,12 +3,22 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { getAdapter } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { getAdapter } from 'axios';
+import type { ComponentType } from 'react';
 
 import type { ManagerTabsParamList } from '@/app/routes';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { httpClient } from '@/auth/httpClient';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { signInAs, type SignedIn } from '@/test/signIn';
+import { setUpStandIn } from '@/test/standIn';
+import type { MoodInfo } from '@/zone/information';
+import { ZoneInformationStore } from '@/zone/informationStore';
+import { ZoneInformationContext } from '@/zone/ZoneContext';
+
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { SchedulePage } from '../SchedulePage';
+import { VolumeSchedulePage } from '../VolumeSchedulePage';
 
 // Wednesday 15 May 2024, 10:45 local time; the clock runs on from there.
 const NOW = new Date(2024, 4, 15, 10, 45);
@@ -18,33 +28,12 @@ const slow = { timeout: 8000 };
 
 jest.setTimeout(30000);
 
-type App = {
-  SchedulePage: typeof import('../SchedulePage').SchedulePage;
-  VolumeSchedulePage: typeof import('../VolumeSchedulePage').VolumeSchedulePage;
-  ZoneEntity: typeof import('@/model/entities/ZoneEntity').ZoneEntity;
-  VenueEntity: typeof import('@/model/entities/VenueEntity').VenueEntity;
-  httpClient: typeof import('@/auth/httpClient').httpClient;
-  clients: typeof import('@/auth/graphqlClients');
-  zone: typeof import('@/zone');
-};
-
-let server: StandIn;
-let app: App;
-let token: string;
+const standIn = setUpStandIn();
+let manager: SignedIn;
 let graphQLRequests: string[] = [];
 
 beforeAll(async () => {
-  server = await startStandIn();
-  const answer = await fetch(`${server.url}/api/authorization/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      grant_type: 'password',
-      username: 'manager@demo.test',
-      password: 'demo-manager-pass',
-    }).toString(),
-  });
-  token = ((await answer.json()) as { access_token: string }).access_token;
+  manager = await signInAs(DEMO_ACCOUNTS.manager);
   const nodeFetch = globalThis.fetch;
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     if (String(input).endsWith('/api/graphql') && typeof init?.body === 'string') {
@@ -52,19 +41,7 @@ beforeAll(async () => {
     }
     return nodeFetch(input, init);
   }) as typeof fetch;
-  app = {
-    SchedulePage: jest.requireActual('../SchedulePage').SchedulePage,
-    VolumeSchedulePage: jest.requireActual('../VolumeSchedulePage').VolumeSchedulePage,
-    ZoneEntity: jest.requireActual('@/model/entities/ZoneEntity').ZoneEntity,
-    VenueEntity: jest.requireActual('@/model/entities/VenueEntity').VenueEntity,
-    httpClient: jest.requireActual('@/auth/httpClient').httpClient,
-    clients: jest.requireActual('@/auth/graphqlClients'),
-    zone: jest.requireActual('@/zone'),
-  };
-  jest.requireActual('@/auth/httpClient').setAuthorizationHeader(token);
 });
-
-afterAll(() => server?.stop());
 
 beforeEach(() => {
   graphQLRequests = [];
@@ -77,23 +54,24 @@ afterEach(() => {
 });
 
 function terrace() {
-  const row = server.store.get('ZoneEntity', server.seed.zoneIdByName[TERRACE])!;
-  const venue = server.store.get('VenueEntity', row.venueId)!;
-  return new app.ZoneEntity({ ...row, venue: { id: venue.id, name: venue.name } });
+  const { store, seed } = standIn.server;
+  const row = store.get('ZoneEntity', seed.zoneIdByName[TERRACE])!;
+  const venue = store.get('VenueEntity', row.venueId)!;
+  return new ZoneEntity({ ...row, venue: { id: venue.id, name: venue.name } });
 }
 
 /** One manager tab with the zone as its parameter, inside the providers the screens read. */
 function renderTab(
   name: 'SchedulePage' | 'VolumeSchedulePage',
   Screen: ComponentType<never>,
-  moodInfo?: Partial<import('@/zone').MoodInfo>,
-): ReactElement {
+  moodInfo?: Partial<MoodInfo>,
+) {
   const Tabs = createBottomTabNavigator<ManagerTabsParamList>();
-  const information = new (jest.requireActual('@/zone/informationStore').ZoneInformationStore)();
-  if (moodInfo) information.update({ currentMoodInfo: moodInfo });
-  const tree = (
-    <app.zone.ZoneInformationContext.Provider value={information}>
-      <ApolloProvider client={app.clients.signedInClient(token)}>
+  const information = new ZoneInformationStore();
+  if (moodInfo) information.update({ currentMoodInfo: moodInfo as MoodInfo });
+  render(
+    <ZoneInformationContext.Provider value={information}>
+      <ApolloProvider client={manager.client}>
         <NavigationContainer>
           <Tabs.Navigator screenOptions={{ headerShown: false }}>
             <Tabs.Screen
@@ -104,10 +82,8 @@ function renderTab(
           </Tabs.Navigator>
         </NavigationContainer>
       </ApolloProvider>
-    </app.zone.ZoneInformationContext.Provider>
+    </ZoneInformationContext.Provider>,
   );
-  render(tree);
-  return tree;
 }
 
 /** The blocks shown, top to bottom, by their accessible texts. */
@@ -121,7 +97,7 @@ const forward = () => fireEvent.press(screen.getByTestId('schedule-day-forward')
 
 describe('the mood schedule', () => {
   it('shows today’s blocks midnight to midnight with the one playing now, and steps through the week', async () => {
-    renderTab('SchedulePage', app.SchedulePage);
+    renderTab('SchedulePage', SchedulePage);
     await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
     expect(blocks('timeslot-row')).toEqual([
       'Silence, 12:00am - 8:00am',
@@ -168,7 +144,7 @@ describe('the mood schedule', () => {
   });
 
   it('goes back a day from tomorrow to today', async () => {
-    renderTab('SchedulePage', app.SchedulePage);
+    renderTab('SchedulePage', SchedulePage);
     await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
     forward();
     fireEvent.press(screen.getByTestId('schedule-day-back'));
@@ -181,7 +157,7 @@ describe('the mood schedule', () => {
   ])(
     'marks the current block without drawing it as playing while the zone is %s',
     async (_l, info) => {
-      renderTab('SchedulePage', app.SchedulePage, info);
+      renderTab('SchedulePage', SchedulePage, info);
       await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
       expect(blocks('timeslot-row')[1]).toBe('Morning Coffee, 8:00am - 12:00pm, now');
     },
@@ -190,10 +166,10 @@ describe('the mood schedule', () => {
 
 /** Holds volume requests until the test lets each one through to the stand-in, or fails it. */
 function holdVolumeRequests() {
-  const adapter = app.httpClient.defaults.adapter;
+  const adapter = httpClient.defaults.adapter;
   const send = getAdapter(adapter);
   const held: { scheduleId: string; release(): void; fail(error: Error): void }[] = [];
-  app.httpClient.defaults.adapter = (config) =>
+  httpClient.defaults.adapter = (config) =>
     new Promise((resolve, reject) => {
       held.push({
         scheduleId: String(config.params?.scheduleId),
@@ -204,22 +180,22 @@ function holdVolumeRequests() {
   return {
     held,
     restore: () => {
-      app.httpClient.defaults.adapter = adapter;
+      httpClient.defaults.adapter = adapter;
     },
   };
 }
 
 describe('the volume schedule', () => {
   const slotIds = (dayOfWeek: string) =>
-    server.store
-      .where('VolumeTimeslotEntity', 'scheduleId', server.seed.scheduleIdByName['Bar Week'])
+    standIn.server.store
+      .where('VolumeTimeslotEntity', 'scheduleId', standIn.server.seed.scheduleIdByName['Bar Week'])
       .filter((slot) => slot.dayOfWeek === dayOfWeek)
       .map((slot) => `volume-row-${slot.id}`);
   const shownIds = () =>
     screen.getAllByTestId(/^volume-row-/).map((block) => block.props.testID as string);
 
   it('shows today’s levels with the one in force now', async () => {
-    renderTab('VolumeSchedulePage', app.VolumeSchedulePage);
+    renderTab('VolumeSchedulePage', VolumeSchedulePage);
     // Before the answer: the whole day at full volume.
     expect(blocks('volume-row')).toEqual(['Volume Level 100%, 12:00am - 11:59pm, now']);
     await waitFor(() => expect(blocks('volume-row')).toHaveLength(4), slow);
@@ -235,12 +211,12 @@ describe('the volume schedule', () => {
   it('asks once per day change and shows only the answer for the day still selected', async () => {
     const { held, restore } = holdVolumeRequests();
     try {
-      renderTab('VolumeSchedulePage', app.VolumeSchedulePage);
+      renderTab('VolumeSchedulePage', VolumeSchedulePage);
       await waitFor(() => expect(held).toHaveLength(1));
       forward();
       await waitFor(() => expect(held).toHaveLength(2));
       expect(new Set(held.map((h) => h.scheduleId))).toEqual(
-        new Set([server.seed.scheduleIdByName['Bar Week']]),
+        new Set([standIn.server.seed.scheduleIdByName['Bar Week']]),
       );
       // Thursday's answer first, then Wednesday's, late.
       await act(async () => held[1].release());
@@ -258,7 +234,7 @@ describe('the volume schedule', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { held, restore } = holdVolumeRequests();
     try {
-      renderTab('VolumeSchedulePage', app.VolumeSchedulePage);
+      renderTab('VolumeSchedulePage', VolumeSchedulePage);
       await waitFor(() => expect(held).toHaveLength(1));
       await act(async () => held[0].release());
       await waitFor(() => expect(blocks('volume-row')).toHaveLength(4), slow);
