@@ -299,6 +299,7 @@ export class Store {
   readonly files = new Map<string, FileRow>();
   readonly accessTokens = new Map<string, AccessToken>();
   readonly refreshTokens = new Map<string, RefreshToken>();
+  private readonly userRemovedListeners = new Set<(userId: string) => void>();
   private readonly tables = Object.fromEntries(MODEL_NAMES.map((name) => [name, new Map()])) as {
     [K in ModelName]: Map<string, Tables[K]>;
   };
@@ -449,6 +450,14 @@ export class Store {
     );
   }
 
+  /** Tells `listener` the id of every user removed from now on; the returned function stops it. */
+  onUserRemoved(listener: (userId: string) => void): () => void {
+    this.userRemovedListeners.add(listener);
+    return () => {
+      this.userRemovedListeners.delete(listener);
+    };
+  }
+
   /** Removes a user and everything that is only theirs: tokens, favourites, feedback, venue roles. */
   removeUser(userId: string): UserRow | undefined {
     const user = this.remove('ApplicationUserEntity', userId);
@@ -469,6 +478,7 @@ export class Store {
     if (user.displayPictureId && this.files.get(user.displayPictureId)?.ownerId === userId) {
       this.files.delete(user.displayPictureId);
     }
+    for (const listener of [...this.userRemovedListeners]) listener(userId);
     return user;
   }
 

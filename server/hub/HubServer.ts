@@ -29,6 +29,10 @@ export type HubMethod = (caller: HubCaller, args: unknown[]) => unknown;
 export interface HubOptions {
   /** The user id a bearer token belongs to, or undefined when the token is not valid. */
   authenticate(token: string): string | undefined;
+  /** Whether the account still exists; a connection of a removed one closes for good. */
+  userExists?(userId: string): boolean;
+  /** When a valid token expires (milliseconds since the epoch), to close its connection then. */
+  expiresAt?(token: string): number | undefined;
   methods: Record<string, HubMethod>;
   pingIntervalMs?: number;
   handshakeTimeoutMs?: number;
@@ -36,7 +40,19 @@ export interface HubOptions {
   maxMessageChars?: number;
 }
 
-const DEFAULTS = { pingIntervalMs: 15_000, handshakeTimeoutMs: 15_000, maxMessageChars: 32 * 1024 };
+const DEFAULTS = {
+  pingIntervalMs: 15_000,
+  handshakeTimeoutMs: 15_000,
+  maxMessageChars: 32 * 1024,
+  userExists: () => true,
+  expiresAt: () => undefined,
+};
+
+// Timers cannot wait longer than this.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export const TOKEN_EXPIRED = 'The access token has expired.';
+export const ACCOUNT_REMOVED = 'The account no longer exists.';
 
 /** The bearer token of an upgrade request: the `access_token` query parameter or the Authorization header. */
 export function tokenOf(request: IncomingMessage): string | undefined {
@@ -59,6 +75,7 @@ class HubConnection implements HubCaller {
 
   constructor(
     readonly userId: string,
+    private readonly token: string,
     private readonly socket: WebSocket,
     private readonly hub: HubServer,
     private readonly options: Required<HubOptions>,
@@ -72,10 +89,35 @@ class HubConnection implements HubCaller {
       if (!this.handshakeDone) this.socket.terminate();
     }, options.handshakeTimeoutMs);
     this.timers.push(handshakeTimer);
+    const expiresAt = options.expiresAt(token);
+    if (expiresAt !== undefined) {
+      const expiry = setTimeout(
+        () => this.checkSignIn(),
+        Math.min(Math.max(expiresAt - Date.now() + 1, 0), MAX_TIMER_MS),
+      );
+      expiry.unref();
+      this.timers.push(expiry);
+    }
   }
 
   join(group: string): void {
     this.hub.addToGroup(group, this);
+  }
+
+  /**
+   * Whether the connection may still be used; one whose token has expired is closed with
+   * reconnection allowed (the client comes back with a new token), one whose account is gone for good.
+   */
+  checkSignIn(): boolean {
+    if (this.options.authenticate(this.token) === this.userId) return true;
+    if (this.options.userExists(this.userId)) this.close(TOKEN_EXPIRED, true);
+    else this.close(ACCOUNT_REMOVED, false);
+    return false;
+  }
+
+  /** Sends a pushed message unless the sign-in has ended. */
+  push(message: ServerMessage): void {
+    if (this.socket.readyState === WebSocket.OPEN && this.checkSignIn()) this.send(message);
   }
 
   send(message: ServerMessage | HandshakeResponse): void {
@@ -84,6 +126,7 @@ class HubConnection implements HubCaller {
 
   /** Ends the connection with a close message; `allowReconnect` tells the client it may come back. */
   close(error: string | undefined, allowReconnect: boolean): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
     this.send({ type: MessageType.Close, ...(error ? { error } : {}), allowReconnect });
     this.socket.close(1000);
   }
@@ -108,7 +151,7 @@ class HubConnection implements HubCaller {
         this.close('The client has not been heard from.', true);
         return;
       }
-      this.send({ type: MessageType.Ping });
+      this.push({ type: MessageType.Ping });
     }, interval);
     pinger.unref();
     this.timers.push(pinger);
@@ -185,6 +228,11 @@ class HubConnection implements HubCaller {
       this.complete(invocationId, { error: `The hub has no method '${target}'.` });
       return;
     }
+    if (this.options.authenticate(this.token) !== this.userId) {
+      this.complete(invocationId, { error: TOKEN_EXPIRED });
+      this.checkSignIn();
+      return;
+    }
     try {
       const result = await method(this, args);
       this.complete(invocationId, result === undefined ? {} : { result });
@@ -237,19 +285,26 @@ export class HubServer {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     const token = tokenOf(request);
     const userId = token ? this.options.authenticate(token) : undefined;
-    if (!userId) {
+    if (!token || !userId) {
       refuse(socket, '401 Unauthorized');
       return;
     }
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
-      this.connections.add(new HubConnection(userId, ws, this, this.options));
+      this.connections.add(new HubConnection(userId, token, ws, this, this.options));
     });
   }
 
   /** Pushes an invocation of `target` to every connection of the group. */
   sendToGroup(group: string, target: string, args: unknown[]): void {
-    for (const connection of this.groups.get(group) ?? []) {
-      connection.send({ type: MessageType.Invocation, target, arguments: args });
+    for (const connection of [...(this.groups.get(group) ?? [])]) {
+      connection.push({ type: MessageType.Invocation, target, arguments: args });
+    }
+  }
+
+  /** Ends every connection of a user at once, without reconnection. */
+  closeUser(userId: string, reason: string): void {
+    for (const connection of [...this.connections]) {
+      if (connection.userId === userId) connection.close(reason, false);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import type { Clock } from '../player/clock';
 import { parseControl } from '../player/controls';
+import { QueueFullError } from '../player/ZonePlayer';
 import type { ZonePlayers } from '../player/ZonePlayers';
 import { HubError, type HubMethod } from './HubServer';
 
@@ -46,7 +47,12 @@ export function zoneHubMethods({
       if (!store.managesZone(caller.userId, request.zoneId)) return false;
       const player = players.get(request.zoneId);
       if (!player?.connected) return false;
-      return player.control(request, now);
+      try {
+        return player.control(request, now);
+      } catch (error) {
+        if (error instanceof QueueFullError) throw new HubError(error.message);
+        throw error;
+      }
     },
   };
 }

@@ -8,7 +8,13 @@ import {
   type MoodInfo,
   type ZoneInformation,
 } from './information';
-import { scheduledMood, scheduledVolume, type MoodSlot, type VolumeSlot } from './schedule';
+import {
+  lastScheduledMood,
+  scheduledMood,
+  scheduledVolume,
+  type MoodSlot,
+  type VolumeSlot,
+} from './schedule';
 
 /** What a player needs to know of the catalogue. */
 export interface PlayerCatalogue {
@@ -17,7 +23,11 @@ export interface PlayerCatalogue {
   ): { id: string; name: string; colour?: string | null; profileId?: string | null } | undefined;
   /** The mood's tracks that may play, in play order. */
   rotation(moodId: string): string[];
-  moodTrack(moodTrackId: string): { id: string; trackId: string } | undefined;
+  moodTrack(
+    moodTrackId: string,
+  ): { id: string; trackId: string; moodId?: string | null } | undefined;
+  /** A mood of the profile, for a zone whose schedule has never played one. */
+  anyMood?(profileId: string | null): string | undefined;
 }
 
 export interface PlayerZone {
@@ -39,6 +49,15 @@ export interface PlayerOptions {
 }
 
 const VOLUME_STEP = 5;
+/** The most tracks a zone's queue holds. */
+export const MAX_QUEUE = 50;
+
+/** A queue request while the queue is full. */
+export class QueueFullError extends Error {
+  constructor() {
+    super(`The queue already holds ${MAX_QUEUE} tracks.`);
+  }
+}
 const UPCOMING_COUNT = 10;
 const HISTORY_COUNT = 20;
 
@@ -82,7 +101,21 @@ export class ZonePlayer {
     this.time = options.now;
     this.playing = zone.playing;
     this.applySchedule();
+    if (this.current === null) this.current = this.lastPlayedTrack();
     this.dirty.clear();
+  }
+
+  /**
+   * What a player that starts in silence last played: a track of the latest scheduled mood (or of
+   * any mood of the profile), kept as the current track without playing it.
+   */
+  private lastPlayedTrack(): string | null {
+    const moodId =
+      lastScheduledMood(this.zone.moodSlots, this.time) ??
+      this.catalogue.anyMood?.(this.zone.profileId);
+    if (!moodId || !this.catalogue.mood(moodId)) return null;
+    const rotation = this.catalogue.rotation(moodId);
+    return rotation.length ? rotation[spread(this.zone.id + moodId) % rotation.length] : null;
   }
 
   get connected(): boolean {
@@ -157,8 +190,12 @@ export class ZonePlayer {
         break;
       }
       case 'QUEUE': {
-        if (!this.catalogue.moodTrack(request.moodTrackId)) return false;
-        this.queue.push(request.moodTrackId);
+        const moodTrack = this.catalogue.moodTrack(request.moodTrackId);
+        const mood = moodTrack?.moodId ? this.catalogue.mood(moodTrack.moodId) : undefined;
+        if (!moodTrack || !mood) return false;
+        if (this.zone.profileId && mood.profileId !== this.zone.profileId) return false;
+        if (this.queue.length >= MAX_QUEUE) throw new QueueFullError();
+        this.queue.push(moodTrack.id);
         this.dirty.add('UPCOMING');
         break;
       }

@@ -62,7 +62,12 @@ export class ZonePlayers {
           .moodTracksOfMood(moodId)
           .filter((moodTrack) => !moodTrack.disabled)
           .map((moodTrack) => moodTrack.id),
-      moodTrack: (id) => store.get('MoodTrackEntity', id),
+      moodTrack: (id) => {
+        const moodTrack = store.get('MoodTrackEntity', id);
+        return moodTrack && { ...moodTrack, moodId: store.moodOfMoodTrack(moodTrack)?.id ?? null };
+      },
+      anyMood: (profileId) =>
+        store.all('MoodEntity').find((mood) => mood.profileId === profileId)?.id,
     };
     this.stopTicking = options.clock.every(TICK_MS, () => this.tick());
   }

@@ -117,6 +117,17 @@ export function scheduledMood(slots: readonly MoodSlot[], t: number): ScheduledM
   return { moodId: slot?.moodId ?? null, endsAt };
 }
 
+const WEEK_MS = 7 * DAY_MINUTES * 60_000;
+
+/** The mood of the latest slot that started before `t` within the past week, or null. */
+export function lastScheduledMood(slots: readonly MoodSlot[], t: number): string | null {
+  let latest: Occurrence<MoodSlot> | null = null;
+  for (const o of occurrences(slots, t - WEEK_MS)) {
+    if (o.start < t && (!latest || o.start > latest.start)) latest = o;
+  }
+  return latest?.slot.moodId ?? null;
+}
+
 /** The volume slot in force at `t`; outside every slot the level is full. */
 export function scheduledVolume(
   slots: readonly VolumeSlot[],

@@ -23,13 +23,12 @@ export interface ZoneServer {
   stop(): Promise<void>;
 }
 
-export async function startZoneServer(startAt: Date): Promise<ZoneServer> {
+export async function startZoneServer(
+  startAt: Date,
+  { accessTokenTtlS = 30 * 24 * 3600 }: { accessTokenTtlS?: number } = {},
+): Promise<ZoneServer> {
   const clock = new ManualClock(startAt.getTime());
-  const server = await startServer({
-    clock,
-    trackSeconds: TEST_TRACK_SECONDS,
-    accessTokenTtlS: 30 * 24 * 3600,
-  });
+  const server = await startServer({ clock, trackSeconds: TEST_TRACK_SECONDS, accessTokenTtlS });
   const tokens = new Map<string, Promise<string>>();
   return {
     server,

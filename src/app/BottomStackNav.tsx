@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import type { RootScreenProps, ZoneStackParamList } from '@/app/routes';
+import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 
@@ -23,10 +25,18 @@ const GuestZonePage = observer(function GuestZonePage({ zone }: { zone: ZoneEnti
  */
 export const BottomStackNav = observer(function BottomStackNav({
   route,
+  navigation,
 }: RootScreenProps<'BottomStackNav'>) {
   const { zone } = route.params;
+  const { token, loaded } = useUserState();
+  // Signed out while a zone is open (a token that could not be renewed): back to signing in.
+  useEffect(() => {
+    if (loaded && !token) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  }, [loaded, token, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
+  // Nothing of a zone is open to a signed-out user; the effect above leaves.
+  if (!token) return null;
   return (
     <ZoneContextProvider zoneId={zoneId}>
       <Stack.Navigator

@@ -1,4 +1,3 @@
-import { MaterialIcon } from '@/ui/icons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -11,7 +10,7 @@ import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/a
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
 import { TabPlaceholder } from './TabPlaceholder';

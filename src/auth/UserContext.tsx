@@ -13,6 +13,8 @@ import {
   type SignInFields,
   type UserLookup,
 } from './session';
+import { installRenewalOnRefusal } from './renewOnRefusal';
+import { installRenewer } from './tokenRenewal';
 import { lookupUser } from './userRecord';
 
 export type { LogInDetails, RegisterDetails, UserLookup } from './session';
@@ -65,6 +67,15 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
 
   useEffect(() => {
     void session.restore();
+  }, [session]);
+
+  useEffect(() => {
+    installRenewer(session.renewAccessToken);
+    const uninstall = installRenewalOnRefusal(httpClient);
+    return () => {
+      uninstall();
+      installRenewer(undefined);
+    };
   }, [session]);
 
   const value = useMemo<UserState>(

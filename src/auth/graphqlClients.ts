@@ -4,8 +4,10 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { RetryLink } from '@apollo/client/link/retry';
 import type { GraphQLFormattedError } from 'graphql';
+import { from, mergeMap, throwError } from 'rxjs';
 
 import { GRAPHQL_URL } from './store';
+import { renewAccessToken } from './tokenRenewal';
 
 /** Wait before the second attempt of a failed request. */
 export const RETRY_DELAY_MS = 300;
@@ -47,9 +49,32 @@ function authorization(token: string): ApolloLink {
   }));
 }
 
+/** A request refused with 401 is sent once more with a renewed token (shared with other refusals). */
+const renewOnRefusal = new ErrorLink(({ error, operation, forward }) => {
+  if (!ServerError.is(error) || error.statusCode !== 401 || operation.getContext().renewedToken) {
+    return;
+  }
+  return from(renewAccessToken()).pipe(
+    mergeMap((token) => {
+      if (!token) return throwError(() => error);
+      operation.setContext(({ headers }: { headers?: Record<string, string> }) => ({
+        renewedToken: true,
+        headers: { ...headers, authorization: `Bearer ${token}` },
+      }));
+      return forward(operation);
+    }),
+  );
+});
+
 export function signedInClient(token: string): ApolloClient {
   return new ApolloClient({
-    link: ApolloLink.from([errorLogging, retryOnce, authorization(token), sharedLink]),
+    link: ApolloLink.from([
+      errorLogging,
+      retryOnce,
+      authorization(token),
+      renewOnRefusal,
+      sharedLink,
+    ]),
     cache: sharedCache,
     queryDeduplication: false,
     defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },

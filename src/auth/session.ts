@@ -12,6 +12,7 @@ export const REGISTER_PATH = '/api/register/application-user-entity';
 export const RESET_PASSWORD_PATH = '/api/account/reset-password-request';
 
 export const NO_TOKEN_LOG = 'No token found in storage.';
+export const RENEWAL_FAILED_LOG = 'Could not renew the access token; signing out.';
 export const AUTH_FAILED_LOG = 'Auth token failed:';
 export const SERVER_ERROR_NOTICE: Notice = { type: 'error', text: 'Server Error' };
 
@@ -181,6 +182,29 @@ export class Session {
     }
     this.update({ loaded: true });
   }
+
+  /**
+   * Renews an access token the server refused: the refresh grant with the stored refresh token,
+   * then the new tokens stored. Signs out when that fails. Resolves with the new token, or
+   * undefined when signed out.
+   */
+  renewAccessToken = async (): Promise<string | undefined> => {
+    if (!this.fields.token) return undefined;
+    try {
+      const { refreshToken } = await this.deps.storage.readTokens();
+      const renewed = await this.refreshLoginToken(refreshToken ?? undefined);
+      const access = text(renewed?.access_token);
+      if (access) {
+        await this.storeTokens(access, text(renewed?.refresh_token));
+        return access;
+      }
+    } catch {
+      // Falls through to signing out.
+    }
+    this.deps.log(RENEWAL_FAILED_LOG);
+    await this.logOut();
+    return undefined;
+  };
 
   logIn = async ({ email, password }: LogInDetails): Promise<ApplicationUserEntity | null> => {
     if (!email || !password) {

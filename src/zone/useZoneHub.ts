@@ -26,27 +26,29 @@ export function useZoneHub(zoneId: string, build: ZoneHubBuilder = defaultBuilde
   const tokenRef = useRef(token);
   tokenRef.current = token;
   const [state, setState] = useState<ZoneHubState>({ contactToken: zoneId });
-  const [holder] = useState(
-    () =>
-      new ZoneHubHolder(
-        {
-          build: () =>
-            build(async () => {
-              const renewing = renewalInProgress();
-              const renewed = renewing ? await renewing : undefined;
-              return renewed ?? tokenRef.current ?? '';
-            }),
-          log: (...parts) => console.log(...parts),
-          onLost: (error) => {
-            if (!lostForExpiredToken(error)) return;
-            void renewAccessToken().then((renewed) => {
-              if (renewed) tokenRef.current = renewed;
-            });
-          },
+  const [holder] = useState(() => {
+    // The token last handed to the hub client: renewed only if no one has renewed it since.
+    let handedOut: string | undefined;
+    return new ZoneHubHolder(
+      {
+        build: () =>
+          build(async () => {
+            const renewing = renewalInProgress();
+            const renewed = renewing ? await renewing : undefined;
+            handedOut = renewed ?? tokenRef.current;
+            return handedOut ?? '';
+          }),
+        log: (...parts) => console.log(...parts),
+        onLost: (error) => {
+          if (!lostForExpiredToken(error) || handedOut !== tokenRef.current) return;
+          void renewAccessToken().then((renewed) => {
+            if (renewed) tokenRef.current = renewed;
+          });
         },
-        setState,
-      ),
-  );
+      },
+      setState,
+    );
+  });
 
   useEffect(() => {
     holder.serve(zoneId);

@@ -93,7 +93,12 @@ export class ZoneHubHolder {
     this.deps.log(START_LOG);
     next.start().then(
       () => this.subscribe(next),
-      (error: unknown) => this.deps.log(START_FAILED_LOG, redactedMessage(error)),
+      (error: unknown) => {
+        // A start cut short because the holder moved on is no failure.
+        if (next === this.connection && !this.ended) {
+          this.deps.log(START_FAILED_LOG, redactedMessage(error));
+        }
+      },
     );
     this.published = { centralConnection: next, contactToken: this.zoneId };
     this.onChange(this.published);

@@ -1,15 +1,9 @@
 import type { HubConnection } from '@microsoft/signalr';
-import {
-  createServer as createTcpServer,
-  connect,
-  type AddressInfo,
-  type Server,
-  type Socket,
-} from 'node:net';
 import WebSocket from 'ws';
 
 import { InformationType, type InformationItem } from '../../player/information';
 import { httpFetch } from '../../testing/api';
+import { relay } from '../../testing/relay';
 import { waitFor } from '../../testing/waitFor';
 import {
   hubClient,
@@ -158,6 +152,8 @@ describe('zone items', () => {
   it('keeps a silent zone silent and a paused zone paused', async () => {
     const courtyard = await zoneInformation('Copper & Vine/Courtyard');
     expect(JSON.parse(courtyard.MOOD).current).toMatchObject({ silent: true });
+    // Silent from the start, it still names the track it last played.
+    expect(courtyard.TRACK).not.toBe('');
     const privateDining = await zoneInformation('The Lantern Rooms/Private Dining');
     zones.clock.advance(5 * TEST_TRACK_SECONDS * 1000);
     expect(await zoneInformation('The Lantern Rooms/Private Dining')).toMatchObject({
@@ -233,38 +229,6 @@ describe('zone controls', () => {
   });
 });
 
-/** A TCP relay in front of the server whose connections the test can cut. */
-async function relay(
-  target: string,
-): Promise<{ url: string; cut(): void; close(): Promise<void> }> {
-  const { hostname, port } = new URL(target);
-  const pairs = new Set<[Socket, Socket]>();
-  const server: Server = createTcpServer((inbound) => {
-    const outbound = connect(Number(port), hostname);
-    const pair: [Socket, Socket] = [inbound, outbound];
-    pairs.add(pair);
-    inbound.pipe(outbound).pipe(inbound);
-    const drop = () => {
-      inbound.destroy();
-      outbound.destroy();
-      pairs.delete(pair);
-    };
-    inbound.on('error', drop).on('close', drop);
-    outbound.on('error', drop).on('close', drop);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    cut: () => {
-      for (const [inbound, outbound] of pairs) {
-        inbound.destroy();
-        outbound.destroy();
-      }
-    },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
-
 describe('zone hub reconnection', () => {
   it('lets a dropped client reconnect, and items flow again after SubscribeUser', async () => {
     const path = await relay(zones.url);
@@ -294,6 +258,62 @@ describe('zone hub reconnection', () => {
     await waitFor(() => ofType(items, InformationType.TRACK).length === 1);
     await connection.stop();
     await path.close();
+  });
+});
+
+describe('zone hub sign-in', () => {
+  const TTL_S = 60;
+
+  /** A manager's connection on a server whose tokens live a minute, with what it was told. */
+  async function shortLived(key: string) {
+    await zones.stop();
+    zones = await startZoneServer(START, { accessTokenTtlS: TTL_S });
+    const connection = hubClient(zones.url, await zones.token('manager'), {
+      reconnectDelays: [60_000],
+    });
+    opened.push(connection);
+    const lost: { error?: Error; reconnecting: boolean }[] = [];
+    connection.onreconnecting((error) => lost.push({ error, reconnecting: true }));
+    connection.onclose((error) => lost.push({ error, reconnecting: false }));
+    const items: InformationItem[] = [];
+    connection.on('ZoneEventReceived', (item: InformationItem) => {
+      items.push(item);
+    });
+    await connection.start();
+    await connection.invoke('SubscribeUser', zones.zoneId(key));
+    return { connection, lost, items };
+  }
+
+  it('closes a connection whose token expired, reconnection allowed, before pushing to it', async () => {
+    const { lost, items } = await shortLived(MAIN_BAR);
+    zones.clock.advance((TTL_S + TEST_TRACK_SECONDS) * 1000);
+    await waitFor(() => lost.length === 1);
+    expect(lost[0].reconnecting).toBe(true);
+    expect(lost[0].error?.message).toContain('The access token has expired.');
+    expect(items).toEqual([]);
+  });
+
+  it('refuses an invocation that carries an expired token and closes the connection', async () => {
+    // A silent zone pushes nothing while the clock moves.
+    const { connection, lost } = await shortLived('Copper & Vine/Courtyard');
+    zones.clock.advance((TTL_S + 1) * 1000);
+    await expect(
+      connection.invoke('SendControlEvent', control('Copper & Vine/Courtyard', 'PLAY')),
+    ).rejects.toThrow('The access token has expired.');
+    await waitFor(() => lost.length === 1);
+    expect(lost[0].reconnecting).toBe(true);
+  });
+
+  it('ends the connections of a deleted account at once, for good', async () => {
+    const { lost } = await shortLived(MAIN_BAR);
+    const deleted = await httpFetch(
+      `${zones.url}/api/entity/ApplicationUserEntity/${zones.server.seed.managerId}`,
+      { method: 'DELETE', headers: { Authorization: `Bearer ${await zones.token('manager')}` } },
+    );
+    expect(deleted.status).toBe(200);
+    await waitFor(() => lost.length === 1);
+    expect(lost[0]).toMatchObject({ reconnecting: false });
+    expect(lost[0].error?.message).toContain('The account no longer exists.');
   });
 });
 

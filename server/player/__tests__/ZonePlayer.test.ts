@@ -1,7 +1,13 @@
 import type { ControlRequest } from '../controls';
 import { InformationType, type InformationItem, type MoodInfo } from '../information';
 import { moodSlot } from '../schedule';
-import { ZonePlayer, type PlayerCatalogue, type PlayerZone } from '../ZonePlayer';
+import {
+  MAX_QUEUE,
+  QueueFullError,
+  ZonePlayer,
+  type PlayerCatalogue,
+  type PlayerZone,
+} from '../ZonePlayer';
 
 // Monday 6 January 2025, local time.
 const at = (hours: number, minutes = 0, day = 6) =>
@@ -28,8 +34,11 @@ const rotations: Record<string, string[]> = {
 const catalogue: PlayerCatalogue = {
   mood: (id) => moods[id as keyof typeof moods],
   rotation: (id) => rotations[id] ?? [],
-  moodTrack: (id) =>
-    Object.values(rotations).flat().includes(id) ? { id, trackId: `track-${id}` } : undefined,
+  moodTrack: (id) => {
+    const moodId = Object.keys(rotations).find((mood) => rotations[mood].includes(id));
+    return moodId ? { id, trackId: `track-${id}`, moodId } : undefined;
+  },
+  anyMood: (profileId) => Object.values(moods).find((mood) => mood.profileId === profileId)?.id,
 };
 
 function zone(overrides: Partial<PlayerZone> = {}): PlayerZone {
@@ -119,7 +128,8 @@ describe('ZonePlayer schedule', () => {
       current: expect.objectContaining({ silent: true, endTime: null }),
       upcoming: null,
     });
-    expect(player.information().TRACK).toBe('');
+    // Still a current track, so that the zone has something to show.
+    expect(rotations.chill).toContain(player.information().TRACK);
   });
 });
 
@@ -205,7 +215,50 @@ describe('ZonePlayer tracks', () => {
   });
 });
 
+describe('ZonePlayer starting in silence', () => {
+  it.each([
+    ['after a mood of its schedule', at(13, 0), {}, rotations.upbeat],
+    ['the morning after, before any slot', at(8, 0, 7), {}, rotations.upbeat],
+    ['never scheduled', at(13, 0), { moodSlots: [] }, rotations.chill],
+  ])('reports a last-played track, not advancing: %s', (_, now, overrides, rotation) => {
+    const { player, take } = setUp(now, overrides);
+    const info = player.information();
+    expect(rotation).toContain(info.TRACK);
+    expect(mood(player).current.silent).toBe(true);
+    player.advanceTo(now + 5 * TRACK_MS);
+    expect(take()).toEqual([]);
+    expect(player.information().TRACK).toBe(info.TRACK);
+  });
+
+  it('moves the last-played track to the previous list when a mood starts', () => {
+    const { player } = setUp(at(8, 30));
+    const lastPlayed = player.information().TRACK;
+    player.advanceTo(at(9, 0));
+    expect(rotations.chill).toContain(player.information().TRACK);
+    expect(JSON.parse(player.information().PREVIOUS)).toEqual([
+      player.information().TRACK,
+      lastPlayed,
+    ]);
+  });
+});
+
 describe('ZonePlayer controls', () => {
+  it('refuses to queue a mood track of another profile or an unknown one', () => {
+    const { take, control } = setUp(at(9, 0));
+    expect(control({ controlType: 'QUEUE', moodTrackId: 'f1' })).toBe(false);
+    expect(control({ controlType: 'QUEUE', moodTrackId: 'nowhere' })).toBe(false);
+    expect(take()).toEqual([]);
+  });
+
+  it(`holds at most ${MAX_QUEUE} queued tracks`, () => {
+    const { player, control } = setUp(at(9, 0));
+    for (let i = 0; i < MAX_QUEUE; i += 1) control({ controlType: 'QUEUE', moodTrackId: 'u1' });
+    expect(() => control({ controlType: 'QUEUE', moodTrackId: 'u2' })).toThrow(QueueFullError);
+    const upcoming: string[] = JSON.parse(player.information().UPCOMING);
+    expect(upcoming.filter((id) => id === 'u1')).toHaveLength(MAX_QUEUE);
+    expect(upcoming).not.toContain('u2');
+  });
+
   it('steps the volume by 5 within 0 to 100', () => {
     const { player, take, control } = setUp(at(9, 0));
     control({ controlType: 'VOLUME_UP' });
@@ -252,9 +305,10 @@ describe('ZonePlayer controls', () => {
 
   it('accepts a skip during silence without playing anything', () => {
     const { player, take, control } = setUp(at(13, 0));
+    const lastPlayed = player.information().TRACK;
     expect(control({ controlType: 'SKIP' })).toBe(true);
     expect(take()).toEqual([]);
-    expect(player.information().TRACK).toBe('');
+    expect(player.information().TRACK).toBe(lastPlayed);
   });
 });
 

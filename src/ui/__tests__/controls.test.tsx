@@ -20,7 +20,6 @@ import { IconHome, IconHomeBlack, MaterialIcon } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-
 jest.mock('@/ui/haptics', () => ({ tapFeedback: jest.fn() }));
 jest.mock('expo-status-bar', () => ({
   ...jest.requireActual('expo-status-bar'),

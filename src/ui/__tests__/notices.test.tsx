@@ -6,7 +6,6 @@ import Toast from 'react-native-toast-message';
 import { MaterialIcon } from '@/ui/icons';
 import { NoticeHost, navOnFail, showToast, successToast } from '@/ui/notices';
 
-
 describe('navOnFail', () => {
   afterEach(() => jest.restoreAllMocks());
 

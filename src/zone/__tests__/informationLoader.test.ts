@@ -1,0 +1,202 @@
+import { create, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import {
+  FULL_LOAD_FAILED_LOG,
+  UPCOMING_FAILED_LOG,
+  ZoneInformationLoader,
+} from '../informationLoader';
+
+type Reply = { status?: number; data: unknown } | Error;
+
+/** An HTTP client whose answers the test gives, one request at a time. */
+function scriptedHttp() {
+  const requests: { method: string; url: string; data?: unknown }[] = [];
+  const waiting: { url: string; answer(reply: Reply): void }[] = [];
+  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
+    new Promise((resolve, reject) => {
+      const url = config.url ?? '';
+      requests.push({
+        method: config.method ?? 'get',
+        url,
+        data: config.data ? JSON.parse(config.data as string) : undefined,
+      });
+      waiting.push({
+        url,
+        answer: (reply) => {
+          if (reply instanceof Error) reject(reply);
+          else if ((reply.status ?? 200) >= 300) reject(new Error(`status ${reply.status}`));
+          else
+            resolve({
+              data: reply.data,
+              status: reply.status ?? 200,
+              statusText: '',
+              headers: {},
+              config,
+            });
+        },
+      });
+    });
+  const http = create({ adapter });
+  /** Answers the oldest waiting request whose address contains `part`. */
+  const answer = async (part: string, reply: Reply) => {
+    const index = waiting.findIndex((w) => w.url.includes(part));
+    if (index < 0) throw new Error(`no request for ${part}`);
+    waiting.splice(index, 1)[0].answer(reply);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { http, requests, answer };
+}
+
+function setUp(zoneId = 'zone-1') {
+  const net = scriptedHttp();
+  const loader = new ZoneInformationLoader(net.http);
+  loader.serve(zoneId);
+  return { ...net, loader };
+}
+
+const track = (id: string, title = id) => ({ id, track: { title } });
+
+let logs: unknown[][];
+let errors: unknown[][];
+beforeEach(() => {
+  logs = [];
+  errors = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts) => void logs.push(parts));
+  jest.spyOn(console, 'error').mockImplementation((...parts) => void errors.push(parts));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('full load', () => {
+  it('applies every key in order, is connected whatever CONNECTED says, and fetches the tracks', async () => {
+    const { loader, requests, answer } = setUp();
+    const load = loader.fullLoad();
+    await answer('/ALL/zone-1', {
+      data: {
+        TRACK: 'mt-now',
+        PLAYING: 'true',
+        VOLUME: '60',
+        UPCOMING: '["mt-a","mt-b"]',
+        PREVIOUS: '["mt-now","mt-old"]',
+        SCHEDULE: 'schedule-1',
+        CONNECTED: 'False',
+        SOMETHING_NEW: 'x',
+      },
+    });
+    await load;
+    expect(loader.store.get()).toMatchObject({
+      loaded: true,
+      connected: true,
+      playback: false,
+      volume: 60,
+      upcomingTrackIds: ['mt-a', 'mt-b'],
+      previousTrackIds: ['mt-old'],
+    });
+    expect(requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['get', '/api/zoneinformation/ALL/zone-1', undefined],
+      ['get', '/api/entity/MoodTrackEntity/mobile/mt-now', undefined],
+      ['post', '/api/entity/MoodTrackEntity/mobile/getMoodTracks', ['mt-a', 'mt-b']],
+      ['post', '/api/entity/MoodTrackEntity/mobile/getMoodTracks', ['mt-old']],
+    ]);
+
+    await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
+    await answer('getMoodTracks', { data: [track('mt-a'), 'junk', track('mt-b')] });
+    const info = loader.store.get();
+    expect(info.currentMoodTrack?.track?.title).toBe('Now');
+    expect(info.upcomingTracks.map((t) => t.id)).toEqual(['mt-a', 'mt-b']);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500, data: {} }],
+    ['no answer', new Error('Network Error')],
+    ['an answer that is not a record', { data: ['TRACK'] }],
+  ])('after %s: logged, not connected, loaded', async (_, reply) => {
+    const { loader, answer } = setUp();
+    const load = loader.fullLoad();
+    await answer('/ALL/', reply);
+    await load;
+    expect(loader.store.get()).toMatchObject({ loaded: true, connected: false });
+    expect(logs.map((line) => line[0])).toEqual([FULL_LOAD_FAILED_LOG]);
+  });
+
+  it('keeps the items before a malformed value, and reports the load failed', async () => {
+    const { loader, answer } = setUp();
+    const load = loader.fullLoad();
+    await answer('/ALL/', { data: { PLAYING: 'True', UPCOMING: '["a",', VOLUME: '20' } });
+    await load;
+    expect(loader.store.get()).toMatchObject({
+      loaded: true,
+      connected: false,
+      playback: true,
+      volume: 0,
+    });
+    expect(logs[0][0]).toBe(FULL_LOAD_FAILED_LOG);
+  });
+
+  it('drops the answer of a zone no longer served, keeping the old values until the new ones', async () => {
+    const { loader, answer } = setUp('zone-1');
+    const first = loader.fullLoad();
+    loader.serve('zone-2');
+    const second = loader.fullLoad();
+    await answer('/ALL/zone-2', { data: { VOLUME: '20' } });
+    await answer('/ALL/zone-1', { data: { VOLUME: '90' } });
+    await Promise.all([first, second]);
+    expect(loader.store.get().volume).toBe(20);
+  });
+});
+
+describe('hub items', () => {
+  it('fetches the current track only when its id changes', async () => {
+    const { loader, requests } = setUp();
+    loader.applyHubItem({ type: 0, value: 'mt-1' });
+    loader.applyHubItem({ type: 0, value: 'mt-1' });
+    loader.applyHubItem({ type: 0, value: '' });
+    loader.applyHubItem({ type: 0, value: 'mt-2' });
+    expect(requests.map((r) => r.url)).toEqual([
+      '/api/entity/MoodTrackEntity/mobile/mt-1',
+      '/api/entity/MoodTrackEntity/mobile/mt-2',
+    ]);
+  });
+
+  it('fetches the upcoming tracks for every UPCOMING item, showing the latest list asked for', async () => {
+    const { loader, requests, answer } = setUp();
+    loader.applyHubItem({ type: 4, value: '["a"]' });
+    loader.applyHubItem({ type: 4, value: '["a"]' });
+    loader.applyHubItem({ type: 4, value: '["b"]' });
+    expect(requests).toHaveLength(3);
+    await answer('getMoodTracks', { data: [track('a')] });
+    await answer('getMoodTracks', { data: [track('a')] });
+    await answer('getMoodTracks', { data: [track('b')] });
+    expect(loader.store.get().upcomingTracks.map((t) => t.id)).toEqual(['b']);
+  });
+
+  it('logs a failed list fetch and keeps the list; a failed current fetch keeps its record silently', async () => {
+    const { loader, answer } = setUp();
+    loader.applyHubItem({ type: 4, value: '["a"]' });
+    await answer('getMoodTracks', { data: [track('a')] });
+    loader.applyHubItem({ type: 0, value: 'mt-1' });
+    await answer('mobile/mt-1', { data: track('mt-1') });
+    const before = loader.store.get();
+
+    loader.applyHubItem({ type: 4, value: '["b"]' });
+    await answer('getMoodTracks', { status: 500, data: {} });
+    loader.applyHubItem({ type: 0, value: 'mt-2' });
+    await answer('mobile/mt-2', new Error('Network Error'));
+
+    expect(loader.store.get().upcomingTracks).toBe(before.upcomingTracks);
+    expect(loader.store.get().currentMoodTrack).toBe(before.currentMoodTrack);
+    expect(errors.map((line) => line[0])).toEqual([UPCOMING_FAILED_LOG]);
+  });
+
+  it('tells no listener about an item that changes nothing, nor about anything after the end', () => {
+    const { loader } = setUp();
+    const heard = jest.fn();
+    loader.store.subscribe(heard);
+    loader.applyHubItem({ type: 1, value: 'True' });
+    loader.applyHubItem({ type: 1, value: 'True' });
+    loader.applyHubItem({ type: 2, value: '{"current":' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    loader.end();
+    loader.applyHubItem({ type: 1, value: 'False' });
+    expect(loader.store.get().playback).toBe(true);
+  });
+});

@@ -1,0 +1,213 @@
+/** @jest-environment ./src/test/networkEnvironment.ts */
+// The zone providers against the stand-in: real hub connections, the full load, items and controls.
+import { HubConnectionState } from '@microsoft/signalr';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { httpFetch, signIn as serverSignIn } from '../../../server/testing/api';
+import { relay } from '../../../server/testing/relay';
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { startStandIn, type StandIn } from '../../test/standIn';
+import type { ZoneControl } from '../control';
+import type { ZoneInformation } from '../information';
+import type { ZoneHubBuilder } from '../useZoneHub';
+import type { ZoneHubConnection } from '../zoneHubHolder';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+jest.setTimeout(60000);
+
+type App = {
+  auth: typeof import('@/auth/UserContext');
+  zone: typeof import('@/zone/ZoneContext');
+  provider: typeof import('@/zone/ZoneContextProvider');
+  hub: typeof import('@/zone/hubConnection');
+};
+
+let server: StandIn;
+let app: App;
+let appStateListeners: ((state: AppStateStatus) => void)[];
+
+beforeAll(async () => {
+  server = await startStandIn();
+  app = {
+    auth: jest.requireActual('@/auth/UserContext'),
+    zone: jest.requireActual('@/zone/ZoneContext'),
+    provider: jest.requireActual('@/zone/ZoneContextProvider'),
+    hub: jest.requireActual('@/zone/hubConnection'),
+  };
+});
+
+afterAll(() => server?.stop());
+
+// Hub clients may still report a closed socket once a test has ended.
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+let appStateSpy: jest.SpyInstance;
+beforeEach(() => {
+  appStateListeners = [];
+  appStateSpy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((l) => l !== listener);
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => appStateSpy.mockRestore());
+
+const slow = { timeout: 15000 };
+const MAIN_BAR = 'The Lantern Rooms/Main Bar';
+
+interface Seen {
+  info?: ZoneInformation;
+  control?: ZoneControl;
+  token?: string;
+}
+
+/**
+ * Signs in and opens a zone in the real providers. Every hub connection is built as the app
+ * builds it, but reconnects after 20 ms (and, given `hubBase`, goes there).
+ */
+async function openZone(
+  key: string,
+  account: keyof typeof DEMO_ACCOUNTS = 'manager',
+  hubBase?: string,
+) {
+  const seen: Seen = {};
+  const built: ZoneHubConnection[] = [];
+  const subscriptions: unknown[] = [];
+  const build: ZoneHubBuilder = (accessToken) => {
+    const connection = app.hub.buildZoneHubConnection({
+      accessToken,
+      nextRetryDelay: () => 20,
+      ...(hubBase ? { url: `${hubBase}/ZoneHub` } : {}),
+    });
+    const invoke = connection.invoke.bind(connection);
+    connection.invoke = (target: string, ...args: unknown[]) => {
+      if (target === 'SubscribeUser') subscriptions.push(args[0]);
+      return invoke(target, ...args);
+    };
+    built.push(connection);
+    return connection;
+  };
+  function Probe() {
+    seen.info = app.zone.useZoneInformation();
+    seen.control = app.zone.useZoneControl();
+    return null;
+  }
+  let logIn: ((details: { email: string; password: string }) => Promise<unknown>) | undefined;
+  function Zone() {
+    const user = app.auth.useUserState();
+    seen.token = user.token;
+    logIn = user.logIn;
+    if (!user.token || !user.id) return null;
+    return (
+      <app.provider.ZoneContextProvider
+        zoneId={server.seed.zoneIdByName[key]}
+        buildConnection={build}
+      >
+        <Probe />
+      </app.provider.ZoneContextProvider>
+    );
+  }
+  const view = render(
+    <app.auth.UserContextProvider lookupUser={async () => undefined}>
+      <Zone />
+    </app.auth.UserContextProvider>,
+  );
+  await waitFor(() => expect(logIn).toBeDefined());
+  await act(async () => {
+    await logIn!(DEMO_ACCOUNTS[account]);
+  });
+  await waitFor(() => expect(seen.info?.loaded).toBe(true), slow);
+  const live = () => built.filter((c) => c.state === HubConnectionState.Connected);
+  return { seen, built, live, view, subscriptions };
+}
+
+async function serverTrack(key: string): Promise<string> {
+  const { access_token } = await serverSignIn(server.url, 'guest');
+  const answer = await httpFetch(
+    `${server.url}/api/zoneinformation/ALL/${server.seed.zoneIdByName[key]}`,
+    { headers: { Authorization: `Bearer ${access_token}` } },
+  );
+  return ((await answer.json()) as { TRACK: string }).TRACK;
+}
+
+/** Skips and waits until the new track's record is the current one. */
+async function skipAndSeeNewTrack(seen: Seen): Promise<void> {
+  const before = seen.info?.currentMoodTrack?.id;
+  let accepted: boolean | undefined;
+  await act(async () => {
+    accepted = await seen.control!.skipTrack();
+  });
+  expect(accepted).toBe(true);
+  const expected = await serverTrack(MAIN_BAR);
+  expect(expected).not.toBe(before);
+  await waitFor(() => expect(seen.info?.currentMoodTrack?.id).toBe(expected), slow);
+}
+
+describe('zone providers against the stand-in', () => {
+  it('opens a zone on two connections, loads it, and shows a skipped-to track from the hub', async () => {
+    const { seen, live, view } = await openZone(MAIN_BAR);
+    expect(seen.info).toMatchObject({ connected: true, playback: true });
+    expect(seen.info?.currentMoodInfo?.name).toBeTruthy();
+    await waitFor(() => expect(seen.info?.currentMoodTrack?.id).toBeTruthy(), slow);
+    expect(seen.info?.currentMoodTrack?.id).toBe(await serverTrack(MAIN_BAR));
+    await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+
+    await skipAndSeeNewTrack(seen);
+    view.unmount();
+    await waitFor(() => expect(live()).toHaveLength(0), slow);
+  });
+
+  it('yields false for a control the hub refuses', async () => {
+    const { seen, live, view } = await openZone(MAIN_BAR, 'guest');
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    await expect(seen.control!.skipTrack()).resolves.toBe(false);
+    view.unmount();
+  });
+
+  it('leaves exactly one live connection per holder after background and foreground cycles', async () => {
+    const { seen, built, live, view } = await openZone(MAIN_BAR);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    for (let cycle = 0; cycle < 5; cycle += 1) {
+      act(() => appStateListeners.forEach((listener) => listener('inactive')));
+      await waitFor(() => expect(live()).toHaveLength(0), slow);
+      act(() => appStateListeners.forEach((listener) => listener('active')));
+      await waitFor(() => expect(live()).toHaveLength(2), slow);
+    }
+    expect(built).toHaveLength(12);
+    await skipAndSeeNewTrack(seen);
+    view.unmount();
+  });
+
+  it('subscribes again after each of ten dropped sockets, and items flow again', async () => {
+    const path = await relay(server.url);
+    try {
+      const { seen, live, view, subscriptions, built } = await openZone(
+        MAIN_BAR,
+        'manager',
+        path.url,
+      );
+      await waitFor(() => expect(subscriptions).toHaveLength(2), slow);
+      for (let drop = 1; drop <= 10; drop += 1) {
+        path.cut();
+        await waitFor(() => expect(subscriptions).toHaveLength(2 + 2 * drop), slow);
+      }
+      expect(new Set(subscriptions)).toEqual(new Set([server.seed.zoneIdByName[MAIN_BAR]]));
+      expect(built).toHaveLength(2);
+      await waitFor(() => expect(live()).toHaveLength(2), slow);
+      await skipAndSeeNewTrack(seen);
+      view.unmount();
+    } finally {
+      await path.close();
+    }
+  });
+});
