@@ -129,6 +129,13 @@ function pickReturns(uri: string | null) {
   picker.pickPhoto.mockResolvedValue(uri ? { uri, previewUri: uri } : null);
 }
 
+/** The server forgets the user's tokens: requests are refused and cannot be renewed. */
+function revokeSignIn(id: string) {
+  const { accessTokens, refreshTokens } = standIn.server.store;
+  for (const tokens of [accessTokens, refreshTokens])
+    for (const [token, entry] of tokens) if (entry.userId === id) tokens.delete(token);
+}
+
 const storedUser = (id: string) => standIn.server.store.get('ApplicationUserEntity', id);
 
 describe('the profile form', () => {
@@ -165,11 +172,7 @@ describe('the profile form', () => {
   it('keeps the edited values when the save fails', async () => {
     const { id } = await newUser();
     await openSettings();
-    // The token no longer counts: the update is refused.
-    const tokens = [...standIn.server.store.accessTokens].filter(
-      ([, entry]) => entry.userId === id,
-    );
-    for (const [token] of tokens) standIn.server.store.accessTokens.delete(token);
+    revokeSignIn(id);
     type('settings-last-name', 'Lima-Souza');
     fireEvent.press(screen.getByText('Save Settings'));
     expect(await screen.findByText('Error updating your information', {}, slow)).toBeOnTheScreen();
@@ -306,12 +309,11 @@ describe('account deletion', () => {
     expect(signIn.ok).toBe(false);
   });
 
-  it('stays signed in on the page when the server refuses', async () => {
+  it('stays signed in on the page when the request fails', async () => {
     const { id } = await newUser();
     const { visits } = await openDeletion();
-    // The token no longer counts: the request is refused.
-    for (const [token, entry] of standIn.server.store.accessTokens)
-      if (entry.userId === id) standIn.server.store.accessTokens.delete(token);
+    // The phone is offline for this one request.
+    jest.spyOn(httpClient, 'delete').mockRejectedValueOnce(new TypeError('Network request failed'));
     type('confirm-delete-input', 'DELETE');
     fireEvent.press(screen.getByText('Confirm Delete'));
     expect(await screen.findByText('Something went wrong', {}, slow)).toBeOnTheScreen();
