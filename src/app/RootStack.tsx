@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BottomStackNav } from '@/app/BottomStackNav';
+import { LazyBottomStackNav } from '@/app/LazyBottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
-import { screenEntries, type StackScreenTable } from '@/app/screens';
+import { lazyScreenEntries, type StackScreenTable } from '@/app/screens';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
 import { SignUpPage } from '@/account/SignUpPage';
@@ -10,15 +10,32 @@ import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { SelectedVenue } from '@/venues/SelectedVenue';
 import { VenuesPage } from '@/venues/VenuesPage';
 
-/** The top-level screens, in their declared order. */
+/**
+ * The top-level screens, in their declared order. Each is handed out by a getter, so that a
+ * screen's module first runs when the navigator shows it: the start runs only the first screen.
+ */
 export const rootScreens = {
-  LoginPage,
-  SignUpPage,
-  LocationAccessPage,
-  VenuesPage,
-  ResetPasswordPage,
-  SelectedVenue,
-  BottomStackNav,
+  get LoginPage() {
+    return LoginPage;
+  },
+  get SignUpPage() {
+    return SignUpPage;
+  },
+  get LocationAccessPage() {
+    return LocationAccessPage;
+  },
+  get VenuesPage() {
+    return VenuesPage;
+  },
+  get ResetPasswordPage() {
+    return ResetPasswordPage;
+  },
+  get SelectedVenue() {
+    return SelectedVenue;
+  },
+  get BottomStackNav() {
+    return LazyBottomStackNav;
+  },
 } satisfies StackScreenTable<RootStackParamList>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,11 +55,11 @@ export function RootStack({
 }: RootStackProps) {
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      {screenEntries(screens).map(([name, component]) => (
+      {lazyScreenEntries(screens).map(([name, getComponent]) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={component}
+          getComponent={getComponent}
           initialParams={name === initialRouteName ? initialParams : undefined}
         />
       ))}

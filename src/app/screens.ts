@@ -45,3 +45,17 @@ export function screenEntries<Table extends object>(
 ): [Extract<keyof Table, string>, ComponentType<object>][] {
   return Object.entries(table) as [Extract<keyof Table, string>, ComponentType<object>][];
 }
+
+/**
+ * The table's routes, in the table's order, each with a function that reads its screen only when
+ * the navigator first needs it (for a navigator's `getComponent`), so a table whose screens are
+ * getters leaves their modules unrun until then.
+ */
+export function lazyScreenEntries<Table extends object>(
+  table: Table,
+): [Extract<keyof Table, string>, () => ComponentType<object>][] {
+  return (Object.keys(table) as Extract<keyof Table, string>[]).map((name) => [
+    name,
+    () => table[name] as ComponentType<object>,
+  ]);
+}

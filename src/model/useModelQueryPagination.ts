@@ -1,8 +1,15 @@
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient } from '@apollo/client/react';
 import type { DocumentNode } from 'graphql';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { mergePage } from './pagination';
+import {
+  canFetchMore,
+  initialPagination,
+  isLoading,
+  paginationReducer,
+  type PaginationEvent,
+  type PaginationState,
+} from './pagination';
 
 export interface PaginationConfig<T extends { id?: string }> {
   /** A list query that takes `take` and `skip` besides its own variables. */
@@ -31,139 +38,108 @@ const LABEL = 'useModelQueryPagination';
 
 /**
  * Runs a list query page by page, merging the pages into one list without repeats; the list ends
- * at the first empty page. The pages are held here, not in the client's cache.
+ * at the first empty page. A first page (on showing, a refresh, a new `otherVariables`) replaces
+ * the list, and the later pages use its variables. The state lives in `paginationReducer`; this
+ * hook sends the requests and feeds their answers to it.
  */
 export function useModelQueryPagination<T extends { id?: string }>(
   config: PaginationConfig<T>,
 ): Pagination<T> {
-  const { query, firstTake, otherVariables, skipInitialFetch } = config;
-  const [state, setState] = useState<T[]>([]);
-  const [loading, setLoadingState] = useState(false);
-  const [active, setActive] = useState(false);
-  const refs = useRef({ list: [] as T[], more: true, loading: false, offset: 0, active: false });
-
-  const result = useQuery<Record<string, unknown>>(query, {
-    variables: { take: firstTake, skip: 0, ...otherVariables },
-    skip: !active,
-    notifyOnNetworkStatusChange: true,
-  });
-  const latest = useRef({ config, result });
+  const client = useApolloClient();
+  const [state, setState] = useState<PaginationState<T>>(initialPagination);
+  // The machine's state at once, for operations called twice before a redraw.
+  const machine = useRef(state);
+  const latest = useRef({ config, client });
   useEffect(() => {
-    latest.current = { config, result };
+    latest.current = { config, client };
   });
+  const mounted = useRef(true);
 
   const operations = useMemo(() => {
-    const setLoading = (value: boolean) => {
-      refs.current.loading = value;
-      setLoadingState(value);
+    let requests = 0;
+    const send = (event: PaginationEvent<T>) => {
+      machine.current = paginationReducer(machine.current, event);
+      setState(machine.current);
     };
-    const setList = (list: T[]) => {
-      refs.current.list = list;
-      refs.current.offset = list.length;
-      setState(list);
+    const ask = (variables: Record<string, unknown>, request: number) => {
+      const { config: current, client: apollo } = latest.current;
+      apollo
+        .query<Record<string, unknown>>({
+          query: current.query,
+          variables,
+          // The pages are held here; each one is asked of the server.
+          fetchPolicy: 'network-only',
+        })
+        .then((answer) => {
+          let page: T[] = [];
+          try {
+            page = latest.current.config.parseData(answer.data) ?? [];
+          } catch (error) {
+            console.log(LABEL, error);
+          }
+          if (mounted.current) send({ type: 'pageArrived', request, page });
+        })
+        .catch((error: unknown) => {
+          console.log(LABEL, error);
+          if (mounted.current) send({ type: 'requestFailed', request });
+        });
     };
-    const merge = (data: unknown) => {
-      let page: T[] = [];
-      try {
-        page = latest.current.config.parseData(data) ?? [];
-      } catch (error) {
-        console.log(LABEL, error);
-      }
-      const merged = mergePage(refs.current.list, page);
-      if (merged.ended) refs.current.more = false;
-      else setList(merged.list);
-    };
-    const firstVariables = () => ({
-      take: latest.current.config.firstTake,
-      skip: 0,
-      ...latest.current.config.otherVariables,
-    });
 
     const initialFetch = () => {
-      setLoading(true);
-      if (!refs.current.active) {
-        refs.current.active = true;
-        setActive(true);
-        return;
-      }
-      latest.current.result
-        .refetch(firstVariables())
-        .then(() => {
-          // A first page is merged only into an empty list; a held list stays as it is.
-          if (refs.current.list.length > 0) setLoading(false);
-        })
-        .catch((error: unknown) => console.log(LABEL, error));
+      const { firstTake, otherVariables = {} } = latest.current.config;
+      const request = ++requests;
+      send({ type: 'firstRequested', request, variables: otherVariables });
+      ask({ take: firstTake, skip: 0, ...otherVariables }, request);
     };
-
     const clearState = () => {
       const start = latest.current.config.initialState ?? [];
-      setList(start);
-      refs.current.more = true;
-      setLoading(true);
+      send({ type: 'cleared', list: start });
       return start.length === 0;
     };
 
     return {
-      merge,
-      setLoading,
       initialFetch,
       clearState,
       fetchMore: () => {
-        if (!refs.current.more || refs.current.loading || !refs.current.active) return;
-        setLoading(true);
-        const { config: current, result: query } = latest.current;
-        query
-          .fetchMore({
-            variables: {
-              take: current.subsequentTakes,
-              skip: refs.current.offset,
-              ...current.otherVariables,
-            },
-            updateQuery: (previous) => previous,
-          })
-          .then((answer) => {
-            if (answer.data) merge(answer.data);
-          })
-          .catch((error: unknown) => console.log(LABEL, error))
-          .finally(() => setLoading(false));
+        if (!canFetchMore(machine.current)) return;
+        const { list, variables } = machine.current;
+        const request = ++requests;
+        send({ type: 'moreRequested', request });
+        ask({ take: latest.current.config.subsequentTakes, skip: list.length, ...variables }, request);
       },
       resetState: (skipFetch?: boolean) => {
         if (clearState() && skipFetch !== true) initialFetch();
       },
       refetch: () => {
-        if (!refs.current.active) return;
-        latest.current.result.refetch().catch((error: unknown) => console.log(LABEL, error));
+        if (machine.current.phase !== 'idle') initialFetch();
       },
     };
   }, []);
 
-  // The first page arrives through the query's own result, and only fills an empty list.
+  // Runs when the screen shows and when it closes.
   useEffect(() => {
-    if (result.error) {
-      console.log(LABEL, result.error);
-      // A failed first page ends the wait, so the screen shows its empty state instead of a
-      // spinner that never stops; initialFetch or resetState asks again.
-      if (!result.loading && refs.current.list.length === 0) operations.setLoading(false);
-      return;
+    mounted.current = true;
+    if (!isLoading(machine.current) && !latest.current.config.skipInitialFetch) {
+      operations.initialFetch();
     }
-    if (result.data && !result.loading && refs.current.list.length === 0) {
-      operations.merge(result.data);
-      operations.setLoading(false);
-    }
-  }, [result.loading, result.data, result.error, operations]);
-
-  useEffect(() => {
-    if (!refs.current.loading && !skipInitialFetch) operations.initialFetch();
     return () => {
       operations.clearState();
+      mounted.current = false;
     };
-    // Runs when the screen shows and when it closes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [operations]);
+
+  // A new position (or any other variable) starts the list again from its first page.
+  const variablesKey = JSON.stringify(config.otherVariables ?? {});
+  const shownKey = useRef(variablesKey);
+  useEffect(() => {
+    if (shownKey.current === variablesKey) return;
+    shownKey.current = variablesKey;
+    if (machine.current.phase !== 'idle') operations.initialFetch();
+  }, [variablesKey, operations]);
 
   return {
-    state,
-    loading,
+    state: state.list,
+    loading: isLoading(state),
     fetchMore: operations.fetchMore,
     resetState: operations.resetState,
     clearState: operations.clearState,

@@ -7,8 +7,6 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { LoginPage } from '../LoginPage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function renderLogin(logIn: UserState['logIn'] = jest.fn(async () => null)) {
   const logOut = jest.fn();
   const { visits, rerender } = renderScreen('LoginPage', LoginPage, {

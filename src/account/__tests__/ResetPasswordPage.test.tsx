@@ -6,8 +6,6 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { ResetPasswordPage } from '../ResetPasswordPage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 function renderReset(email: string, resetPassword: UserState['resetPassword']) {
   return renderScreen('ResetPasswordPage', ResetPasswordPage, {
     params: { email },

@@ -7,8 +7,6 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { SignUpPage } from '../SignUpPage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 type Register = UserState['register'];
 
 const answered = (status: number) => jest.fn(async () => ({ status }) as AxiosResponse<unknown>);

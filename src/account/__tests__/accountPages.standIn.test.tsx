@@ -10,8 +10,6 @@ import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { LoginPage } from '../LoginPage';
 import { SignUpPage } from '../SignUpPage';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 setUpStandIn();
 
 beforeEach(clearStorage);

@@ -11,7 +11,6 @@ import { LocationAccessPage } from '../LocationAccessPage';
 import { promptLocationServices } from '../locationServices';
 import { checkPermission, requestPermission } from '../permissions';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../permissions');
 jest.mock('../locationServices');
 jest.mock('../appSettings');

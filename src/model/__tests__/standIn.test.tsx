@@ -414,9 +414,11 @@ describe('hooks against the stand-in', () => {
     await act(async () => result.current.fetchMore());
     expect(sent).toHaveLength(count);
 
+    // A first page asked for again replaces the held list.
     await act(async () => result.current.initialFetch());
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.state).toHaveLength(total);
+    expect(result.current.state).toHaveLength(Math.min(2, total));
+    expect(sent).toHaveLength(count + 1);
 
     await act(async () => result.current.resetState(true));
     expect(result.current.state).toEqual([]);
@@ -425,6 +427,51 @@ describe('hooks against the stand-in', () => {
     await act(async () => result.current.resetState());
     await waitFor(() => expect(result.current.state).toHaveLength(Math.min(2, total)));
     expect(result.current.loading).toBe(false);
+  });
+
+  it('starts again from the first page on new variables, and pages on with them', async () => {
+    const { useModelQueryPagination } =
+      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
+    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
+    const query = getFetchAllConditional(models.ZoneEntity);
+    const names = server.store
+      .all('ZoneEntity')
+      .map((zone) => zone.name)
+      .sort((a, b) => a.localeCompare(b));
+    const { result, rerender } = renderHook(
+      ({ descending }: { descending: boolean }) =>
+        useModelQueryPagination({
+          query,
+          parseData: (data) =>
+            ((data as { zoneEntitys: Record<string, unknown>[] }).zoneEntitys ?? []).map(
+              (r) => new models.ZoneEntity(r),
+            ),
+          firstTake: 2,
+          subsequentTakes: 2,
+          otherVariables: { orderBy: [{ path: 'name', descending }] },
+        }),
+      { wrapper, initialProps: { descending: false } },
+    );
+    const shown = () => result.current.state.map((zone) => zone.name);
+    await waitFor(() => expect(shown()).toEqual(names.slice(0, 2)));
+    await act(async () => result.current.fetchMore());
+    await waitFor(() => expect(shown()).toEqual(names.slice(0, 4)));
+
+    rerender({ descending: true });
+    const reversed = [...names].reverse();
+    await waitFor(() => expect(shown()).toEqual(reversed.slice(0, 2)));
+    await act(async () => result.current.fetchMore());
+    await waitFor(() => expect(shown()).toEqual(reversed.slice(0, 4)));
+    const pages = sent
+      .filter((r) => r.operationName === 'zoneEntity')
+      .map((r) => [r.variables?.take, r.variables?.skip, r.variables?.orderBy]);
+    const by = (descending: boolean) => [{ path: 'name', descending }];
+    expect(pages).toEqual([
+      [2, 0, by(false)],
+      [2, 2, by(false)],
+      [2, 0, by(true)],
+      [2, 2, by(true)],
+    ]);
   });
 
   it('keeps paging when a list built again from the cache is refreshed at once', async () => {

@@ -1,0 +1,89 @@
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PrimaryButton } from '@/ui/controls';
+import { Text } from '@/ui/Text';
+import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
+import { LoadingView } from '@/venues/LoadingView';
+
+/** A screen's code could not be fetched. */
+class ScreenLoadError extends Error {}
+
+interface BoundaryState {
+  error: unknown;
+}
+
+/** Offers another try when the code failed to arrive; any other error goes on up. */
+class LoadFailureBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  BoundaryState
+> {
+  state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error };
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ error: null });
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error == null) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return (
+      <View style={styles.failure}>
+        <Text style={[Typography.body, styles.message]}>
+          This page could not be opened. Check your connection and try again.
+        </Text>
+        <PrimaryButton title="Try again" onPress={this.retry} />
+      </View>
+    );
+  }
+}
+
+/**
+ * A screen whose code `load` fetches when the screen is first drawn (a bundle of its own on the
+ * web): the loading view meanwhile, and another try when the fetch fails.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          throw new ScreenLoadError(String(error));
+        },
+      ),
+    );
+  let Screen = make();
+  return function LazyScreen(props: P) {
+    // Another try makes a new lazy component; drawing it again takes a render of this one.
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = make();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadFailureBoundary onRetry={retry}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: defaultMarginValue,
+    backgroundColor: Colors.backgroundColorPrimary,
+  },
+  message: { textAlign: 'center', marginBottom: defaultMarginValue },
+});
