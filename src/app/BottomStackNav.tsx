@@ -37,11 +37,9 @@ export const BottomStackNav = observer(function BottomStackNav({
   }, [loaded, token, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
-  // A zone already offline opens on its offline page: a replace sent from the first screen's
-  // first effect is lost when the navigator's code has just arrived (a bundle of its own on the
-  // web). The first screens still redirect when the record changes later.
-  let firstScreen: keyof ZoneStackParamList = manager ? 'ManagerZonePage' : 'ZonePage';
-  if (zone.connected !== true) firstScreen = 'ZoneOfflinePage';
+  // Read only when the stack is made (first open, another zone).
+  const initialRoute: keyof ZoneStackParamList =
+    zone.connected !== true ? 'ZoneOfflinePage' : manager ? 'ManagerZonePage' : 'ZonePage';
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
   return (
@@ -49,7 +47,9 @@ export const BottomStackNav = observer(function BottomStackNav({
       <Stack.Navigator
         // Another zone starts its own stack, from its own first screen.
         key={`${zoneId}:${manager}`}
-        initialRouteName={firstScreen}
+        // A zone already offline opens on its offline page at once; one that goes offline later
+        // is sent there by its first screen.
+        initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
       >
         {manager ? (
