@@ -124,9 +124,17 @@ async function webFigures(browser, url, server) {
   await page.click(byTestId('venue-card-the-lantern rooms'));
   const token = await passwordGrant(server);
   let zoneId;
+  // When the app's own sequence got its steps, for the breakdown of an open.
+  const steps = {};
   page.on('request', (request) => {
     const match = /\/api\/zoneinformation\/ALL\/([^/?]+)/.exec(request.url());
     if (match) zoneId = decodeURIComponent(match[1]);
+    if (match) steps.loadSent ??= performance.now();
+  });
+  page.on('response', (response) => {
+    if (/\/MoodTrackEntity\/mobile\/[^/]+$/.test(response.url())) {
+      steps.trackAnswered ??= performance.now();
+    }
   });
 
   // The first open also fetches the zone screens' code.
@@ -139,14 +147,20 @@ async function webFigures(browser, url, server) {
   const opens = [];
   const bares = [];
   const skips = [];
+  const breakdowns = [];
   for (let run = 1; run <= RUNS; run++) {
     const bare = await page.evaluate(bareSequence, { server, token, zoneId });
     await page.locator(visible('zone-card-Main-Bar')).waitFor();
+    for (const key of Object.keys(steps)) delete steps[key];
     const start = performance.now();
     await page.locator(visible('zone-card-Main-Bar')).click();
     const open = await untilTitleChanges(page, '', start);
     opens.push(open);
     bares.push(bare);
+    breakdowns.push({
+      loadSent: steps.loadSent - start,
+      trackAnswered: steps.trackAnswered - start,
+    });
 
     const before = await trackCardText(page);
     await page.locator(visible('track-card')).click();
@@ -171,6 +185,11 @@ async function webFigures(browser, url, server) {
       `(${(open / bare).toFixed(2)}x, target at most 1.5x); "Yes" to new title ${median(skips).toFixed(0)} ms (target under 1000 ms)`,
   );
   console.log(`first open (its code fetched too) ${firstOpen.toFixed(0)} ms`);
+  console.log(
+    `open breakdown (median): full load sent ${median(breakdowns.map((b) => b.loadSent)).toFixed(0)} ms ` +
+      `after the tap, current track answered at ${median(breakdowns.map((b) => b.trackAnswered)).toFixed(0)} ms, ` +
+      `title drawn at ${open.toFixed(0)} ms`,
+  );
 }
 
 function renderFigures() {
