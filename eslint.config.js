@@ -41,6 +41,7 @@ const platformAdapters = [
   'src/location/position.ts',
   'src/ui/haptics.ts',
   'src/**/photoPicker.ts',
+  'src/**/photoPicker.web.ts',
 ];
 
 module.exports = defineConfig([

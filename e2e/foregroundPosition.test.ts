@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { venueCardTestId } from '@/venues/testIds';
 
-import { distanceKm } from '../server/graphql/schema';
+import { distanceKm } from '../server/graphql/distance';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { openApp, type AppSession } from './harness';
 

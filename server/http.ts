@@ -156,12 +156,22 @@ export const MAX_JSON_DEPTH = 32;
 
 /** Whether lists and objects nest deeper than `limit` in a parsed value; walks without recursion. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  const isContainer = (item: unknown): item is object => typeof item === 'object' && item !== null;
+  if (!isContainer(value)) return false;
+  // Only lists and objects are walked: a long list of texts costs one look at each.
+  const containers: object[] = [value];
+  const depths: number[] = [1];
+  while (containers.length > 0) {
+    const container = containers.pop()!;
+    const depth = depths.pop()!;
+    if (depth > limit) return true;
+    const children = Array.isArray(container) ? container : Object.values(container);
+    for (const child of children) {
+      if (isContainer(child)) {
+        containers.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
   return false;
 }

@@ -1,7 +1,7 @@
 // The demo world: venues around central London, their zones, moods, tracks, schedules and people.
 // Deterministic: the same ids and values on every start, so tests can rely on them.
 import { hashPasswordWithSalt } from './passwords';
-import { drawPicture, type PictureStyle, type Rgb } from './pictures';
+import { drawPicture, type PictureStyle, type PictureUse, type Rgb } from './pictures';
 import type {
   MoodRow,
   ModelName,
@@ -471,7 +471,7 @@ export function seed(store: Store): SeedSummary {
     const stamp = new Date(clock).toISOString();
     return store.insert(model, { id: guid(), created: stamp, modified: stamp, ...fields });
   };
-  const picture = (name: string, style: PictureStyle): string => {
+  const picture = (name: string, style: PictureStyle, use: PictureUse): string => {
     const id = guid();
     const from = pick(PALETTE);
     const to = pick(PALETTE);
@@ -481,7 +481,7 @@ export function seed(store: Store): SeedSummary {
       name: `${name}.png`,
       contentType: 'image/png',
       ownerId: null,
-      data: () => drawPicture(style, from, to),
+      data: () => drawPicture(style, from, to, use),
     });
     return id;
   };
@@ -499,7 +499,7 @@ export function seed(store: Store): SeedSummary {
       displayName: `${first} ${last[0]}.`,
       firstName: first,
       lastName: last,
-      displayPictureId: photo ? picture(`${first.toLowerCase()}-photo`, 'portrait') : null,
+      displayPictureId: photo ? picture(`${first.toLowerCase()}-photo`, 'portrait', 'photo') : null,
       disableVolumeAdjustment: false,
       preferMiles: false,
       passwordHash:
@@ -536,7 +536,10 @@ export function seed(store: Store): SeedSummary {
   ]
     .filter((name, i, all) => all.indexOf(name) === i)
     .map((name) =>
-      add('ArtistEntity', { name, displayPictureId: picture(`artist-${name}`, 'portrait') }),
+      add('ArtistEntity', {
+        name,
+        displayPictureId: picture(`artist-${name}`, 'portrait', 'photo'),
+      }),
     );
   const tracks: TrackRow[] = [];
   const usedTitles = new Set<string>();
@@ -559,7 +562,7 @@ export function seed(store: Store): SeedSummary {
       releaseDate: `${int(1998, 2023)}-${String(int(1, 12)).padStart(2, '0')}-${String(int(1, 28)).padStart(2, '0')}T00:00:00.000Z`,
       recordLabel: pick(LABELS),
     });
-    album.artworkId = picture(`cover-${album.title}`, random() < 0.5 ? 'stripes' : 'sun');
+    album.artworkId = picture(`cover-${album.title}`, random() < 0.5 ? 'stripes' : 'sun', 'cover');
     add('ArtistsAlbums', { artistsId: artist.id, albumsId: album.id });
     const genre = pick(GENRES);
     for (let t = 0; t < 6; t++) {
@@ -689,7 +692,7 @@ export function seed(store: Store): SeedSummary {
       .replace(/^-|-$/g, '');
     const venue: VenueRow = add('VenueEntity', {
       name: plan.name,
-      logoId: picture(`venue-${slug}`, 'rings'),
+      logoId: picture(`venue-${slug}`, 'rings', 'logo'),
       isActive: true,
       facebookURL: null,
       instagramURL: null,
@@ -727,7 +730,11 @@ export function seed(store: Store): SeedSummary {
         isFadeOverridden: false,
         latitude: Math.round((plan.latitude + (random() - 0.5) * 0.0006) * 1e6) / 1e6,
         longitude: Math.round((plan.longitude + (random() - 0.5) * 0.0006) * 1e6) / 1e6,
-        logoId: picture(`zone-${slug}-${zonePlan.name}`, random() < 0.5 ? 'sun' : 'stripes'),
+        logoId: picture(
+          `zone-${slug}-${zonePlan.name}`,
+          random() < 0.5 ? 'sun' : 'stripes',
+          'logo',
+        ),
         scheduleId: schedule?.id ?? null,
         venueId: venue.id,
         profileId: profile,

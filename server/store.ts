@@ -253,6 +253,8 @@ type AnyRow = Record<string, unknown>;
 class FieldIndex {
   private readonly groups = new Map<unknown, Set<AnyRow>>();
   private readonly unordered = new Set<unknown>();
+  /** The size of the largest group, until the next change. */
+  private most: number | undefined;
 
   constructor(
     readonly field: string,
@@ -268,9 +270,11 @@ class FieldIndex {
     if (!group) this.groups.set(key, (group = new Set()));
     group.add(row);
     if (outOfOrder) this.unordered.add(key);
+    this.most = undefined;
   }
 
   delete(row: AnyRow, key: unknown = row[this.field]): void {
+    this.most = undefined;
     const group = this.groups.get(key);
     group?.delete(row);
     if (group?.size === 0) this.groups.delete(key);
@@ -289,9 +293,12 @@ class FieldIndex {
 
   /** The size of the largest group of rows that have a value. */
   largest(): number {
-    let most = 0;
-    for (const [key, group] of this.groups) if (key != null) most = Math.max(most, group.size);
-    return most;
+    if (this.most === undefined) {
+      this.most = 0;
+      for (const [key, group] of this.groups)
+        if (key != null) this.most = Math.max(this.most, group.size);
+    }
+    return this.most;
   }
 }
 

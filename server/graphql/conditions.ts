@@ -104,6 +104,8 @@ export function compilePath(model: ModelName, path: string): CompiledPath {
 /** The values at a compiled path; each row along the way is visited once. */
 function valuesAt(viewer: Viewer, path: CompiledPath, row: AnyRow): unknown[] {
   if (!path.field) return [];
+  if (path.hops.length === 0)
+    return path.private && row.id !== viewer.userId ? [] : [row[path.field]];
   const { store } = viewer;
   let rows = [row];
   for (const hop of path.hops) {
@@ -217,6 +219,10 @@ function compileCondition(model: ModelName, condition: Condition): RowTest {
   checkValues(condition);
   const path = compilePath(model, condition.path);
   const test = compileTest(condition, path.kind);
+  const field = path.field;
+  const negate = !!condition.negate;
+  if (field && path.hops.length === 0 && !path.private)
+    return (_viewer, row) => test(row[field]) !== negate;
   return (viewer, row) => {
     const values = valuesAt(viewer, path, row);
     // Another user's private field matches nothing, not even a negated test.
@@ -242,9 +248,16 @@ export function rowFilter(
   const anyOf = present(groups)
     .map((group) => present(group).map((condition) => compileCondition(model, condition)))
     .filter((group) => group.length > 0);
-  return (viewer, row) =>
-    all.every((test) => test(viewer, row)) &&
-    anyOf.every((group) => group.some((test) => test(viewer, row)));
+  // Plain loops: this runs for every row of a table.
+  return (viewer, row) => {
+    for (const test of all) if (!test(viewer, row)) return false;
+    for (const group of anyOf) {
+      let held = false;
+      for (const test of group) if ((held = test(viewer, row))) break;
+      if (!held) return false;
+    }
+    return true;
+  };
 }
 
 export function orderRows<T extends AnyRow>(
@@ -277,6 +290,54 @@ export function orderRows<T extends AnyRow>(
       return 0;
     })
     .map((entry) => entry.row);
+}
+
+/**
+ * The first `count` items in the order `compare` gives, equal items in the order given: a bounded
+ * heap, so that a page near the start does not sort the whole list.
+ */
+export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T) => number): T[] {
+  type Entry = { item: T; index: number };
+  const before = (a: Entry, b: Entry): number => compare(a.item, b.item) || a.index - b.index;
+  if (count >= items.length) {
+    return items
+      .map((item, index) => ({ item, index }))
+      .sort(before)
+      .map((entry) => entry.item);
+  }
+  // A heap whose top is the last of the items kept so far.
+  const heap: Entry[] = [];
+  const swap = (i: number, j: number): void => {
+    [heap[i], heap[j]] = [heap[j], heap[i]];
+  };
+  const down = (from: number): void => {
+    for (let i = from; ;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let top = i;
+      if (left < heap.length && before(heap[left], heap[top]) > 0) top = left;
+      if (right < heap.length && before(heap[right], heap[top]) > 0) top = right;
+      if (top === i) return;
+      swap(i, top);
+      i = top;
+    }
+  };
+  items.forEach((item, index) => {
+    // Most items of a long list come after the last one kept: they are passed over unwrapped.
+    if (heap.length === count && (count === 0 || compare(item, heap[0].item) >= 0)) return;
+    const entry = { item, index };
+    if (heap.length < count) {
+      heap.push(entry);
+      for (let i = heap.length - 1; i > 0 && before(heap[i], heap[(i - 1) >> 1]) > 0;) {
+        swap(i, (i - 1) >> 1);
+        i = (i - 1) >> 1;
+      }
+    } else {
+      heap[0] = entry;
+      down(0);
+    }
+  });
+  return heap.sort(before).map((entry) => entry.item);
 }
 
 export function page<T>(

@@ -35,11 +35,10 @@ import {
   type Ordering,
 } from './conditions';
 import type { RowSource } from './cost';
+import { distanceFrom, nearestRows, type Origin } from './distance';
 import { ENTITIES, type ScalarKind } from './entities';
 import { DateTimeScalar, DecimalScalar, DeserializableStringScalar } from './scalars';
 import { inPlan } from './writes';
-
-export type Origin = { latitude: number; longitude: number };
 
 export type GqlContext = {
   store: Store;
@@ -77,43 +76,9 @@ const SCALARS: Record<ScalarKind, GraphQLScalarType> = {
   DateTime: DateTimeScalar,
 };
 
-const EARTH_RADIUS_KM = 6371;
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(from: Origin, latitude: number, longitude: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (latitude - from.latitude) * rad;
-  const dLon = (longitude - from.longitude) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(from.latitude * rad) * Math.cos(latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-function zonePosition(
-  store: Store,
-  zone: ZoneRow,
-): { latitude: number; longitude: number } | undefined {
-  if (zone.latitude != null && zone.longitude != null)
-    return { latitude: zone.latitude, longitude: zone.longitude };
-  const venue = store.get('VenueEntity', zone.venueId);
-  if (venue?.latitude != null && venue.longitude != null)
-    return { latitude: venue.latitude, longitude: venue.longitude };
-  return undefined;
-}
-
 function rowDistance(ctx: GqlContext, model: ModelName, row: AnyRow): number | null {
   const origin = ctx.origins.get(row);
-  if (!origin) return null;
-  const position =
-    model === 'ZoneEntity'
-      ? zonePosition(ctx.store, row as unknown as ZoneRow)
-      : row.latitude != null && row.longitude != null
-        ? { latitude: row.latitude as number, longitude: row.longitude as number }
-        : undefined;
-  return position
-    ? Math.round(distanceKm(origin, position.latitude, position.longitude) * 1000) / 1000
-    : null;
+  return origin ? distanceFrom(ctx.store, origin, model, row) : null;
 }
 
 /** Computed values, for the signed-in user. */
@@ -422,23 +387,20 @@ function buildSchema(): GraphQLSchema {
       if (origin && (Math.abs(origin.latitude) > 90 || Math.abs(origin.longitude) > 180)) {
         throw new GraphQLError('latitude must be within ±90 and longitude within ±180');
       }
-      let rows = filterRows(ctx, model, all(ctx, model), {
-        where: args.where,
-        conditions: args.conditions,
-      });
-      if (args.favouritedOnly)
-        rows = rows.filter((row) => ctx.store.isFavourite(ctx.userId, row.id));
+      const { store } = ctx;
+      const candidates = args.favouritedOnly
+        ? store
+            .where('FavouritedByFavouriteZone', 'favouritedById', ctx.userId)
+            .map((favourite) => store.get('ZoneEntity', favourite.favouriteZoneId))
+            .filter((zone): zone is ZoneRow => !!zone)
+        : all(ctx, model);
+      const test = rowFilter(model, args.where, args.conditions);
+      const kept = (candidates as AnyRow[]).filter((row) => test(ctx, row));
+      // Only the rows up to the end of the page are put in order.
+      const end = args.take == null ? kept.length : (args.skip ?? 0) + Math.max(0, args.take);
+      const rows = page(nearestRows(store, model, kept, origin, end), args.skip, args.take);
       if (origin) for (const row of rows) ctx.origins.set(row, origin);
-      const measured = rows.map((row) => ({ row, km: rowDistance(ctx, model, row) }));
-      measured.sort((a, b) => {
-        if (a.km !== b.km) return a.km === null ? 1 : b.km === null ? -1 : a.km - b.km;
-        return String(a.row.name).localeCompare(String(b.row.name), 'en');
-      });
-      return page(
-        measured.map((entry) => entry.row),
-        args.skip,
-        args.take,
-      );
+      return rows;
     };
   query.venueEntityByDistance = {
     type: new GraphQLList(objectOf('VenueEntity')),

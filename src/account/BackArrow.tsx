@@ -16,11 +16,11 @@ const touchArea = {
 export interface BackArrowProps {
   /** Runs before going back. */
   onBack?: () => void;
-  testID?: string;
+  testID: string;
 }
 
 /** The account pages' white back arrow at the top left: goes back one screen. */
-export function BackArrow({ onBack, testID = 'back-arrow' }: BackArrowProps) {
+export function BackArrow({ onBack, testID }: BackArrowProps) {
   const navigation = useNavigation();
   return (
     <Pressable

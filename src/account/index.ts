@@ -1,7 +1,11 @@
+export { DeleteAccPage } from './DeleteAccPage';
 export { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
 export { LoginComponentView, type LoginComponentViewProps } from './LoginComponentView';
 export { LoginPage } from './LoginPage';
 export { ResetPasswordPage } from './ResetPasswordPage';
+export { SettingComponentView, type SettingComponentViewProps } from './SettingComponentView';
+export { SettingsMenu } from './SettingsMenu';
+export { SettingsPage } from './SettingsPage';
 export { SignupComponentView, type SignupComponentViewProps } from './SignupComponentView';
 export { SignUpPage } from './SignUpPage';
 export { isValidEmail, isValidHandle } from './validation';

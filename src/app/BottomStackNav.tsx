@@ -5,6 +5,8 @@ import { useEffect } from 'react';
 import type { RootScreenProps, ZoneStackParamList } from '@/app/routes';
 import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { OverrideSchedule } from '@/moods/OverrideSchedule';
+import { PlayListMood } from '@/moods/PlayListMood';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 
 import { ManagerZonePage } from './ManagerZonePage';
@@ -55,6 +57,8 @@ export const BottomStackNav = observer(function BottomStackNav({
           <Stack.Screen name="ZonePage">{() => <GuestZonePage zone={zone} />}</Stack.Screen>
         )}
         <Stack.Screen name="ZoneOfflinePage">{() => <ZoneOfflinePage zone={zone} />}</Stack.Screen>
+        <Stack.Screen name="PlayListMood" component={PlayListMood} />
+        <Stack.Screen name="OverrideSchedule" component={OverrideSchedule} />
         <Stack.Group
           screenOptions={{
             presentation: 'transparentModal',

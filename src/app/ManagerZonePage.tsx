@@ -8,12 +8,12 @@ import { Platform } from 'react-native';
 
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { MoodsNav } from '@/moods/MoodsNav';
 import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 
-import { TabPlaceholder } from './TabPlaceholder';
 import { useOfflineRedirect } from './useOfflineRedirect';
 import { ZonePage } from './zoneScreens';
 
@@ -42,7 +42,7 @@ export const MANAGER_TABS: ManagerTab[] = [
     name: 'MoodsNav',
     label: 'Mood',
     icon: 'music-note',
-    component: () => <TabPlaceholder title="Mood" />,
+    component: ({ zone }) => <MoodsNav zone={zone} />,
   },
   {
     name: 'SchedulePage',

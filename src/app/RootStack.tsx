@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LazyBottomStackNav } from '@/app/LazyBottomStackNav';
 import type { RootStackParamList } from '@/app/routes';
 import { lazyScreenEntries, type StackScreenTable } from '@/app/screens';
+import { DeleteAccPage } from '@/account/DeleteAccPage';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
+import { SettingsPage } from '@/account/SettingsPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { SelectedVenue } from '@/venues/SelectedVenue';
@@ -35,6 +37,12 @@ export const rootScreens = {
   },
   get BottomStackNav() {
     return LazyBottomStackNav;
+  },
+  get SettingsPage() {
+    return SettingsPage;
+  },
+  get DeleteAccPage() {
+    return DeleteAccPage;
   },
 } satisfies StackScreenTable<RootStackParamList>;
 

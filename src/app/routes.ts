@@ -43,6 +43,8 @@ export type RootStackParamList = {
   ResetPasswordPage: { email: string };
   SelectedVenue: { venue: VenueEntity };
   BottomStackNav: ZoneParams & { screen?: keyof ZoneStackParamList };
+  SettingsPage: undefined;
+  DeleteAccPage: undefined;
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,3 +1,4 @@
+import { browserFile } from './browserFiles';
 import type { FilePart } from './filePart';
 
 export type { FilePart } from './filePart';
@@ -8,6 +9,6 @@ export async function appendFilePart(
   partName: string,
   file: FilePart,
 ): Promise<void> {
-  const content = await (await fetch(file.uri)).blob();
+  const content = browserFile(file.uri) ?? (await (await fetch(file.uri)).blob());
   form.append(partName, new Blob([content], { type: file.type }), file.name);
 }

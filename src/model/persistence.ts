@@ -79,6 +79,24 @@ function afterLast(text: string, separator: string): string {
   return text.slice(text.lastIndexOf(separator) + 1);
 }
 
+/**
+ * A multipart answer goes around the GraphQL client: its plain fields go into the client's cache
+ * as well, so that later cached reads of the record (the user lookup) agree with the server.
+ */
+function updateCachedRecord(modelName: string, record: ModelRecord | undefined): void {
+  if (typeof record?.id !== 'string') return;
+  const cache = store.graphqlClient.cache;
+  const id = cache.identify({ __typename: modelName, id: record.id });
+  if (!id) return;
+  const fields = Object.entries(record).filter(
+    ([key, value]) => !key.startsWith('__') && (value === null || typeof value !== 'object'),
+  );
+  cache.modify({
+    id,
+    fields: Object.fromEntries(fields.map(([key, value]) => [key, () => value])),
+  });
+}
+
 async function sendMultipart(
   entity: Model,
   relations: Relations,
@@ -149,6 +167,7 @@ export async function saveEntity(
     result = firstRecord(answer.data, operation);
   } else if (contentType === MULTIPART_CONTENT_TYPE) {
     result = await sendMultipart(entity, relations, operation, text, variables, onUploadProgress);
+    updateCachedRecord(modelName, result);
   } else {
     throw new Error('Invalid content type');
   }

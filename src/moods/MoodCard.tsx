@@ -4,7 +4,7 @@ import type { MoodEntity } from '@/model/entities/MoodEntity';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-import { moodColorOf } from './currentMood';
+import { moodColor } from '@/zone/moodColor';
 
 export type MoodCardSize = 'Full' | 'Medium';
 
@@ -21,7 +21,7 @@ export const moodCardTestId = (name: string | undefined): string =>
 /** A mood's name on a card: filled in the mood's colour while it plays, else a strip of it. */
 export function MoodCard({ mood, size = 'Full', isPlaying = false, onPress }: MoodCardProps) {
   const { width } = useWindowDimensions();
-  const colour = moodColorOf(mood.colour);
+  const colour = moodColor(mood.colour);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +20,7 @@ export const VenuesHeader = observer(function VenuesHeader({
 }: {
   user?: ApplicationUserEntity | null;
 }) {
+  const navigation = useNavigation();
   const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
   return (
     <View style={styles.row}>
@@ -33,8 +35,7 @@ export const VenuesHeader = observer(function VenuesHeader({
         accessibilityLabel="Settings"
         hitSlop={defaultHitslop}
         style={styles.badge}
-        // Opens the settings once that screen is registered.
-        disabled
+        onPress={() => navigation.navigate('SettingsPage')}
         testID="user-badge"
       >
         {picture ? (

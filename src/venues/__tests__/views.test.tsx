@@ -59,10 +59,9 @@ describe('VenuesHeader badge', () => {
         .UNSAFE_getAllByType(Image)
         .some((i) => String(i.props.source?.uri).endsWith('/api/files/pic')),
     ).toBe(true);
-    // The settings screen is not registered yet: the badge opens nothing.
-    expect(badge).toBeDisabled();
     fireEvent.press(badge);
-    expect(visits).toEqual([]);
+    await screen.findByTestId('probe-SettingsPage');
+    expect(visits).toEqual([{ name: 'SettingsPage', params: undefined }]);
   });
 });
 

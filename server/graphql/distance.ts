@@ -1,0 +1,100 @@
+// Distances from a position, and the nearest rows of a table without sorting all of it.
+import type { ModelName, Store, ZoneRow } from '../store';
+import { firstInOrder } from './conditions';
+
+export type Origin = { latitude: number; longitude: number };
+
+type AnyRow = Record<string, unknown>;
+
+const EARTH_RADIUS_KM = 6371;
+const RAD = Math.PI / 180;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(from: Origin, latitude: number, longitude: number): number {
+  const dLat = (latitude - from.latitude) * RAD;
+  const dLon = (longitude - from.longitude) * RAD;
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(from.latitude * RAD) * Math.cos(latitude * RAD) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** A zone's own position, else its venue's. */
+function positionOf(store: Store, model: ModelName, row: AnyRow): Origin | undefined {
+  if (row.latitude != null && row.longitude != null)
+    return { latitude: row.latitude as number, longitude: row.longitude as number };
+  if (model !== 'ZoneEntity') return undefined;
+  const venue = store.get('VenueEntity', (row as ZoneRow).venueId);
+  if (venue?.latitude != null && venue.longitude != null)
+    return { latitude: venue.latitude, longitude: venue.longitude };
+  return undefined;
+}
+
+/** Kilometres from `origin` to the row's position, to the metre; null without a position. */
+export function distanceFrom(
+  store: Store,
+  origin: Origin,
+  model: ModelName,
+  row: AnyRow,
+): number | null {
+  const position = positionOf(store, model, row);
+  return position
+    ? Math.round(distanceKm(origin, position.latitude, position.longitude) * 1000) / 1000
+    : null;
+}
+
+/** The squared length of the straight line through the unit sphere for `km` along the surface. */
+const squaredChord = (km: number): number =>
+  (2 * Math.sin(Math.min(Math.PI / 2, km / (2 * EARTH_RADIUS_KM)))) ** 2;
+
+/** Kilometres along the surface for a squared straight line through the unit sphere. */
+const surfaceKm = (squared: number): number =>
+  2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(squared) / 2));
+
+const byName = new Intl.Collator('en');
+
+const ascending = (x: number, y: number): number => (x < y ? -1 : x > y ? 1 : 0);
+
+/**
+ * The first `count` rows nearest first (to the metre), rows without a position last, then by name,
+ * then as given; with `origin` undefined, by name. Only those are put in order.
+ */
+export function nearestRows<T extends AnyRow>(
+  store: Store,
+  model: ModelName,
+  rows: T[],
+  origin: Origin | undefined,
+  count: number,
+): T[] {
+  const wanted = Math.max(0, Math.min(count, rows.length));
+  const km = new Map<number, number | null>();
+  const kmOf = (index: number): number | null => {
+    if (!km.has(index))
+      km.set(index, origin ? distanceFrom(store, origin, model, rows[index]) : null);
+    return km.get(index)!;
+  };
+  const order = (a: number, b: number): number => {
+    const x = kmOf(a);
+    const y = kmOf(b);
+    if (x !== y) return x === null ? 1 : y === null ? -1 : x - y;
+    return byName.compare(String(rows[a].name), String(rows[b].name)) || a - b;
+  };
+  let candidates = rows.map((_, index) => index);
+  if (origin && wanted < rows.length) {
+    // Straight lines through the sphere (squared) give the nearest few without a great circle for
+    // every row; rows within a metre of the last of them may still come first by name, so they stay.
+    const cos0 = Math.cos(origin.latitude * RAD);
+    const chords = rows.map((row) => {
+      const p = positionOf(store, model, row);
+      if (!p) return Infinity;
+      const halfLat = Math.sin(((p.latitude - origin.latitude) * RAD) / 2);
+      const halfLon = Math.sin(((p.longitude - origin.longitude) * RAD) / 2);
+      return 4 * (halfLat * halfLat + cos0 * Math.cos(p.latitude * RAD) * halfLon * halfLon);
+    });
+    const nearest = firstInOrder(candidates, wanted, (a, b) => ascending(chords[a], chords[b]));
+    const last = nearest.length > 0 ? chords[nearest[nearest.length - 1]] : -Infinity;
+    const reach = last === Infinity ? Infinity : squaredChord(surfaceKm(last) + 0.002);
+    candidates = candidates.filter((index) => chords[index] <= reach);
+  }
+  return firstInOrder(candidates, wanted, order).map((index) => rows[index]);
+}

@@ -1,0 +1,59 @@
+import { useContext, useState } from 'react';
+
+import { UserStateContext } from '@/auth/UserContext';
+import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
+import { showToast } from '@/ui/notices';
+
+import { saveProfile } from './accountActions';
+import { EMPTY_PROFILE, type ProfileFields } from './profileForm';
+import { SettingComponentView } from './SettingComponentView';
+
+function fieldsOf(user?: ApplicationUserEntity | null): ProfileFields {
+  if (!user) return EMPTY_PROFILE;
+  return {
+    first: user.firstName ?? '',
+    last: user.lastName ?? '',
+    displayName: user.displayName ?? '',
+    email: user.email ?? '',
+  };
+}
+
+/** Keeps the profile form's values, taken from the record once, and saves them onto it. */
+export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
+  const { refreshUser } = useContext(UserStateContext);
+  const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
+  const [saving, setSaving] = useState(false);
+
+  const setter = (key: keyof ProfileFields) => (value: string) =>
+    setFields((previous) => ({ ...previous, [key]: value }));
+
+  const onContinueBtn = async () => {
+    if (!user || saving) return;
+    setSaving(true);
+    try {
+      await saveProfile(user, fields);
+    } catch {
+      showToast({ type: 'error', text: 'Error updating your information' });
+      return;
+    } finally {
+      setSaving(false);
+    }
+    showToast({ type: 'success', text: 'Information updated successful' });
+    // The saved record stays in use when the reload fails.
+    await Promise.resolve(refreshUser()).catch((error: unknown) =>
+      console.log('Reloading the user record failed:', error),
+    );
+  };
+
+  return (
+    <SettingComponentView
+      {...fields}
+      // The address is shown, never edited.
+      setEmail={() => {}}
+      setFirst={setter('first')}
+      setLast={setter('last')}
+      setDisplayName={setter('displayName')}
+      onContinueBtn={onContinueBtn}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { navOnFail, successToast } from '@/ui/notices';
+import { ConfirmationModal } from '@/zone/ConfirmationModal';
+import { runControl } from '@/zone/runControl';
+import { useZoneControl } from '@/zone/ZoneContext';
+
+import { useZoneNavigation } from './moodNavigation';
+
+export interface CancelOverrideModalProps {
+  visible: boolean;
+  setVisible(visible: boolean): void;
+}
+
+/** Asks before ending a running override; "Yes" returns the zone to its schedule. */
+export function CancelOverrideModal({ visible, setVisible }: CancelOverrideModalProps) {
+  const control = useZoneControl();
+  const navigation = useZoneNavigation();
+  const cancelOverride = () =>
+    runControl(
+      navOnFail(navigation.dispatch, control.overrideCancel, successToast('OVERRIDE_CANCEL')),
+      'OVERRIDE_CANCEL',
+    );
+  return (
+    <ConfirmationModal
+      title="Cancel Override?"
+      subtitle="The music will return to the normal schedule."
+      visible={visible}
+      setVisible={setVisible}
+      onAccept={() => void cancelOverride()}
+    />
+  );
+}

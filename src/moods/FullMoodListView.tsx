@@ -1,0 +1,41 @@
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { MoodEntity } from '@/model/entities/MoodEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { keyOf } from '@/venues/listKeys';
+
+import { MoodCard } from './MoodCard';
+import { useZoneNavigation } from './moodNavigation';
+
+export interface FullMoodListViewProps {
+  moods: MoodEntity[];
+  /** Drawn as playing. */
+  mood: MoodEntity;
+  zone: ZoneEntity;
+}
+
+/** Moods to override with, one per row; a card opens the duration choice for its mood. */
+export function FullMoodListView({ moods, mood, zone }: FullMoodListViewProps) {
+  const navigation = useZoneNavigation();
+  const renderItem: ListRenderItem<MoodEntity> = ({ item }) => (
+    <MoodCard
+      mood={item}
+      size="Full"
+      isPlaying={item.id !== undefined && item.id === mood.id}
+      onPress={(chosen) => navigation.push('PlayListMood', { mood: chosen, zone })}
+    />
+  );
+  return (
+    <FlatList
+      testID="full-mood-list"
+      data={moods}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 12, paddingBottom: 120 },
+});

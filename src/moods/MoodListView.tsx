@@ -1,0 +1,55 @@
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import type { ReactElement } from 'react';
+
+import type { MoodEntity } from '@/model/entities/MoodEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { keyOf } from '@/venues/listKeys';
+
+import { MoodCard } from './MoodCard';
+import { useMoodNavigation } from './moodNavigation';
+
+export interface MoodListViewProps {
+  moods: MoodEntity[];
+  zone: ZoneEntity;
+  /** Scrolls with the grid, above its title. */
+  header?: ReactElement;
+}
+
+/** The zone's moods in two columns; a card opens the mood's tracks. */
+export function MoodListView({ moods, zone, header }: MoodListViewProps) {
+  const navigation = useMoodNavigation();
+  const renderItem: ListRenderItem<MoodEntity> = ({ item }) => (
+    <MoodCard
+      mood={item}
+      size="Medium"
+      onPress={(mood) => navigation.navigate('MoodTrackList', { zone, mood })}
+    />
+  );
+  return (
+    <FlatList
+      testID="mood-list"
+      data={moods}
+      keyExtractor={keyOf}
+      numColumns={2}
+      renderItem={renderItem}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={
+        <>
+          {header}
+          <Text accessibilityRole="header" style={styles.title}>
+            Moods
+          </Text>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 100 },
+  row: { justifyContent: 'space-between', marginHorizontal: 16, marginBottom: 16 },
+  title: { ...Typography.h2, marginHorizontal: 16, marginTop: 24, marginBottom: 16 },
+});

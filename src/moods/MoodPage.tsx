@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+
+import type { MoodScreenProps } from '@/app/routes';
+import { PageHeader, PageWrapper } from '@/ui/controls';
+import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
+
+import { MoodListView } from './MoodListView';
+import { moodGridVariables, useMoodList } from './moodLists';
+import { ScheduledMoodCard } from './ScheduledMoodCard';
+import { SearchInput } from './SearchInput';
+import { MIN_SEARCH_LENGTH } from './trackSearch';
+
+/** The mood tab's first screen: what the schedule plays, the search field and the mood grid. */
+export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
+  const { zone } = route.params;
+  const moods = useMoodList(zone, moodGridVariables);
+  const openSearch = () => navigation.navigate('MoodTrackList', { zone, mood: undefined });
+  const searchSettled = (text: string) => {
+    if (navigation.isFocused() && text.length > MIN_SEARCH_LENGTH) openSearch();
+  };
+  return (
+    <PageWrapper>
+      <MoodListView
+        moods={moods}
+        zone={zone}
+        header={
+          <>
+            <PageHeader title={zone.displayName ?? ''} />
+            <ScheduledMoodCard zone={zone} />
+            <SearchInput
+              placeholder="Search tracks"
+              contentColor="#E0E0E0"
+              backgroundColor="#000"
+              onFocusInput={openSearch}
+              onAfterValueSet={searchSettled}
+              style={styles.search}
+            />
+          </>
+        }
+      />
+      <NowPlayingBanner zone={zone} />
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginHorizontal: 16, marginTop: 16 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ZoneScreenProps } from '@/app/routes';
+import { PageWrapper, SecondaryButtonWhite } from '@/ui/controls';
+import { LoadingView } from '@/venues/LoadingView';
+
+import { FullMoodListView } from './FullMoodListView';
+import { moodChooserVariables, useMoodList } from './moodLists';
+import { OverrideTitles } from './OverrideTitles';
+
+/** Chooses the mood that overrides the zone's schedule. */
+export function OverrideSchedule({ route, navigation }: ZoneScreenProps<'OverrideSchedule'>) {
+  const { mood, zone } = route.params ?? {};
+  const moods = useMoodList(zone, moodChooserVariables, true);
+  if (!mood || !zone) return <LoadingView />;
+  return (
+    <PageWrapper>
+      <OverrideTitles />
+      <FullMoodListView moods={moods} mood={mood} zone={zone} />
+      <View style={styles.cancel}>
+        <SecondaryButtonWhite title="Cancel" onPress={() => navigation.goBack()} />
+      </View>
+    </PageWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  cancel: { position: 'absolute', bottom: 32, width: '90%', height: 58, alignSelf: 'center' },
+});

@@ -1,0 +1,90 @@
+import { MaterialIcon } from '@/ui/icons';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { defaultHitslop } from '@/config/constants';
+import { TextInput } from '@/ui/Text';
+
+import { useSearch } from './SearchContext';
+
+export interface SearchInputProps {
+  placeholder: string;
+  style?: StyleProp<ViewStyle>;
+  contentColor: string;
+  backgroundColor: string;
+  /** Told the settled text when built and whenever it changes. */
+  onAfterValueSet?: (text: string) => void;
+  onFocusInput?: () => void;
+  focusOnInit?: boolean;
+}
+
+/** The search field of the mood screens; what it holds is the shared search text. */
+export function SearchInput({
+  placeholder,
+  style,
+  contentColor,
+  backgroundColor,
+  onAfterValueSet,
+  onFocusInput,
+  focusOnInit = false,
+}: SearchInputProps) {
+  const { searchValue, updateSearch } = useSearch();
+  const [text, setText] = useState(searchValue);
+  const focused = useIsFocused();
+  // The field shows the settled text again whenever it changes or the screen's focus does.
+  const [shown, setShown] = useState({ searchValue, focused });
+  if (shown.searchValue !== searchValue || shown.focused !== focused) {
+    setShown({ searchValue, focused });
+    setText(searchValue);
+  }
+
+  const afterValueSet = useEffectEvent((settled: string) => onAfterValueSet?.(settled));
+  useEffect(() => {
+    afterValueSet(searchValue);
+  }, [searchValue]);
+
+  const change = (next: string) => {
+    setText(next);
+    updateSearch(next);
+  };
+
+  return (
+    <View style={[styles.field, { backgroundColor }, style]}>
+      <MaterialIcon name="search" size={30} color={contentColor} />
+      <TextInput
+        autoFocus={focusOnInit}
+        testID="search-input"
+        accessibilityLabel={placeholder}
+        value={text}
+        onChangeText={change}
+        onFocus={onFocusInput}
+        placeholder={placeholder}
+        placeholderTextColor={contentColor}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.input, { color: contentColor }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        hitSlop={defaultHitslop}
+        onPress={() => change('')}
+      >
+        <MaterialIcon name="clear" size={30} color={contentColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 50,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 16, height: '100%' },
+});
