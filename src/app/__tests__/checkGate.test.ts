@@ -20,9 +20,11 @@ function lint(request: { texts?: [string, string][]; files?: string[] }): Linted
     const { ESLint } = require('eslint');
     (async () => {
       const eslint = new ESLint();
+      // The cycle check reads imports from disk, which a text of no file has not.
+      const forTexts = new ESLint({ overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
       const { texts = [], files = [] } = JSON.parse(process.argv[1]);
       const results = [];
-      for (const [filePath, source] of texts) results.push(...(await eslint.lintText(source, { filePath })));
+      for (const [filePath, source] of texts) results.push(...(await forTexts.lintText(source, { filePath })));
       if (files.length) results.push(...(await eslint.lintFiles(files)));
       process.stdout.write(JSON.stringify(results.map((r) => ({
         file: r.filePath,
