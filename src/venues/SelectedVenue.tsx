@@ -9,7 +9,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { GradientBackground } from '@/ui/GradientBackground';
 
-import { BackHomeHeader } from './BackHomeHeader';
+import { BackHomeHeader } from '@/ui/controls';
 import { fileAddress } from '@/config/fileAddress';
 import { headerOpacityRange, headerSpace } from './layout';
 import { LoadingView } from './LoadingView';

@@ -6,7 +6,7 @@ import { GradientBackground } from '@/ui/GradientBackground';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { BackHomeHeader } from '@/venues/BackHomeHeader';
+import { BackHomeHeader } from '@/ui/controls';
 
 import { zonePicture } from './zonePicture';
 

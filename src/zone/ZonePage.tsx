@@ -7,7 +7,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { GradientBackground } from '@/ui/GradientBackground';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { BackHomeHeader } from '@/venues/BackHomeHeader';
+import { BackHomeHeader } from '@/ui/controls';
 import { headerSpace } from '@/venues/layout';
 import { LoadingView } from '@/venues/LoadingView';
 

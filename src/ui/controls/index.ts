@@ -17,4 +17,9 @@ export {
 } from './IconButtons';
 export { CustomLink, type CustomLinkProps } from './CustomLink';
 export { PageWrapper } from './PageWrapper';
-export { PageHeader, type PageHeaderProps } from './PageHeader';
+export {
+  BackHomeHeader,
+  PageHeader,
+  type BackHomeHeaderProps,
+  type PageHeaderProps,
+} from './PageHeader';

@@ -8,7 +8,7 @@ import { VenueEntity } from '@/model/entities/VenueEntity';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { renderScreen } from '@/test/renderScreen';
 
-import { BackHomeHeader } from '../BackHomeHeader';
+import { BackHomeHeader } from '@/ui/controls';
 import { FileImage } from '../FileImage';
 import { NoVenuesView } from '../NoVenuesView';
 import { VenueCard } from '../VenueCard';
