@@ -9,9 +9,20 @@ const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 
 /** Waits for the screen that shows `testId`, then audits it; returns its blocking findings. */
 async function audit(page: Page, testId: string, screen: string) {
-  await page.locator(byTestId(testId)).first().waitFor();
+  await page
+    .locator(`${byTestId(testId)}:visible`)
+    .first()
+    .waitFor();
   return { screen, findings: await auditScreen(page, screen) };
 }
+
+/** Audits a dialog once it has slid in and taken the dialog role. */
+async function auditDialog(page: Page, testId: string, screen: string) {
+  await page.locator(`[role="dialog"] ${byTestId(testId)}`).waitFor();
+  return audit(page, testId, screen);
+}
+
+const moodCardId = (name = '') => `mood-card-${name.replace(/ /g, '-')}`;
 
 const clean = (screen: string) => ({ screen, findings: [] });
 
@@ -63,7 +74,7 @@ describe('screen reader and contrast audit', () => {
     );
   });
 
-  it('a manager’s zone screens, sheet, dialogs, moods and schedules have no serious or critical findings', async () => {
+  it('a manager’s zone screens, sheet, dialogs and moods have no serious or critical findings', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
     await signInAs(page, 'manager');
@@ -71,37 +82,43 @@ describe('screen reader and contrast audit', () => {
     expect(await audit(page, 'track-card', 'zone (manager)')).toEqual(clean('zone (manager)'));
 
     await page.click(byTestId('track-card'));
-    expect(await audit(page, 'track-sheet', 'track sheet')).toEqual(clean('track sheet'));
-    await page.click(byTestId('sheet-close'));
-    await page.locator(byTestId('track-sheet')).waitFor({ state: 'detached' });
+    expect(await audit(page, 'track-actions', 'track sheet')).toEqual(clean('track sheet'));
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    expect(await audit(page, 'confirm-yes', 'confirmation dialog')).toEqual(
+    expect(await auditDialog(page, 'confirm-yes', 'confirmation dialog')).toEqual(
       clean('confirmation dialog'),
     );
     await page.click(byTestId('confirm-cancel'));
     await page.locator(byTestId('confirm-yes')).waitFor({ state: 'detached' });
+    await page.click(byTestId('sheet-close'));
+    await page.locator(byTestId('track-sheet')).waitFor({ state: 'detached' });
 
     await page.click(byTestId('MoodsNav'));
     expect(await audit(page, 'scheduled-mood-card', 'moods')).toEqual(clean('moods'));
-    await page
+    // A mood other than the scheduled one, which can override it.
+    const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();
+    const names = await page
       .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`)
-      .first()
-      .click();
+      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    const other = names.find((name) => name !== '' && !scheduled.includes(name));
+    await page.locator(`${byTestId('mood-list')} ${byTestId(moodCardId(other))}`).click();
     expect(await audit(page, 'mood-tracks-header', 'mood tracks')).toEqual(clean('mood tracks'));
     await page.click(byTestId('change-mood-btn'));
     expect(await audit(page, 'full-mood-list', 'override')).toEqual(clean('override'));
-    await page
-      .locator(`${byTestId('full-mood-list')} [data-testid^="mood-card-"]`)
-      .first()
-      .click();
+    await page.locator(`${byTestId('full-mood-list')} ${byTestId(moodCardId(other))}`).click();
     expect(await audit(page, 'duration-picker', 'duration picker')).toEqual(
       clean('duration picker'),
     );
+  });
 
-    await page.click(byTestId('SchedulePage'));
+  it('a manager’s schedules have no serious or critical findings', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'manager');
+    await openFavouriteZone(page, 'Main-Bar');
+    await page.getByText('Schedule', { exact: true }).click();
     expect(await audit(page, 'schedule-day-view', 'schedule')).toEqual(clean('schedule'));
-    await page.click(byTestId('VolumeSchedulePage'));
+    await page.getByText('Vol. Schedule', { exact: true }).click();
     expect(await audit(page, 'volume-day-view', 'volume schedule')).toEqual(
       clean('volume schedule'),
     );
