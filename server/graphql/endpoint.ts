@@ -28,6 +28,7 @@ import {
 } from '../http';
 import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
 import { overLimits, REQUEST_LIMITS, valueCount } from './cost';
+import { checkFileQuota, releaseUnreferencedFiles } from '../uploads';
 import { schema, type GqlContext } from './schema';
 
 type GraphQLRequest = {
@@ -235,6 +236,8 @@ export const graphqlModule: ServerModule = (ctx) => ({
         const unaccepted = wanted.find((upload) => !acceptedPictureType(upload.contentType));
         if (unaccepted)
           throw badRequest(415, `Files of type '${unaccepted.contentType}' are not accepted`);
+        const incoming = wanted.reduce((bytes, upload) => bytes + upload.data.length, 0);
+        checkFileQuota(ctx.store, userId!, incoming, ctx.limits.userFileBytes);
         const fileIds = new Map<string, string>();
         const stored = wanted.map((upload) => {
           const file = storeUpload(ctx.store, {
@@ -257,10 +260,11 @@ export const graphqlModule: ServerModule = (ctx) => ({
           contextValue: context,
           fieldResolver: budget.resolver,
         })) as ExecutionResult;
-        const nothingDone =
-          !result.data || Object.values(result.data).every((value) => value == null);
-        if (result.errors?.length && nothingDone)
-          for (const file of stored) ctx.store.files.delete(file.id);
+        // Only uploads that a field took are kept (not those a query or a refused change named).
+        releaseUnreferencedFiles(
+          ctx.store,
+          stored.map((file) => file.id),
+        );
         const answer = budget.exceeded
           ? undefined
           : JSON.stringify({
