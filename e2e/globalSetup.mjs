@@ -1,6 +1,6 @@
 // Builds the web app once for a stand-in on a fixed free port, and serves it.
 import { buildWeb } from '../scripts/lib/build-web.mjs';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { freePort } from '../scripts/lib/free-port.mjs';
 import { serveStatic } from '../scripts/lib/static-server.mjs';
 
@@ -17,6 +17,7 @@ export default async function globalSetup() {
   const web = await serveStatic(outDir);
   globalThis.__e2eWeb = web;
   process.env.E2E_CHROMIUM_PATH = chromiumPath;
+  process.env.E2E_CHROMIUM_ARGS = JSON.stringify(CHROMIUM_ARGS);
   process.env.E2E_SERVER_PORT = String(serverPort);
   process.env.E2E_WEB_URL = web.url;
 }

@@ -23,16 +23,6 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => void | Promise<void>;
 }
 
-// Chromium reaches for outside hosts at start unless told not to; this machine has no network.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 function required(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests through npm run test:e2e`);
@@ -47,7 +37,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     browser = await chromium.launch({
       executablePath: required('E2E_CHROMIUM_PATH'),
       headless: true,
-      args: CHROMIUM_ARGS,
+      // The launch flags of scripts/lib/chromium.mjs, passed on by the global set-up.
+      args: JSON.parse(required('E2E_CHROMIUM_ARGS')) as string[],
     });
     const webUrl = required('E2E_WEB_URL');
     const context = await browser.newContext({

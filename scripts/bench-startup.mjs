@@ -7,7 +7,15 @@
 // The blank app is built once under the temporary folder (TMPDIR) and reused while its versions
 // match this app's.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from './lib/build-web.mjs';
-import { ensureChromium } from './lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -34,14 +42,6 @@ const SHARED_PACKAGES = [
   '@expo/metro-runtime',
 ];
 const WORK_DIR = join(tmpdir(), 'bench-startup');
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function run(command, args, options) {
   const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
@@ -132,7 +132,8 @@ async function load(browser, app, cpuSlowdown) {
     for (const request of requests) {
       const path = decodeURIComponent(new URL(request.url()).pathname);
       const file = join(app.dist, path);
-      const local = request.url().startsWith(app.url) && existsSync(file) && statSync(file).isFile();
+      const local =
+        request.url().startsWith(app.url) && existsSync(file) && statSync(file).isFile();
       if (request.resourceType() === 'script' && local) jsGzip += gzipBytes(file);
       if (request.resourceType() === 'font') {
         fonts.push({ name: path.split('/').pop(), bytes: local ? statSync(file).size : 0 });
@@ -164,7 +165,12 @@ function report(cpuSlowdown, blank, ours) {
   const ratio = (x, y) => (x > 0 ? `${(y / x).toFixed(2)}x` : '');
   const rows = [
     ['', 'blank app', 'this app', 'ratio'],
-    ['first text (ms, median)', number(b.firstText), number(o.firstText), ratio(b.firstText, o.firstText)],
+    [
+      'first text (ms, median)',
+      number(b.firstText),
+      number(o.firstText),
+      ratio(b.firstText, o.firstText),
+    ],
     ['JS bytes (gzip -9)', number(b.jsGzip), number(o.jsGzip), ratio(b.jsGzip, o.jsGzip)],
     ['font bytes', number(b.fontBytes), number(o.fontBytes), ''],
     ['requests', number(b.requests), number(o.requests), ''],
@@ -172,11 +178,19 @@ function report(cpuSlowdown, blank, ours) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   console.log(`\nCPU slowdown ${cpuSlowdown}x, ${blank.length} cold loads each:`);
   for (const row of rows) {
-    console.log(row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   '));
+    console.log(
+      row
+        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+        .join('   '),
+    );
   }
-  console.log(`fonts loaded: blank ${b.fontNames.join(', ') || 'none'}; this app ${o.fontNames.join(', ') || 'none'}`);
+  console.log(
+    `fonts loaded: blank ${b.fontNames.join(', ') || 'none'}; this app ${o.fontNames.join(', ') || 'none'}`,
+  );
   console.log(`first text per load (ms): blank ${blank.map((l) => number(l.firstText)).join(' ')}`);
-  console.log(`                          this app ${ours.map((l) => number(l.firstText)).join(' ')}`);
+  console.log(
+    `                          this app ${ours.map((l) => number(l.firstText)).join(' ')}`,
+  );
 }
 
 const chromiumPath = ensureChromium();
@@ -197,7 +211,11 @@ try {
   const blank = { dist: blankDist, ...(await serveStatic(blankDist)) };
   const ours = { dist: ownDist, ...(await serveStatic(ownDist)) };
   servers.push(blank, ours);
-  browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
   // One load each first, so that the servers have compressed every file.
   await load(browser, blank, 1);
   await load(browser, ours, 1);

@@ -6,7 +6,7 @@ import { rm } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from './lib/build-web.mjs';
-import { ensureChromium } from './lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -69,7 +69,7 @@ try {
   browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   const results = [];
   for (let run = 1; run <= RUNS; run++) {

@@ -55,7 +55,9 @@ export function readGlyph(name) {
 
 function namesInTable() {
   if (!existsSync(tablePath)) return [];
-  return [...readFileSync(tablePath, 'utf8').matchAll(/^ {2}'([a-z0-9-]+)': \[/gm)].map((m) => m[1]);
+  return [...readFileSync(tablePath, 'utf8').matchAll(/^ {2}'([a-z0-9-]+)': \[/gm)].map(
+    (m) => m[1],
+  );
 }
 
 /** The set's names closest to a missing one, to say what was probably meant. */
@@ -94,7 +96,8 @@ if (missing.length > 0) {
   for (const name of missing) {
     const near = suggestions(name);
     console.error(
-      `No glyph "${name}" in the Material set.` + (near.length ? ` Close names: ${near.join(', ')}` : ''),
+      `No glyph "${name}" in the Material set.` +
+        (near.length ? ` Close names: ${near.join(', ')}` : ''),
     );
   }
   process.exit(1);
@@ -111,7 +114,9 @@ const text = render(names);
 
 if (check) {
   if (readFileSync(tablePath, 'utf8') !== text) {
-    console.error('src/ui/icons/materialGlyphs.ts differs from the icon package: run `npm run icons`.');
+    console.error(
+      'src/ui/icons/materialGlyphs.ts differs from the icon package: run `npm run icons`.',
+    );
     process.exit(1);
   }
 } else {

@@ -12,11 +12,10 @@ export function buildWeb({ serverUrl, environment = 'DEVELOPMENT', outDir, quiet
     NODE_ENV: 'production',
   };
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-      { env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' },
-    );
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));

@@ -12,6 +12,16 @@ function executable(path) {
   }
 }
 
+// Chromium reaches for outside hosts at start unless told not to; this machine has no network.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) {
     return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;

@@ -23,7 +23,17 @@ const TYPES = {
   '.map': 'application/json',
 };
 // Already compressed formats gain nothing from another pass.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.otf', '.map']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.map',
+]);
 // A name part of 16 or more hex digits (`entry-3f9a…c2.js`, `Lato_400Regular.8e1f…0b.ttf`).
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const YEAR_S = 365 * 24 * 3600;

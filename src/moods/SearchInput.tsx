@@ -50,7 +50,7 @@ export function SearchInput({
   };
 
   return (
-    <View style={[styles.field, { backgroundColor }, style]}>
+    <View testID="search-field" style={[styles.field, { backgroundColor }, style]}>
       <MaterialIcon name="search" size={30} color={contentColor} />
       <TextInput
         autoFocus={focusOnInit}
