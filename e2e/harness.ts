@@ -75,3 +75,17 @@ export async function signInAs(page: Page, account: keyof typeof DEMO_ACCOUNTS):
   await page.click('[data-testid="continue-btn-1"]');
   await page.waitForSelector('[data-testid^="venue-card-"]');
 }
+
+/** Retries `check` until it passes or `timeoutMs` ends; the last failure is thrown. */
+export async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}

@@ -37,6 +37,9 @@ export const BottomStackNav = observer(function BottomStackNav({
   }, [loaded, token, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
+  // Read only when the stack is made (first open, another zone).
+  const initialRoute: keyof ZoneStackParamList =
+    zone.connected !== true ? 'ZoneOfflinePage' : manager ? 'ManagerZonePage' : 'ZonePage';
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
   return (
@@ -44,7 +47,9 @@ export const BottomStackNav = observer(function BottomStackNav({
       <Stack.Navigator
         // Another zone starts its own stack, from its own first screen.
         key={`${zoneId}:${manager}`}
-        initialRouteName={manager ? 'ManagerZonePage' : 'ZonePage'}
+        // A zone already offline opens on its offline page at once; one that goes offline later
+        // is sent there by its first screen.
+        initialRouteName={initialRoute}
         screenOptions={{ headerShown: false }}
       >
         {manager ? (

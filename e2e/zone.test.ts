@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { httpFetch, signIn } from '../server/testing/api';
+import { eventually, openApp, signInAs, type AppSession } from './harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+const MAIN_BAR = 'The Lantern Rooms/Main Bar';
+const TABS = ['Playing', 'Mood', 'Schedule', 'Vol. Schedule'];
+
+/** The track a zone plays now, as the stand-in's zone information has it, with its title. */
+async function playing(session: AppSession, key: string): Promise<{ id: string; title: string }> {
+  const { server } = session;
+  const { access_token } = await signIn(server.url, 'guest');
+  const answer = await httpFetch(
+    `${server.url}/api/zoneinformation/ALL/${server.seed.zoneIdByName[key]}`,
+    { headers: { Authorization: `Bearer ${access_token}` } },
+  );
+  const id = ((await answer.json()) as { TRACK: string }).TRACK;
+  const moodTrack = server.store.get('MoodTrackEntity', id);
+  return { id, title: server.store.get('TrackEntity', moodTrack?.trackId)?.title ?? '' };
+}
+
+/** Opens a zone from its venue's page. */
+async function openZone(page: Page, venueTestId: string, zoneName: string) {
+  await page.click(byTestId(venueTestId));
+  await page.locator(`${byTestId(`zone-card-${zoneName.replace(/ /g, '-')}`)}:visible`).click();
+}
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true');
+
+describe('live zone', () => {
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('lets a manager skip the playing track and shows the next one from the hub', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'manager');
+    await openZone(page, 'venue-card-the-lantern rooms', 'Main Bar');
+
+    const card = page.locator(`${byTestId('track-card')}:visible`);
+    await eventually(async () => {
+      expect(await card.textContent()).toContain((await playing(session!, MAIN_BAR)).title);
+    });
+    for (const tab of TABS) await visibleText(page, tab).waitFor();
+
+    await card.click();
+    await page.locator(`${byTestId('track-sheet')}:visible`).waitFor();
+    await page.locator('[aria-label="Next"]:visible').click();
+    await visibleText(page, 'Skip track?').waitFor();
+    const before = (await playing(session, MAIN_BAR)).id;
+    await page.locator(`${byTestId('confirm-yes')}:visible`).click();
+    await visibleText(page, 'Sending request...').waitFor();
+
+    // The skipped-to track, as the hub announced it, on the zone page.
+    await eventually(async () => {
+      const now = await playing(session!, MAIN_BAR);
+      expect(now.id).not.toBe(before);
+      expect(await card.textContent()).toContain(now.title);
+    });
+  });
+
+  it('shows a guest the playing track of the same zone, without tabs', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'guest');
+    await openZone(page, 'venue-card-the-lantern rooms', 'Main Bar');
+    const card = page.locator(`${byTestId('track-card')}:visible`);
+    await eventually(async () => {
+      expect(await card.textContent()).toContain((await playing(session!, MAIN_BAR)).title);
+    });
+    expect(await page.locator(`${byTestId('zone-name')}:visible`).textContent()).toBe('Main Bar');
+    for (const tab of TABS) expect(await visibleText(page, tab).count()).toBe(0);
+  });
+
+  it.each(['manager', 'guest'] as const)(
+    'sends a %s opening an offline zone to the offline page',
+    async (account) => {
+      session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+      const { page } = session;
+      await signInAs(page, account);
+      await openZone(page, 'venue-card-the-lantern rooms', 'Cellar Bar');
+      await visibleText(page, 'This zone is currently offline.').waitFor();
+      expect(await visibleText(page, 'Playing').count()).toBe(0);
+    },
+  );
+});
