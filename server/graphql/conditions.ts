@@ -294,9 +294,15 @@ export function orderRows<T extends AnyRow>(
 
 /**
  * The first `count` items in the order `compare` gives, equal items in the order given: a bounded
- * heap, so that a page near the start does not sort the whole list.
+ * heap, so that a page near the start does not sort the whole list. `passOver(item, last)` may say
+ * cheaply that an item surely comes after `last`, so that it is not compared.
  */
-export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T) => number): T[] {
+export function firstInOrder<T>(
+  items: T[],
+  count: number,
+  compare: (a: T, b: T) => number,
+  passOver?: (item: T, last: T) => boolean,
+): T[] {
   type Entry = { item: T; index: number };
   const before = (a: Entry, b: Entry): number => compare(a.item, b.item) || a.index - b.index;
   if (count >= items.length) {
@@ -324,7 +330,9 @@ export function firstInOrder<T>(items: T[], count: number, compare: (a: T, b: T)
   };
   items.forEach((item, index) => {
     // Most items of a long list come after the last one kept: they are passed over unwrapped.
-    if (heap.length === count && (count === 0 || compare(item, heap[0].item) >= 0)) return;
+    if (heap.length === count) {
+      if (count === 0 || passOver?.(item, heap[0].item) || compare(item, heap[0].item) >= 0) return;
+    }
     const entry = { item, index };
     if (heap.length < count) {
       heap.push(entry);

@@ -43,13 +43,8 @@ export function distanceFrom(
     : null;
 }
 
-/** The squared length of the straight line through the unit sphere for `km` along the surface. */
-const squaredChord = (km: number): number =>
-  (2 * Math.sin(Math.min(Math.PI / 2, km / (2 * EARTH_RADIUS_KM)))) ** 2;
-
-/** Kilometres along the surface for a squared straight line through the unit sphere. */
-const surfaceKm = (squared: number): number =>
-  2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(squared) / 2));
+/** The angle at the centre of the sphere for a squared straight line through the unit sphere. */
+const angleOf = (squared: number): number => 2 * Math.asin(Math.min(1, Math.sqrt(squared) / 2));
 
 const byName = new Intl.Collator('en');
 
@@ -82,19 +77,58 @@ export function nearestRows<T extends AnyRow>(
   let candidates = rows.map((_, index) => index);
   if (origin && wanted < rows.length) {
     // Straight lines through the sphere (squared) give the nearest few without a great circle for
-    // every row; rows within a metre of the last of them may still come first by name, so they stay.
+    // every row, and the difference in latitude, a lower bound of the angle between two places,
+    // passes over most rows without any trigonometry. Rows within a metre of the last of the
+    // nearest may still come first by name, so everything within two metres stays in.
     const cos0 = Math.cos(origin.latitude * RAD);
-    const chords = rows.map((row) => {
-      const p = positionOf(store, model, row);
-      if (!p) return Infinity;
-      const halfLat = Math.sin(((p.latitude - origin.latitude) * RAD) / 2);
-      const halfLon = Math.sin(((p.longitude - origin.longitude) * RAD) / 2);
-      return 4 * (halfLat * halfLat + cos0 * Math.cos(p.latitude * RAD) * halfLon * halfLon);
+    // Positions in plain number arrays (NaN for none): no object per row.
+    const latitudes = new Float64Array(rows.length);
+    const longitudes = new Float64Array(rows.length);
+    rows.forEach((row, index) => {
+      const own = row.latitude != null && row.longitude != null;
+      const p = own ? undefined : positionOf(store, model, row);
+      latitudes[index] = own ? (row.latitude as number) : (p?.latitude ?? NaN);
+      longitudes[index] = own ? (row.longitude as number) : (p?.longitude ?? NaN);
     });
-    const nearest = firstInOrder(candidates, wanted, (a, b) => ascending(chords[a], chords[b]));
-    const last = nearest.length > 0 ? chords[nearest[nearest.length - 1]] : -Infinity;
-    const reach = last === Infinity ? Infinity : squaredChord(surfaceKm(last) + 0.002);
-    candidates = candidates.filter((index) => chords[index] <= reach);
+    const chords = new Float64Array(rows.length).fill(NaN);
+    const chordOf = (index: number): number => {
+      if (Number.isNaN(chords[index])) {
+        const latitude = latitudes[index];
+        if (Number.isNaN(latitude)) chords[index] = Infinity;
+        else {
+          const halfLat = Math.sin(((latitude - origin.latitude) * RAD) / 2);
+          const halfLon = Math.sin(((longitudes[index] - origin.longitude) * RAD) / 2);
+          chords[index] =
+            4 * (halfLat * halfLat + cos0 * Math.cos(latitude * RAD) * halfLon * halfLon);
+        }
+      }
+      return chords[index];
+    };
+    const latitudeGap = (index: number): number => {
+      const gap = Math.abs(latitudes[index] - origin.latitude) * RAD;
+      return Number.isNaN(gap) ? Infinity : gap;
+    };
+    let lastSeen = { index: -1, angle: 0 };
+    const angleTo = (index: number): number => {
+      if (lastSeen.index !== index) lastSeen = { index, angle: angleOf(chordOf(index)) };
+      return lastSeen.angle;
+    };
+    const nearest = firstInOrder(
+      candidates,
+      wanted,
+      (a, b) => ascending(chordOf(a), chordOf(b)),
+      (index, last) => latitudeGap(index) > angleTo(last),
+    );
+    const last = nearest.length > 0 ? nearest[nearest.length - 1] : undefined;
+    const reach =
+      last === undefined
+        ? -Infinity
+        : chordOf(last) === Infinity // places without a position are among the wanted
+          ? Infinity
+          : angleTo(last) + 0.002 / EARTH_RADIUS_KM;
+    candidates = candidates.filter(
+      (index) => latitudeGap(index) <= reach && angleOf(chordOf(index)) <= reach,
+    );
   }
   return firstInOrder(candidates, wanted, order).map((index) => rows[index]);
 }

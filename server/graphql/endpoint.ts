@@ -28,6 +28,7 @@ import {
 } from '../http';
 import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
 import { overLimits, REQUEST_LIMITS, valueCount } from './cost';
+import type { Store } from '../store';
 import { checkFileQuota, releaseUnreferencedFiles } from '../uploads';
 import { schema, type GqlContext } from './schema';
 
@@ -135,6 +136,42 @@ function substitute(value: unknown, fileIds: Map<string, string>): unknown {
   return value;
 }
 
+/**
+ * The parsed document of a request that is valid and within the request limits, or the GraphQL
+ * errors to answer with. The variables' values count toward the document's token limit.
+ */
+function admit(
+  store: Store,
+  request: GraphQLRequest,
+): { document: DocumentNode } | { errors: unknown[] } {
+  const refusal = (message: string) => ({ errors: [{ message }] });
+  const tokens = REQUEST_LIMITS.tokens - valueCount(request.variables, REQUEST_LIMITS.tokens);
+  if (tokens <= 0) return refusal(`The variables hold more than ${REQUEST_LIMITS.tokens} values`);
+  let document: DocumentNode;
+  try {
+    document = parse(request.query, { maxTokens: tokens });
+  } catch (error) {
+    return { errors: [(error as GraphQLError).toJSON()] };
+  }
+  const problems = validate(schema(), document);
+  if (problems.length > 0) return { errors: problems.map((problem) => problem.toJSON()) };
+  const operation = getOperationAST(document, request.operationName);
+  if (!operation) return { document };
+  const coerced = getVariableValues(
+    schema(),
+    operation.variableDefinitions ?? [],
+    request.variables,
+  );
+  if (coerced.errors) return { errors: coerced.errors.map((error) => error.toJSON()) };
+  try {
+    const excess = overLimits(schema(), store, document, operation, coerced.coerced);
+    return excess ? refusal(excess) : { document };
+  } catch (error) {
+    if (error instanceof GraphQLError) return refusal(error.message);
+    throw error;
+  }
+}
+
 const UNAUTHORIZED = {
   errors: [{ message: 'Unauthorized', extensions: { code: 'UNAUTHENTICATED' } }],
 };
@@ -187,48 +224,12 @@ export const graphqlModule: ServerModule = (ctx) => ({
           throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
         }
 
-        const refuse = (message: string): void => sendJson(res, 200, { errors: [{ message }] });
-        // The variables' values count toward the token limit of the document.
-        const tokens = REQUEST_LIMITS.tokens - valueCount(request.variables, REQUEST_LIMITS.tokens);
-        if (tokens <= 0) {
-          refuse(`The variables hold more than ${REQUEST_LIMITS.tokens} values`);
+        const admitted = admit(ctx.store, request);
+        if ('errors' in admitted) {
+          sendJson(res, 200, { errors: admitted.errors });
           return;
         }
-        let document: DocumentNode;
-        try {
-          document = parse(request.query, { maxTokens: tokens });
-        } catch (error) {
-          sendJson(res, 200, { errors: [(error as GraphQLError).toJSON()] });
-          return;
-        }
-        const problems = validate(schema(), document);
-        if (problems.length > 0) {
-          sendJson(res, 200, { errors: problems.map((problem) => problem.toJSON()) });
-          return;
-        }
-        const operation = getOperationAST(document, request.operationName);
-        if (operation) {
-          const coerced = getVariableValues(
-            schema(),
-            operation.variableDefinitions ?? [],
-            request.variables,
-          );
-          if (coerced.errors) {
-            sendJson(res, 200, { errors: coerced.errors.map((error) => error.toJSON()) });
-            return;
-          }
-          let excess: string | undefined;
-          try {
-            excess = overLimits(schema(), ctx.store, document, operation, coerced.coerced);
-          } catch (error) {
-            if (!(error instanceof GraphQLError)) throw error;
-            excess = error.message;
-          }
-          if (excess) {
-            refuse(excess);
-            return;
-          }
-        }
+        const { document } = admitted;
 
         // Store the files that the variables name, and point the variables at them.
         const named = JSON.stringify(request.variables);
@@ -272,7 +273,7 @@ export const graphqlModule: ServerModule = (ctx) => ({
               data: result.data ?? null,
             });
         if (answer === undefined || Buffer.byteLength(answer) > MAX_ANSWER_BYTES) {
-          refuse(budget.message);
+          sendJson(res, 200, { errors: [{ message: budget.message }] });
           return;
         }
         sendJsonText(res, 200, answer);
