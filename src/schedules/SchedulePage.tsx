@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 
 import type { ManagerTabProps } from '@/app/routes';
+import { PlayingNowBar } from '@/moods/PlayingNowBar';
 import { PageHeader, PageWrapper } from '@/ui/controls';
 import { LoadingView } from '@/venues/LoadingView';
 import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
@@ -35,6 +36,7 @@ export const SchedulePage = observer(function SchedulePage({
     <PageWrapper>
       <PageHeader title={scheduleTitle(zone)} />
       <DayRow {...selected} />
+      <PlayingNowBar zone={zone} />
       <ScheduleDayView slots={daySlots} dayOfWeek={selected.day} />
       <NowPlayingBanner zone={zone} />
     </PageWrapper>

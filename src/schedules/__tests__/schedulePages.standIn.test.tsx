@@ -3,7 +3,7 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getAdapter } from 'axios';
 import type { ComponentType } from 'react';
 
@@ -152,14 +152,16 @@ describe('the mood schedule', () => {
   });
 
   it.each([
-    ['silent', { silent: true, override: false }],
-    ['overridden', { silent: false, override: true }],
+    ['silent', { silent: true, override: false }, 'No music scheduled'],
+    ['overridden', { silent: false, override: true, name: 'Brunch Beats' }, 'Cancel'],
   ])(
     'marks the current block without drawing it as playing while the zone is %s',
-    async (_l, info) => {
+    async (_l, info, barText) => {
       renderTab('SchedulePage', SchedulePage, info);
       await waitFor(() => expect(screen.getByTestId('schedule-day-view')).toBeTruthy(), slow);
       expect(blocks('timeslot-row')[1]).toBe('Morning Coffee, 8:00am - 12:00pm, now');
+      // The bar above the day tells the same and offers what fits.
+      expect(within(screen.getByTestId('playing-now-bar')).getByText(barText)).toBeTruthy();
     },
   );
 });
