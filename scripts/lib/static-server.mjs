@@ -1,7 +1,7 @@
 // Serves a web build folder on loopback; unknown paths fall back to index.html. Text, scripts and
 // fonts go out compressed (brotli or gzip, as the browser accepts); files whose names carry a
 // content hash may be cached for a year, everything else is checked again on every load.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -93,6 +93,12 @@ async function fileFor(root, urlPath) {
   return null;
 }
 
+/** Every file under `dir`, at any depth. */
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
 /** Starts serving `root`; resolves with { url, port, stop }. */
 export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   const base = normalize(root);
@@ -139,6 +145,15 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1' } = {}) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
+      // Brotli at this quality takes a second or two for a large bundle: start on every file now,
+      // in the background, so that the first browser to ask does not wait for it.
+      filesUnder(base)
+        .then((files) => {
+          for (const file of files.filter((f) => COMPRESSIBLE.has(extname(f)))) {
+            for (const encoding of Object.keys(compressors)) body(file, encoding).catch(() => {});
+          }
+        })
+        .catch(() => {});
       const address = server.address();
       resolve({
         url: `http://${host}:${address.port}`,
