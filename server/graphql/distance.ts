@@ -51,6 +51,67 @@ const byName = new Intl.Collator('en');
 const ascending = (x: number, y: number): number => (x < y ? -1 : x > y ? 1 : 0);
 
 /**
+ * The indexes of the rows that may be among the `wanted` nearest to `origin`: the nearest by a
+ * straight line through the sphere (squared), and every row within two metres of the last of them,
+ * since rows within a metre may still come first by name. The difference in latitude, a lower
+ * bound of the angle between two places, passes over most rows without any trigonometry.
+ */
+function nearCandidates(
+  store: Store,
+  model: ModelName,
+  rows: AnyRow[],
+  origin: Origin,
+  wanted: number,
+): number[] {
+  const cos0 = Math.cos(origin.latitude * RAD);
+  // Positions in plain number arrays (NaN for none): no object per row.
+  const latitudes = new Float64Array(rows.length);
+  const longitudes = new Float64Array(rows.length);
+  rows.forEach((row, index) => {
+    const own = row.latitude != null && row.longitude != null;
+    const p = own ? undefined : positionOf(store, model, row);
+    latitudes[index] = own ? (row.latitude as number) : (p?.latitude ?? NaN);
+    longitudes[index] = own ? (row.longitude as number) : (p?.longitude ?? NaN);
+  });
+  const chords = new Float64Array(rows.length).fill(NaN);
+  const chordOf = (index: number): number => {
+    if (Number.isNaN(chords[index])) {
+      const latitude = latitudes[index];
+      if (Number.isNaN(latitude)) chords[index] = Infinity;
+      else {
+        const halfLat = Math.sin(((latitude - origin.latitude) * RAD) / 2);
+        const halfLon = Math.sin(((longitudes[index] - origin.longitude) * RAD) / 2);
+        chords[index] =
+          4 * (halfLat * halfLat + cos0 * Math.cos(latitude * RAD) * halfLon * halfLon);
+      }
+    }
+    return chords[index];
+  };
+  const latitudeGap = (index: number): number => {
+    const gap = Math.abs(latitudes[index] - origin.latitude) * RAD;
+    return Number.isNaN(gap) ? Infinity : gap;
+  };
+  let lastSeen = { index: -1, angle: 0 };
+  const angleTo = (index: number): number => {
+    if (lastSeen.index !== index) lastSeen = { index, angle: angleOf(chordOf(index)) };
+    return lastSeen.angle;
+  };
+  const all = rows.map((_, index) => index);
+  const nearest = firstInOrder(
+    all,
+    wanted,
+    (a, b) => ascending(chordOf(a), chordOf(b)),
+    (index, last) => latitudeGap(index) > angleTo(last),
+  );
+  const last = nearest[nearest.length - 1];
+  if (last === undefined) return [];
+  // When rows without a position are among the wanted, every row is.
+  if (chordOf(last) === Infinity) return all;
+  const reach = angleTo(last) + 0.002 / EARTH_RADIUS_KM;
+  return all.filter((index) => latitudeGap(index) <= reach && angleOf(chordOf(index)) <= reach);
+}
+
+/**
  * The first `count` rows nearest first (to the metre), rows without a position last, then by name,
  * then as given; with `origin` undefined, by name. Only those are put in order.
  */
@@ -74,61 +135,9 @@ export function nearestRows<T extends AnyRow>(
     if (x !== y) return x === null ? 1 : y === null ? -1 : x - y;
     return byName.compare(String(rows[a].name), String(rows[b].name)) || a - b;
   };
-  let candidates = rows.map((_, index) => index);
-  if (origin && wanted < rows.length) {
-    // Straight lines through the sphere (squared) give the nearest few without a great circle for
-    // every row, and the difference in latitude, a lower bound of the angle between two places,
-    // passes over most rows without any trigonometry. Rows within a metre of the last of the
-    // nearest may still come first by name, so everything within two metres stays in.
-    const cos0 = Math.cos(origin.latitude * RAD);
-    // Positions in plain number arrays (NaN for none): no object per row.
-    const latitudes = new Float64Array(rows.length);
-    const longitudes = new Float64Array(rows.length);
-    rows.forEach((row, index) => {
-      const own = row.latitude != null && row.longitude != null;
-      const p = own ? undefined : positionOf(store, model, row);
-      latitudes[index] = own ? (row.latitude as number) : (p?.latitude ?? NaN);
-      longitudes[index] = own ? (row.longitude as number) : (p?.longitude ?? NaN);
-    });
-    const chords = new Float64Array(rows.length).fill(NaN);
-    const chordOf = (index: number): number => {
-      if (Number.isNaN(chords[index])) {
-        const latitude = latitudes[index];
-        if (Number.isNaN(latitude)) chords[index] = Infinity;
-        else {
-          const halfLat = Math.sin(((latitude - origin.latitude) * RAD) / 2);
-          const halfLon = Math.sin(((longitudes[index] - origin.longitude) * RAD) / 2);
-          chords[index] =
-            4 * (halfLat * halfLat + cos0 * Math.cos(latitude * RAD) * halfLon * halfLon);
-        }
-      }
-      return chords[index];
-    };
-    const latitudeGap = (index: number): number => {
-      const gap = Math.abs(latitudes[index] - origin.latitude) * RAD;
-      return Number.isNaN(gap) ? Infinity : gap;
-    };
-    let lastSeen = { index: -1, angle: 0 };
-    const angleTo = (index: number): number => {
-      if (lastSeen.index !== index) lastSeen = { index, angle: angleOf(chordOf(index)) };
-      return lastSeen.angle;
-    };
-    const nearest = firstInOrder(
-      candidates,
-      wanted,
-      (a, b) => ascending(chordOf(a), chordOf(b)),
-      (index, last) => latitudeGap(index) > angleTo(last),
-    );
-    const last = nearest.length > 0 ? nearest[nearest.length - 1] : undefined;
-    const reach =
-      last === undefined
-        ? -Infinity
-        : chordOf(last) === Infinity // places without a position are among the wanted
-          ? Infinity
-          : angleTo(last) + 0.002 / EARTH_RADIUS_KM;
-    candidates = candidates.filter(
-      (index) => latitudeGap(index) <= reach && angleOf(chordOf(index)) <= reach,
-    );
-  }
+  const candidates =
+    origin && wanted < rows.length
+      ? nearCandidates(store, model, rows, origin, wanted)
+      : rows.map((_, index) => index);
   return firstInOrder(candidates, wanted, order).map((index) => rows[index]);
 }
