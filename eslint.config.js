@@ -56,7 +56,6 @@ module.exports = defineConfig([
         'error',
         { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
       ],
-      '@typescript-eslint/no-explicit-any': 'warn',
       // Screen readers announce a control by its role: every pressable says what it is.
       'no-restricted-syntax': [
         'error',
@@ -78,6 +77,19 @@ module.exports = defineConfig([
     // Adapters and tests reach the platform modules themselves.
     files: [...platformAdapters, 'src/**/__tests__/**', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawText], patterns: [vectorIcons] }] },
+  },
+  {
+    // An `any` needs a reason, given in a disable comment beside it.
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Import cycles make load order matter. The one allowed: each entity class reaches the others
+    // through the entity registry (src/model/entities/index.ts), which imports them all.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/model/entities/*.ts'],
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Tools and tests outside the app read their settings at run time.

@@ -48,7 +48,10 @@ async function openSettings(page: Page) {
 async function cardDistances(page: Page): Promise<string[]> {
   await page.locator('[data-testid^="venue-card-"]').first().waitFor();
   return page.$$eval('[data-testid^="venue-card-"]', (cards) =>
-    cards.map((card) => /\d+\.\d (km|mi)/.exec(card.textContent ?? '')?.[0] ?? ''),
+    // Number and unit are joined by a no-break space: read it as a plain one.
+    cards.map((card) =>
+      (/\d+\.\d\s(km|mi)/.exec(card.textContent ?? '')?.[0] ?? '').replace(/\s/, ' '),
+    ),
   );
 }
 

@@ -26,7 +26,7 @@ async function cards(page: Page) {
   return page.$$eval(CARDS, (found) =>
     found.map((card) => ({
       id: card.getAttribute('data-testid') ?? '',
-      km: Number(/(\d+\.\d) km/.exec(card.textContent ?? '')?.[1]),
+      km: Number(/(\d+\.\d)\s+km/.exec(card.textContent ?? '')?.[1]),
     })),
   );
 }

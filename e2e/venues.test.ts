@@ -11,7 +11,7 @@ async function venueCards(page: Page) {
   return page.$$eval('[data-testid^="venue-card-"]', (cards) =>
     cards.map((card) => ({
       id: card.getAttribute('data-testid'),
-      km: /(\d+\.\d) km/.exec(card.textContent ?? '')?.[1],
+      km: /(\d+\.\d)\s+km/.exec(card.textContent ?? '')?.[1],
     })),
   );
 }

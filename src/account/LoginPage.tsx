@@ -23,7 +23,9 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
   // Once per page: coming back to it from further up the stack keeps the sign-in.
   const logOutOnCreate = useRef(logOut);
   useEffect(() => {
-    logOutOnCreate.current();
+    Promise.resolve(logOutOnCreate.current()).catch((error: unknown) =>
+      console.log('Could not sign out:', error),
+    );
   }, []);
 
   const onContinueBtn = async () => {

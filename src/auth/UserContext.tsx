@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 
+import { clearCachedRecords } from './graphqlClients';
 import { httpClient, setAuthorizationHeader } from './httpClient';
 import * as secureStorage from './secureStorage';
 import {
@@ -51,6 +52,7 @@ export function defaultSessionDeps(lookup: UserLookup = lookupUser): SessionDeps
     lookupUser: lookup,
     notify: showToast,
     log: (...parts) => console.log(...parts),
+    clearCache: clearCachedRecords,
   };
 }
 

@@ -92,7 +92,8 @@ export function signedOutClient(): ApolloClient {
 
 /** Forgets every record the clients have cached: what one user saw is not shown to the next. */
 export async function clearCachedRecords(): Promise<void> {
-  await sharedCache.reset();
+  // The screens that watched them are on their way out: they are not asked to fetch again.
+  await sharedCache.reset({ discardWatches: true });
 }
 
 /** The client for a sign-in state: signed in only with both a token and an id. */

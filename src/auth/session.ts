@@ -58,6 +58,8 @@ export interface SessionDeps {
   lookupUser: UserLookup;
   notify(notice: Notice): void;
   log(...parts: unknown[]): void;
+  /** Forgets the records the GraphQL clients cached: the next user must not see them. */
+  clearCache(): Promise<void>;
 }
 
 interface TokenAnswer {
@@ -234,6 +236,7 @@ export class Session {
     this.update({ token: undefined, id: undefined });
     this.deps.setAuthorization(undefined);
     await this.deps.storage.removeTokens();
+    await this.deps.clearCache();
   };
 
   register = ({

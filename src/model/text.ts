@@ -61,7 +61,12 @@ export interface ElapsedLabels {
 
 /** The time since `date` as a count and a unit label, e.g. "3 days". */
 export function DateToString(date: Date, labels: ElapsedLabels, plural: boolean): string {
-  const minutes = Math.floor((Date.now() - date.getTime()) / 60000);
+  const now = new Date();
+  const real = now.getTime() - date.getTime();
+  // Counted on the local clock, so a day across a daylight-saving change is still a day; the
+  // real time wins in the repeated hour, where the local clock runs back.
+  const local = real - (now.getTimezoneOffset() - date.getTimezoneOffset()) * 60000;
+  const minutes = Math.floor(Math.max(real, local) / 60000);
   const hours = Math.floor(minutes / 60);
   const days = Math.floor(hours / 24);
   const weeks = Math.floor(days / 7);

@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useUnitDistance } from '@/location/useUnitDistance';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
-import { convertDistance } from '@/model/text';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
+import { distanceText } from './distanceText';
 import { FILE_CACHE_POLICY, fileAddress } from './fileAddress';
 import { venueCardTestId } from './testIds';
 
@@ -47,7 +47,7 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
         <Text style={[Typography.body, styles.address]} numberOfLines={2} ellipsizeMode="middle">
           {venue.address}
           <Text style={styles.distance}>
-            {` • ${convertDistance(venue.distance ?? 0, unitDistance)}`}
+            {` • ${distanceText(venue.distance, unitDistance)}`}
           </Text>
         </Text>
       </View>

@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useUnitDistance } from '@/location/useUnitDistance';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { convertDistance } from '@/model/text';
 import { useJoinToggle } from '@/model/useJoinToggle';
 import { FavButtonIcon } from '@/ui/controls';
 import { IconPlaying, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
+import { distanceText } from './distanceText';
 import { FileImage } from './FileImage';
 import { ZONE_PICTURE_HEIGHT, zoneCardWidth } from './layout';
 import { zoneCardTestId } from './testIds';
@@ -97,7 +97,7 @@ export const ZoneCard = observer(function ZoneCard({
               {zone.venue.name}
             </Text>
           )}
-          <Text style={styles.small}>{convertDistance(zone.distance ?? 0, unitDistance)}</Text>
+          <Text style={styles.small}>{distanceText(zone.distance, unitDistance)}</Text>
         </View>
       ) : (
         <View style={styles.status}>

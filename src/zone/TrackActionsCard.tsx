@@ -99,7 +99,7 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start', gap: 16 },
   action: { alignItems: 'center', gap: 6 },
   label: { ...Typography.disabledLabels },
 });

@@ -41,6 +41,7 @@ async function call(
   });
   const text = await response.text();
   // Records are checked field by field in the tests.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of every shape, read loosely
   return { status: response.status, body: (text ? JSON.parse(text) : undefined) as any };
 }
 

@@ -27,6 +27,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+it('only logs a sign-out that fails when the page is created', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const failure = new Error('storage gone');
+  renderScreen('LoginPage', LoginPage, {
+    user: { loaded: true, logOut: jest.fn(() => Promise.reject(failure)) },
+  });
+  await act(async () => {});
+  expect(log).toHaveBeenCalledWith('Could not sign out:', failure);
+  expect(screen.getByTestId('email-input-1')).toBeOnTheScreen();
+  log.mockRestore();
+});
+
 it('signs out once when the page is created, not on later redraws', () => {
   const { logOut, rerender } = renderLogin();
   rerender();

@@ -11,7 +11,8 @@ function ruleErrors(
   const script = `
     const { ESLint } = require('eslint');
     (async () => {
-      const eslint = new ESLint();
+      // The cycle check reads imports from disk, which a text of no file has not.
+      const eslint = new ESLint({ overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
       const counts = [];
       const paths = JSON.parse(process.argv[3]);
       for (const [i, source] of JSON.parse(process.argv[1]).entries()) {

@@ -9,7 +9,6 @@ import { secureStoreEntries } from '@/test/secureStoreMock';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { startStandIn, type StandIn } from '../../test/standIn';
 
-
 type UserState = import('@/auth/UserContext').UserState;
 
 const PING = gql`
@@ -109,14 +108,30 @@ describe('client swap', () => {
     restored.unmount();
   });
 
-  it('keeps the cache across a swap', async () => {
-    await signedIn();
+  it('keeps the cache across the swap of a sign-in', async () => {
+    renderTree();
+    await waitFor(() => expect(view.state.loaded).toBe(true));
     const before = view.client;
-    await ping(before);
-    await act(() => view.state.logOut());
+    before.writeQuery({ query: PING, data: { __typename: 'Query' } });
+    await act(() => view.state.logIn(DEMO_ACCOUNTS.manager));
     await waitFor(() => expect(view.client).not.toBe(before));
     expect(view.client.cache).toBe(before.cache);
     expect(view.client.readQuery({ query: PING })).toEqual({ __typename: 'Query' });
+  });
+
+  it("forgets the records on sign-out, so the next user never sees the last one's", async () => {
+    await signedIn();
+    const manager = view.state.user;
+    expect(manager?.id).toEqual(expect.any(String));
+    const cached = () => JSON.stringify(view.client.cache.extract());
+    expect(cached()).toContain(String(manager?.id));
+    await act(() => view.state.logOut());
+    await waitFor(() => expect(view.state.token).toBeUndefined());
+    expect(view.client.cache.extract()).toEqual({});
+
+    await act(() => view.state.logIn(DEMO_ACCOUNTS.guest));
+    await waitFor(() => expect(view.state.user?.id).not.toBe(manager?.id));
+    expect(cached()).not.toContain(String(manager?.id));
   });
 });
 

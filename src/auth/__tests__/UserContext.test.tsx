@@ -9,7 +9,6 @@ import { secureStoreEntries } from '@/test/secureStoreMock';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { startStandIn, type StandIn } from '../../test/standIn';
 
-
 type UserContextModule = typeof import('@/auth/UserContext');
 
 let server: StandIn;

@@ -6,7 +6,6 @@ import { secureStoreEntries } from '@/test/secureStoreMock';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { startStandIn, type StandIn } from '../../test/standIn';
 
-
 type HttpModule = typeof import('@/auth/httpClient');
 type SessionModule = typeof import('@/auth/session');
 type EntityModule = typeof import('@/model/entities/ApplicationUserEntity');
@@ -80,6 +79,9 @@ function newSession() {
       },
       notify: (notice) => notices.push(notice.text),
       log: (...parts) => logs.push(parts.join(' ')),
+      clearCache: async () => {
+        events.push('clear cache');
+      },
     },
     (fields) => changes.push({ loaded: fields.loaded }),
   );
@@ -225,7 +227,7 @@ describe('restore', () => {
     entries.set('token', 'left-over');
     const { session } = newSession();
     await expect(session.establish(undefined, undefined)).resolves.toBeUndefined();
-    expect(events).toEqual(['remove tokens']);
+    expect(events).toEqual(['remove tokens', 'clear cache']);
     expect(entries.size).toBe(0);
     expect(lookups).toEqual([]);
     expect(session.state.id).toBeUndefined();
@@ -241,12 +243,12 @@ describe('restore', () => {
 });
 
 describe('logOut', () => {
-  it('removes both keys, clears token, id and the request header, and keeps the user', async () => {
+  it('removes both keys, clears token, id, the request header and the cached records, and keeps the user', async () => {
     const { session } = newSession();
     const user = await session.logIn(DEMO_ACCOUNTS.manager);
     await session.logOut();
     expect(entries.size).toBe(0);
-    expect(events.slice(-1)).toEqual(['remove tokens']);
+    expect(events.slice(-2)).toEqual(['remove tokens', 'clear cache']);
     expect(session.state.token).toBeUndefined();
     expect(session.state.id).toBeUndefined();
     expect(session.state).toMatchObject({ user, loaded: true });

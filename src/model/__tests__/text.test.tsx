@@ -70,6 +70,10 @@ describe('DateToString', () => {
   const MINUTE = 60000;
   const DAY = 24 * 60 * MINUTE;
 
+  // No daylight-saving change in the year before this day (the tests run in Melbourne time).
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 23, 12, 0) }));
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     [30 * 1000, true, '1 minute'],
     [5 * MINUTE, true, '5 minutes'],
@@ -82,6 +86,39 @@ describe('DateToString', () => {
     [800 * DAY, true, '2 years'],
   ])('%s ms ago (plural %s) gives %j', (elapsed, plural, expected) => {
     expect(DateToString(ago(elapsed), labels, plural)).toBe(expected);
+  });
+
+  // Melbourne's clocks go forward on 4 October 2026 and back on 5 April 2026, at night.
+  it.each<[string, Date, Date, string]>([
+    [
+      'two local days across the change forward',
+      new Date(2026, 9, 3, 12),
+      new Date(2026, 9, 5, 12),
+      '2 days',
+    ],
+    [
+      'two local days across the change back',
+      new Date(2026, 3, 4, 12),
+      new Date(2026, 3, 6, 12),
+      '2 days',
+    ],
+    ['a local day of 23 hours', new Date(2026, 9, 3, 12), new Date(2026, 9, 4, 12), '1 day'],
+    [
+      'two local weeks across the change forward',
+      new Date(2026, 8, 27, 12),
+      new Date(2026, 9, 11, 12),
+      '14 days',
+    ],
+    // 02:50 before the change back, and 02:20 after it: half an hour, though the clock ran back.
+    [
+      'half an hour in the repeated hour',
+      new Date('2026-04-04T15:50:00Z'),
+      new Date('2026-04-04T16:20:00Z'),
+      '30 minutes',
+    ],
+  ])('%s', (_case, date, now, expected) => {
+    jest.setSystemTime(now);
+    expect(DateToString(date, labels, true)).toBe(expected);
   });
 });
 

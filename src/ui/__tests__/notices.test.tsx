@@ -115,6 +115,17 @@ describe('notices on the host', () => {
     expect(screen.getByText(long)).toHaveStyle({ fontSize: 13, color: '#000000' });
   });
 
+  it.each([
+    ['success', ['Title', 'Details']],
+    ['error', ['Title', 'Details']],
+    ['errorCustom', ['Title', 'Details']],
+    ['iconToast', ['Title']],
+    ['customToast', ['Title']],
+  ] as const)('draws every text of a %s notice (%j) in Lato', (type, texts) => {
+    act(() => showToast({ type, text: 'Title', subText: 'Details', iconName: 'thumb-up' }));
+    for (const shown of texts) expect(screen.getByText(shown)).toHaveStyle({ fontFamily: 'Lato' });
+  });
+
   it('shows a new notice in place of the one on screen', () => {
     act(() => showToast({ text: 'first' }));
     act(() => showToast({ text: 'second' }));

@@ -8,7 +8,7 @@ import Toast, {
 
 import { MAX_FONT_SIZE_MULTIPLIER } from '@/config/constants';
 import { MaterialIcon } from '@/ui/icons';
-import { Colors, Typography } from '@/ui/theme';
+import { Colors, Typography, lato } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import type { NoticeExtras } from './showToast';
@@ -88,8 +88,8 @@ export function NoticeHost() {
 
 const styles = StyleSheet.create({
   title: { ...Typography.body, color: Colors.blackHex },
-  subtitle15: { fontSize: 15 },
-  subtitle13: { fontSize: 13, color: Colors.blackHex },
+  subtitle15: { ...lato, fontSize: 15 },
+  subtitle13: { ...lato, fontSize: 13, color: Colors.blackHex },
   successEdge: { borderLeftColor: Colors.primaryColorHex },
   redEdge: { borderLeftColor: Colors.redHex },
   allRed: { borderLeftColor: Colors.redHex, backgroundColor: Colors.redHex },

@@ -73,6 +73,8 @@ describe('ZoneCard', () => {
     ));
     expect(await screen.findByText('The Lantern Rooms')).toBeTruthy();
     expect(screen.getByText('1.3 km')).toBeTruthy();
+    // A no-break space keeps the number and its unit on one line on a narrow card.
+    expect(screen.getByText('1.3\u00a0km', { normalizer: (text) => text })).toBeTruthy();
     fireEvent.press(screen.getByTestId('zone-card-Back-Bar-Upstairs'));
     await screen.findByTestId('probe-BottomStackNav');
     expect(visits).toEqual([{ name: 'BottomStackNav', params: { zone: z } }]);
@@ -123,6 +125,7 @@ describe('VenueCard', () => {
     const card = await screen.findByTestId('venue-card-the-brass  anchor');
     expect(screen.getByText(/1 Main St, London N1/)).toBeTruthy();
     expect(screen.getByText(' • 2.0 km')).toBeTruthy();
+    expect(screen.getByText(' • 2.0\u00a0km', { normalizer: (text) => text })).toBeTruthy();
     fireEvent.press(card);
     await screen.findByTestId('probe-SelectedVenue');
     expect(visits).toEqual([{ name: 'SelectedVenue', params: { venue } }]);
