@@ -8,7 +8,7 @@ import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEnti
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, text } from '@/ui/theme';
-import { FILE_CACHE_POLICY } from '@/venues/fileAddress';
+import { FILE_CACHE_POLICY } from '@/config/fileAddress';
 import { getFirstLetterToDisplay } from '@/venues/getFirstLetterToDisplay';
 
 import { uploadProfilePhoto } from './accountActions';

@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 
-import { SERVER_URL } from '@/config/constants';
+import { fileAddress } from '@/config/fileAddress';
 
 import { assignDeclaredFields, type ModelRecord } from './assignment';
 import {
@@ -244,7 +244,7 @@ export abstract class Model {
         const id = this.fields[name];
         const uriName = `${blob}URI`;
         if (this.fields[uriName] == null && id != null && id !== '') {
-          this.fields[uriName] = `${SERVER_URL}/api/files/${String(id)}`;
+          this.fields[uriName] = fileAddress(String(id));
         }
       }
     });

@@ -32,6 +32,11 @@ const listVariables =
   '$args: [WhereExpressionGraph], $skip: Int, $take: Int, $orderBy: [OrderByGraph], $ids: [ID]';
 const listArguments = 'where: $args, skip: $skip, take: $take, orderBy: $orderBy, ids: $ids';
 
+/** The attribute names, then the file attribute names, of an entity, one per line. */
+function selectionLines(entity: Model): string {
+  return [...entity.attributes, ...entity.files.map((file) => file.name)].join('\n');
+}
+
 function names(entity: Model): { m: string; M: string } {
   const M = entity.getModelName();
   return { M, m: lowerCaseFirst(M) };
@@ -59,7 +64,7 @@ export function getFetchAllConditional(cls: ModelClass, selection?: string): Doc
 
 export function fetchAllDocument(entity: Model): DocumentNode {
   const { m, M } = names(entity);
-  const fields = [...entity.attributes, ...entity.files.map((file) => file.name)].join('\n');
+  const fields = selectionLines(entity);
   return parse(
     block(
       `query ${m}(${listVariables})`,
@@ -75,7 +80,7 @@ export function getFetchAllQuery(cls: ModelClass): DocumentNode {
 
 export function fetchSingleDocument(entity: Model): DocumentNode {
   const { m } = names(entity);
-  const fields = [...entity.attributes, ...entity.files.map((file) => file.name)].join('\n');
+  const fields = selectionLines(entity);
   return parse(block(`query ${m}`, block(m, fields, entity.defaultExpands)));
 }
 
@@ -124,7 +129,7 @@ export function saveDocumentText(
   const { m } = names(entity);
   const variables = [`$${m}: ${inputType}`, ...extra.map((a) => `$${a.key}: ${a.graphQlType}`)];
   const args = [`${m}s: $${m}`, ...extra.map((a) => `${a.key}: $${a.key}`)];
-  const fields = [...entity.attributes, ...entity.files.map((file) => file.name)].join('\n');
+  const fields = selectionLines(entity);
   return block(
     `mutation ${operation}(${variables.join(', ')})`,
     block(`${operation}(${args.join(', ')})`, fields),

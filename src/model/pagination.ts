@@ -24,7 +24,8 @@ export function mergePage<T extends { id?: string }>(list: T[], page: T[]): Merg
  * (or the list was cleared and waits for one). `ready`: more pages may follow. `loadingMore`: a
  * later page is on its way. `ended`: an empty page came. `failed`: the first page failed.
  */
-export type PaginationPhase = 'idle' | 'loadingFirst' | 'ready' | 'loadingMore' | 'ended' | 'failed';
+export type PaginationPhase =
+  'idle' | 'loadingFirst' | 'ready' | 'loadingMore' | 'ended' | 'failed';
 
 export interface PaginationState<T> {
   phase: PaginationPhase;
@@ -64,9 +65,16 @@ export function paginationReducer<T extends { id?: string }>(
 ): PaginationState<T> {
   switch (event.type) {
     case 'firstRequested':
-      return { ...state, phase: 'loadingFirst', request: event.request, variables: event.variables };
+      return {
+        ...state,
+        phase: 'loadingFirst',
+        request: event.request,
+        variables: event.variables,
+      };
     case 'moreRequested':
-      return canFetchMore(state) ? { ...state, phase: 'loadingMore', request: event.request } : state;
+      return canFetchMore(state)
+        ? { ...state, phase: 'loadingMore', request: event.request }
+        : state;
     case 'cleared':
       return { ...state, phase: 'loadingFirst', request: 0, list: event.list };
     case 'pageArrived': {

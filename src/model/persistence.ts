@@ -20,6 +20,7 @@ import { getTheNetworkError } from './errors';
 import { appendFilePart } from './filePart';
 import { getModelName } from './metadata';
 import type { Model, ModelClass, Relations } from './Model';
+import { recordsOf } from './records';
 import { lowerCaseFirst } from './text';
 
 export type { ExtraArgument } from './documents';
@@ -54,14 +55,6 @@ export interface ConditionalResult {
 }
 
 type Data = Record<string, unknown> | null | undefined;
-
-/** The records of a list field of an answer; anything else in it is left out. */
-function recordsOf(data: Data, field: string): ModelRecord[] {
-  const list = data?.[field];
-  return Array.isArray(list)
-    ? list.filter((item): item is ModelRecord => typeof item === 'object' && item !== null)
-    : [];
-}
 
 function firstRecord(data: Data, field: string): ModelRecord | undefined {
   const list = data?.[field];

@@ -105,7 +105,10 @@ export function useModelQueryPagination<T extends { id?: string }>(
         const { list, variables } = machine.current;
         const request = ++requests;
         send({ type: 'moreRequested', request });
-        ask({ take: latest.current.config.subsequentTakes, skip: list.length, ...variables }, request);
+        ask(
+          { take: latest.current.config.subsequentTakes, skip: list.length, ...variables },
+          request,
+        );
       },
       resetState: (skipFetch?: boolean) => {
         if (clearState() && skipFetch !== true) initialFetch();

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp } from 'react-native';
 
 import { Colors } from '@/ui/theme';
 
-import { FILE_CACHE_POLICY, fileAddress } from './fileAddress';
+import { FILE_CACHE_POLICY, fileAddress } from '@/config/fileAddress';
 import { HeadphonesPlaceholder } from './HeadphonesPlaceholder';
 
 export interface FileImageProps {

@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { useLocation } from '@/location/LocationContext';
+import { useFollowUserLocation } from '@/location/useFollowUserLocation';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { GradientBackground } from '@/ui/GradientBackground';
 
 import { BackHomeHeader } from './BackHomeHeader';
-import { fileAddress } from './fileAddress';
+import { fileAddress } from '@/config/fileAddress';
 import { headerOpacityRange, headerSpace } from './layout';
 import { LoadingView } from './LoadingView';
 import { VenueZonesByDistanceQuery, parseZones } from './queries';
@@ -19,7 +20,7 @@ import { ZonesListView } from './ZonesListView';
 /** One venue: its picture behind a fading header, its details and the grid of its active zones. */
 export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
   const { venue } = route.params;
-  const { location, followUserLocation, stopFollowUserLocation } = useLocation();
+  const { location } = useLocation();
   const { height: windowHeight } = useWindowDimensions();
   const space = headerSpace(windowHeight);
   const [scrolling] = useState(() => new Animated.Value(0));
@@ -42,12 +43,7 @@ export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
     skipInitialFetch: true,
   });
 
-  useEffect(() => {
-    followUserLocation().catch((error: unknown) =>
-      console.log('Not following the position:', error),
-    );
-    return stopFollowUserLocation;
-  }, [followUserLocation, stopFollowUserLocation]);
+  useFollowUserLocation();
 
   const { resetState } = zones;
   useFocusEffect(

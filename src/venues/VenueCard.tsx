@@ -9,7 +9,7 @@ import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { distanceText } from './distanceText';
-import { FILE_CACHE_POLICY, fileAddress } from './fileAddress';
+import { FILE_CACHE_POLICY, fileAddress } from '@/config/fileAddress';
 import { venueCardTestId } from './testIds';
 
 const PICTURE_SIZE = 70;
@@ -46,9 +46,7 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
         <Text style={[Typography.bodyPrimary, styles.name]}>{venue.name}</Text>
         <Text style={[Typography.body, styles.address]} numberOfLines={2} ellipsizeMode="middle">
           {venue.address}
-          <Text style={styles.distance}>
-            {` • ${distanceText(venue.distance, unitDistance)}`}
-          </Text>
+          <Text style={styles.distance}>{` • ${distanceText(venue.distance, unitDistance)}`}</Text>
         </Text>
       </View>
     </Pressable>

@@ -9,7 +9,7 @@ import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEnti
 import { Colors, defaultMarginValue, text } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-import { FILE_CACHE_POLICY } from './fileAddress';
+import { FILE_CACHE_POLICY } from '@/config/fileAddress';
 import { getFirstLetterToDisplay } from './getFirstLetterToDisplay';
 
 const BADGE_SIZE = 44;

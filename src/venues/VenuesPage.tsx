@@ -7,6 +7,7 @@ import type { RootScreenProps } from '@/app/routes';
 import { useUserState } from '@/auth/UserContext';
 import { checkAndroidGPSEnabled } from '@/location/checks';
 import { useLocation } from '@/location/LocationContext';
+import { useFollowUserLocation } from '@/location/useFollowUserLocation';
 import { PageWrapper } from '@/ui/controls';
 
 import { VenuePageInternal } from './VenuePageInternal';
@@ -17,8 +18,7 @@ export const VenuesPage = observer(function VenuesPage({
   navigation,
 }: RootScreenProps<'VenuesPage'>) {
   const { token, loaded, user, refreshUser } = useUserState();
-  const { location, hasPermissions, getLocation, followUserLocation, stopFollowUserLocation } =
-    useLocation();
+  const { location, hasPermissions, getLocation } = useLocation();
   const focused = useIsFocused();
   // Set when the app comes back to the foreground.
   const [refreshMark, setRefreshMark] = useState(false);
@@ -59,12 +59,7 @@ export const VenuesPage = observer(function VenuesPage({
     };
   }, [getLocation]);
 
-  useEffect(() => {
-    followUserLocation().catch((error: unknown) =>
-      console.log('Not following the position:', error),
-    );
-    return stopFollowUserLocation;
-  }, [followUserLocation, stopFollowUserLocation]);
+  useFollowUserLocation();
 
   if (!focused) return null;
   return (

@@ -4,6 +4,7 @@ import { VenueEntity } from '@/model/entities/VenueEntity';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { block } from '@/model/documents';
 import { getAttributes, getFiles, getJsonable } from '@/model/metadata';
+import { recordsOf } from '@/model/records';
 
 /** A list query and the name of its root field, where its records are found in the result. */
 export interface ByDistanceQuery {
@@ -53,15 +54,6 @@ ${block('venue', fieldsOf(VenueEntity))}
   }
 }`),
 };
-
-/** The records under the root field of a result; anything that is not a list of records gives none. */
-function recordsOf(data: unknown, name: string): Record<string, unknown>[] {
-  const list = (data as Record<string, unknown> | null | undefined)?.[name];
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
-  );
-}
 
 export function parseVenues(data: unknown): VenueEntity[] {
   return recordsOf(data, VenueByDistanceQuery.name).map((record) => new VenueEntity(record));

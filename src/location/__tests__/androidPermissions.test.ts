@@ -21,7 +21,9 @@ function androidPermissions(): Permission[] {
     },
   );
   const config = JSON.parse(out) as {
-    _internal: { modResults: { android: { manifest: { manifest: Record<string, Permission[]> } } } };
+    _internal: {
+      modResults: { android: { manifest: { manifest: Record<string, Permission[]> } } };
+    };
   };
   return config._internal.modResults.android.manifest.manifest['uses-permission'];
 }

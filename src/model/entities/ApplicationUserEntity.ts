@@ -1,4 +1,4 @@
-import { SERVER_URL } from '@/config/constants';
+import { fileAddress } from '@/config/fileAddress';
 
 import { assignDeclaredFields } from '../assignment';
 import { attributesOf, block, fieldsOf } from '../documents';
@@ -58,7 +58,7 @@ export class ApplicationUserEntity extends Model {
     if (record.displayPictureURI !== undefined && record.displayPictureURI !== null) {
       this.displayPictureURI = record.displayPictureURI as string;
     } else if (record.displayPictureId !== undefined && record.displayPictureId !== null) {
-      this.displayPictureURI = `${SERVER_URL}/api/files/${String(record.displayPictureId)}`;
+      this.displayPictureURI = fileAddress(String(record.displayPictureId));
     }
   }
 

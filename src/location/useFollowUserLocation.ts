@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+
+import { useLocation } from './LocationContext';
+
+/** Follows the position while the calling screen exists. */
+export function useFollowUserLocation(): void {
+  const { followUserLocation, stopFollowUserLocation } = useLocation();
+  useEffect(() => {
+    followUserLocation().catch((error: unknown) =>
+      console.log('Not following the position:', error),
+    );
+    return stopFollowUserLocation;
+  }, [followUserLocation, stopFollowUserLocation]);
+}
