@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server';
+import { startServer, type ServerOptions } from '../server';
 import { DEMO_ACCOUNTS } from '../server/seed';
 
 // Building, starting Chromium and signing in take a while.
@@ -19,6 +19,8 @@ export interface AppSession {
 export interface OpenOptions {
   /** Grants geolocation at this position; without it the browser refuses location. */
   geolocation?: { latitude: number; longitude: number };
+  /** Settings of the stand-in, such as how long each track plays. */
+  server?: Omit<ServerOptions, 'port'>;
   /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
   beforeLoad?: (page: Page) => void | Promise<void>;
 }
@@ -31,7 +33,10 @@ function required(name: string): string {
 
 /** Starts a fresh stand-in on the port the web build points at, and opens the app in Chromium. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const server = await startServer({ port: Number(required('E2E_SERVER_PORT')) });
+  const server = await startServer({
+    ...options.server,
+    port: Number(required('E2E_SERVER_PORT')),
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
