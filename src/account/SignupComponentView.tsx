@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { URL_PRIVACY_POLICY, URL_TERMS_CONDITIONS } from '@/config/constants';
@@ -7,8 +8,13 @@ import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
 
-import { FloatingLabelInput } from './FloatingLabelInput';
-import { signUpMessages, signUpProblem, type SignUpFields } from './signUpForm';
+import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
+import {
+  signUpMessages,
+  signUpProblem,
+  type SignUpFields,
+  type SignUpMessages,
+} from './signUpForm';
 
 export interface SignupComponentViewProps extends SignUpFields {
   setFirst: (first: string) => void;
@@ -27,9 +33,98 @@ function FieldMessage({ message, hint = false }: { message?: string; hint?: bool
   return <Text style={[styles.message, hint && styles.hint]}>{message}</Text>;
 }
 
+type Setter = {
+  [K in keyof SignupComponentViewProps]: SignupComponentViewProps[K] extends (value: string) => void
+    ? K
+    : never;
+}[keyof SignupComponentViewProps];
+
+interface SignUpInput extends Pick<
+  FloatingLabelInputProps,
+  'title' | 'autoComplete' | 'textContentType' | 'password'
+> {
+  field: keyof SignUpFields;
+  setter: Setter;
+  testID: string;
+  /** The field shows only while this flag is set. */
+  shownWhen?: 'showEmailConfirm' | 'showPasswordConfirm';
+  /** What the form shows under the field. */
+  message?: (messages: SignUpMessages) => ReactNode;
+}
+
+// The form's fields, in order.
+const SIGN_UP_INPUTS: readonly SignUpInput[] = [
+  {
+    title: 'First Name',
+    field: 'first',
+    setter: 'setFirst',
+    testID: 'signup-first-name',
+    autoComplete: 'name',
+    textContentType: 'givenName',
+  },
+  {
+    title: 'Last Name',
+    field: 'last',
+    setter: 'setLast',
+    testID: 'signup-last-name',
+    autoComplete: 'name-family',
+    textContentType: 'familyName',
+  },
+  {
+    title: 'Display Name',
+    field: 'displayName',
+    setter: 'setDisplayName',
+    testID: 'signup-display-name',
+  },
+  {
+    title: 'Email',
+    field: 'email',
+    setter: 'setEmail',
+    testID: 'signup-email',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    message: (m) => <FieldMessage message={m.email} />,
+  },
+  {
+    title: 'Confirm Email',
+    field: 'emailConfirm',
+    setter: 'setEmailConfirm',
+    testID: 'signup-email-confirm',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    shownWhen: 'showEmailConfirm',
+    message: (m) => <FieldMessage message={m.emailConfirm} />,
+  },
+  {
+    title: 'Password',
+    field: 'password',
+    setter: 'setPassword',
+    testID: 'signup-password',
+    autoComplete: 'password-new',
+    textContentType: 'newPassword',
+    password: true,
+    message: (m) => (
+      <FieldMessage
+        message={m.passwordHint ? 'Must contain at least 6 characters' : undefined}
+        hint
+      />
+    ),
+  },
+  {
+    title: 'Confirm Password',
+    field: 'passwordConfirm',
+    setter: 'setPasswordConfirm',
+    testID: 'signup-password-confirm',
+    autoComplete: 'password-new',
+    textContentType: 'newPassword',
+    password: true,
+    shownWhen: 'showPasswordConfirm',
+    message: (m) => <FieldMessage message={m.passwordConfirm} />,
+  },
+];
+
 /** The sign-up form; it checks itself on every redraw and says why it can't be sent. */
 export function SignupComponentView(props: SignupComponentViewProps) {
-  const { first, last, displayName, email, emailConfirm, password, passwordConfirm } = props;
   const { onContinueBtn, isSubmitting } = props;
   const problem = signUpProblem(props);
   const messages = signUpMessages(props, isSubmitting);
@@ -41,83 +136,22 @@ export function SignupComponentView(props: SignupComponentViewProps) {
 
   return (
     <View style={styles.card}>
-      <FloatingLabelInput
-        title="First Name"
-        value={first}
-        onChangeText={props.setFirst}
-        testID="signup-first-name"
-        autoComplete="name"
-        textContentType="givenName"
-        marginBottom={8}
-      />
-      <FloatingLabelInput
-        title="Last Name"
-        value={last}
-        onChangeText={props.setLast}
-        testID="signup-last-name"
-        autoComplete="name-family"
-        textContentType="familyName"
-        marginBottom={8}
-      />
-      <FloatingLabelInput
-        title="Display Name"
-        value={displayName}
-        onChangeText={props.setDisplayName}
-        testID="signup-display-name"
-        marginBottom={8}
-      />
-      <FloatingLabelInput
-        title="Email"
-        value={email}
-        onChangeText={props.setEmail}
-        testID="signup-email"
-        autoComplete="email"
-        textContentType="emailAddress"
-        marginBottom={8}
-      />
-      <FieldMessage message={messages.email} />
-      {messages.showEmailConfirm && (
-        <>
-          <FloatingLabelInput
-            title="Confirm Email"
-            value={emailConfirm}
-            onChangeText={props.setEmailConfirm}
-            testID="signup-email-confirm"
-            autoComplete="email"
-            textContentType="emailAddress"
-            marginBottom={8}
-          />
-          <FieldMessage message={messages.emailConfirm} />
-        </>
-      )}
-      <FloatingLabelInput
-        title="Password"
-        value={password}
-        onChangeText={props.setPassword}
-        testID="signup-password"
-        autoComplete="password-new"
-        textContentType="newPassword"
-        password
-        marginBottom={8}
-      />
-      <FieldMessage
-        message={messages.passwordHint ? 'Must contain at least 6 characters' : undefined}
-        hint
-      />
-      {messages.showPasswordConfirm && (
-        <>
-          <FloatingLabelInput
-            title="Confirm Password"
-            value={passwordConfirm}
-            onChangeText={props.setPasswordConfirm}
-            testID="signup-password-confirm"
-            autoComplete="password-new"
-            textContentType="newPassword"
-            password
-            marginBottom={8}
-          />
-          <FieldMessage message={messages.passwordConfirm} />
-        </>
+      {SIGN_UP_INPUTS.map((input) =>
+        input.shownWhen && !messages[input.shownWhen] ? null : (
+          <Fragment key={input.testID}>
+            <FloatingLabelInput
+              title={input.title}
+              value={props[input.field]}
+              onChangeText={props[input.setter]}
+              testID={input.testID}
+              autoComplete={input.autoComplete}
+              textContentType={input.textContentType}
+              password={input.password}
+              marginBottom={8}
+            />
+            {input.message?.(messages)}
+          </Fragment>
+        ),
       )}
       <Text style={styles.agreement}>
         By selecting Agree & Continue below, I agree to{' '}
