@@ -1,17 +1,33 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/seed';
 import { auditScreen } from './axe';
-import { openApp, type AppSession } from './harness';
+import { openApp, signInAs, type AppSession } from './harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
+// At the door of The Lantern Rooms.
 const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 
-async function signInAsManager(page: Page) {
-  await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
-  await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
-  await page.click(byTestId('continue-btn-1'));
-  await page.waitForSelector('[data-testid^="venue-card-"]');
+/** Waits for the screen that shows `testId`, then audits it; returns its blocking findings. */
+async function audit(page: Page, testId: string, screen: string) {
+  await page
+    .locator(`${byTestId(testId)}:visible`)
+    .first()
+    .waitFor();
+  return { screen, findings: await auditScreen(page, screen) };
+}
+
+/** Audits a dialog once it has slid in and taken the dialog role. */
+async function auditDialog(page: Page, testId: string, screen: string) {
+  await page.locator(`[role="dialog"] ${byTestId(testId)}`).waitFor();
+  return audit(page, testId, screen);
+}
+
+const moodCardId = (name = '') => `mood-card-${name.replace(/ /g, '-')}`;
+
+const clean = (screen: string) => ({ screen, findings: [] });
+
+async function openFavouriteZone(page: Page, name: string) {
+  await page.locator(`${byTestId('zone-view-flatlist')} ${byTestId(`zone-card-${name}`)}`).click();
 }
 
 describe('screen reader and contrast audit', () => {
@@ -29,24 +45,96 @@ describe('screen reader and contrast audit', () => {
     expect(await auditScreen(page, 'location access')).toEqual([]);
 
     await page.click(byTestId('no-i-hate-location'));
-    await page.waitForSelector(byTestId('email-input-1'));
-    expect(await auditScreen(page, 'sign-in')).toEqual([]);
+    expect(await audit(page, 'email-input-1', 'sign-in')).toEqual(clean('sign-in'));
 
     await page.getByText('Sign up', { exact: true }).click();
-    await page.waitForSelector(byTestId('signup-first-name'));
-    expect(await auditScreen(page, 'sign-up')).toEqual([]);
+    expect(await audit(page, 'signup-first-name', 'sign-up')).toEqual(clean('sign-up'));
   });
 
-  it('the venue screens have no serious or critical findings', async () => {
+  it('the venue and account screens have no serious or critical findings', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
-    await page.waitForSelector(byTestId('email-input-1'));
-    await signInAsManager(page);
-    await page.locator(byTestId('zone-view-flatlist')).waitFor();
-    expect(await auditScreen(page, 'venues')).toEqual([]);
+    await signInAs(page, 'manager');
+    expect(await audit(page, 'zone-view-flatlist', 'venues')).toEqual(clean('venues'));
 
     await page.click(byTestId('venue-card-copper-& vine'));
-    await page.locator(byTestId('zone-card-Wine-Bar')).waitFor();
-    expect(await auditScreen(page, 'selected venue')).toEqual([]);
+    expect(await audit(page, 'zone-card-Wine-Bar', 'selected venue')).toEqual(
+      clean('selected venue'),
+    );
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.click(byTestId('user-badge'));
+    expect(await audit(page, 'settings-first-name', 'settings')).toEqual(clean('settings'));
+    await page.click(byTestId('settings-update-password'));
+    expect(await audit(page, 'reset-back', 'password reset')).toEqual(clean('password reset'));
+    await page.click(byTestId('reset-back'));
+    await page.click(byTestId('settings-delete-account'));
+    expect(await audit(page, 'confirm-delete-input', 'account deletion')).toEqual(
+      clean('account deletion'),
+    );
+  });
+
+  it('a manager’s zone screens, sheet, dialogs and moods have no serious or critical findings', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'manager');
+    await openFavouriteZone(page, 'Main-Bar');
+    expect(await audit(page, 'track-card', 'zone (manager)')).toEqual(clean('zone (manager)'));
+
+    await page.click(byTestId('track-card'));
+    expect(await audit(page, 'track-actions', 'track sheet')).toEqual(clean('track sheet'));
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    expect(await auditDialog(page, 'confirm-yes', 'confirmation dialog')).toEqual(
+      clean('confirmation dialog'),
+    );
+    await page.click(byTestId('confirm-cancel'));
+    await page.locator(byTestId('confirm-yes')).waitFor({ state: 'detached' });
+    await page.click(byTestId('sheet-close'));
+    await page.locator(byTestId('track-sheet')).waitFor({ state: 'detached' });
+
+    await page.click(byTestId('MoodsNav'));
+    expect(await audit(page, 'scheduled-mood-card', 'moods')).toEqual(clean('moods'));
+    // A mood other than the scheduled one, which can override it.
+    const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();
+    const names = await page
+      .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`)
+      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    const other = names.find((name) => name !== '' && !scheduled.includes(name));
+    await page.locator(`${byTestId('mood-list')} ${byTestId(moodCardId(other))}`).click();
+    expect(await audit(page, 'mood-tracks-header', 'mood tracks')).toEqual(clean('mood tracks'));
+    await page.click(byTestId('change-mood-btn'));
+    expect(await audit(page, 'full-mood-list', 'override')).toEqual(clean('override'));
+    await page.locator(`${byTestId('full-mood-list')} ${byTestId(moodCardId(other))}`).click();
+    expect(await audit(page, 'duration-picker', 'duration picker')).toEqual(
+      clean('duration picker'),
+    );
+  });
+
+  it('a manager’s schedules have no serious or critical findings', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'manager');
+    await openFavouriteZone(page, 'Main-Bar');
+    await page.getByText('Schedule', { exact: true }).click();
+    expect(await audit(page, 'schedule-day-view', 'schedule')).toEqual(clean('schedule'));
+    await page.getByText('Vol. Schedule', { exact: true }).click();
+    expect(await audit(page, 'volume-day-view', 'volume schedule')).toEqual(
+      clean('volume schedule'),
+    );
+  });
+
+  it('a guest’s zone page and the offline page have no serious or critical findings', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'guest');
+    await page.click(byTestId('venue-card-the-lantern rooms'));
+    await page.click(byTestId('zone-card-Main-Bar'));
+    expect(await audit(page, 'track-card', 'zone (guest)')).toEqual(clean('zone (guest)'));
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.click(byTestId('zone-card-Cellar-Bar'));
+    await page.getByText('This zone is currently offline.').waitFor();
+    expect(await auditScreen(page, 'offline')).toEqual([]);
   });
 });

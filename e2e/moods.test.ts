@@ -109,7 +109,7 @@ describe('moods', () => {
 
     // Three letters of the first track listed, so that something is found.
     const first = page.locator(SEARCH_ROWS).first();
-    const term = ((await first.getAttribute('aria-label')) ?? '').slice(0, 3).toLowerCase();
+    const term = (await first.innerText()).slice(0, 3).toLowerCase();
     expect(term).toMatch(/^\S{3}$/);
 
     // The search screen's field, above the mood page's.
@@ -128,7 +128,7 @@ describe('moods', () => {
     await page.waitForFunction(
       ({ text, selector }) => {
         const rows = [...document.querySelectorAll(selector)];
-        const labels = rows.map((row) => (row.getAttribute('aria-label') ?? '').toLowerCase());
+        const labels = rows.map((row) => (row.textContent ?? '').toLowerCase());
         return labels.length > 0 && labels.every((label) => label.includes(text));
       },
       { text: term, selector: SEARCH_ROWS },

@@ -72,7 +72,7 @@ describe('schedules', () => {
       return store.get('MoodEntity', slot!.moodId)!.name;
     };
     await eventually(async () => {
-      const current = page.locator('[data-testid^="timeslot-row-"][aria-selected="true"]:visible');
+      const current = page.locator('[data-testid^="timeslot-row-"][aria-current="true"]:visible');
       expect(await current.count()).toBe(1);
       expect(await current.getAttribute('aria-label')).toMatch(
         new RegExp(`^${await playingNow()}, .*, playing now$`),
@@ -108,7 +108,7 @@ describe('schedules', () => {
     await eventually(async () => {
       const expected = await inForce();
       expect(expected).toBeDefined();
-      const current = page.locator('[data-testid^="volume-row-"][aria-selected="true"]:visible');
+      const current = page.locator('[data-testid^="volume-row-"][aria-current="true"]:visible');
       expect(await current.count()).toBe(1);
       expect(await current.getAttribute('aria-label')).toMatch(
         new RegExp(`^${expected}, .*, now$`),

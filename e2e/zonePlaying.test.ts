@@ -50,7 +50,7 @@ const rows = (page: Page) => page.locator(`${byTestId('track-row')}:visible`);
 /** The titles of the list's rows, top to bottom. */
 async function rowTitles(page: Page): Promise<string[]> {
   return rows(page).evaluateAll((elements) =>
-    elements.map((row) => (row.getAttribute('aria-label') ?? '').split(', ')[0]),
+    elements.map((row) => (row as HTMLElement).innerText.split('\n')[0]),
   );
 }
 

@@ -24,6 +24,8 @@ export type Limits = {
   fileBytes: number;
   /** Most files in one multipart request. */
   files: number;
+  /** Most bytes of uploaded files kept for one user. */
+  userFileBytes: number;
 };
 
 export type ServerContext = {

@@ -44,7 +44,12 @@ export type RunningServer = {
   stop(): Promise<void>;
 };
 
-const DEFAULT_LIMITS: Limits = { bodyBytes: 1024 * 1024, fileBytes: 5 * 1024 * 1024, files: 5 };
+const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 1024 * 1024,
+  fileBytes: 5 * 1024 * 1024,
+  files: 5,
+  userFileBytes: 20 * 1024 * 1024,
+};
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 

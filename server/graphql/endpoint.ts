@@ -29,6 +29,7 @@ import {
 import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
 import { overLimits, REQUEST_LIMITS, valueCount } from './cost';
 import type { Store } from '../store';
+import { checkFileQuota, releaseUnreferencedFiles } from '../uploads';
 import { schema, type GqlContext } from './schema';
 
 type GraphQLRequest = {
@@ -236,6 +237,8 @@ export const graphqlModule: ServerModule = (ctx) => ({
         const unaccepted = wanted.find((upload) => !acceptedPictureType(upload.contentType));
         if (unaccepted)
           throw badRequest(415, `Files of type '${unaccepted.contentType}' are not accepted`);
+        const incoming = wanted.reduce((bytes, upload) => bytes + upload.data.length, 0);
+        checkFileQuota(ctx.store, userId!, incoming, ctx.limits.userFileBytes);
         const fileIds = new Map<string, string>();
         const stored = wanted.map((upload) => {
           const file = storeUpload(ctx.store, {
@@ -258,10 +261,11 @@ export const graphqlModule: ServerModule = (ctx) => ({
           contextValue: context,
           fieldResolver: budget.resolver,
         })) as ExecutionResult;
-        const nothingDone =
-          !result.data || Object.values(result.data).every((value) => value == null);
-        if (result.errors?.length && nothingDone)
-          for (const file of stored) ctx.store.files.delete(file.id);
+        // Only uploads that a field took are kept (not those a query or a refused change named).
+        releaseUnreferencedFiles(
+          ctx.store,
+          stored.map((file) => file.id),
+        );
         const answer = budget.exceeded
           ? undefined
           : JSON.stringify({

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 
 import type { ModelName, Store, Tables } from '../store';
+import { fileIdsOf, releaseUnreferencedFiles } from '../uploads';
 import { refusal, writable } from './access';
 import { ENTITIES, storedFields } from './entities';
 
@@ -186,7 +187,10 @@ export class WritePlan {
   /** Applies every planned change, in order. */
   apply(): void {
     const store = this.store;
+    // Files the changed and deleted rows held: those no row refers to afterwards go.
+    const held: string[] = [];
     for (const op of this.ops) {
+      if (op.kind !== 'insert') held.push(...fileIdsOf(op.model, store.get(op.model, op.id)));
       if (op.kind === 'insert') {
         store.insert(op.model, op.row as Tables[typeof op.model] & { id: string });
       } else if (op.kind === 'update') {
@@ -197,6 +201,7 @@ export class WritePlan {
         store.remove(op.model, op.id);
       }
     }
+    releaseUnreferencedFiles(store, held);
   }
 }
 

@@ -76,6 +76,9 @@ export const ProfilePhoto = observer(function ProfilePhoto({
         {shown ? (
           <Image
             source={{ uri: shown }}
+            // Decorative: the button around it is named by its caption.
+            accessible={false}
+            accessibilityLabel=""
             cachePolicy={picked ? 'none' : FILE_CACHE_POLICY}
             contentFit="cover"
             style={styles.picture}

@@ -52,7 +52,10 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Play until"
-      accessibilityValue={{ text: time }}
+      aria-valuemin={0}
+      aria-valuemax={LAST_POSITION}
+      aria-valuenow={position}
+      aria-valuetext={time}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAction}
       onLayout={({ nativeEvent }) => setSliderLength(nativeEvent.layout.width)}

@@ -34,13 +34,13 @@ export function ScheduleDayView({ slots, dayOfWeek = -1 }: ScheduleDayViewProps)
   };
 
   return (
-    <ScrollView ref={scroll} style={styles.scroll} testID="schedule-day-view">
+    <ScrollView ref={scroll} style={styles.scroll} focusable testID="schedule-day-view">
       <View style={styles.columns}>
         <View>
           <HalfHourLabels />
           <View style={styles.bottomSpace} />
         </View>
-        <View>
+        <View role="list" aria-label="Mood schedule">
           {rows.map((row, index) => {
             const current = isCurrentMoodRow(row, dayOfWeek, now);
             return (

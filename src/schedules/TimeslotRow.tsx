@@ -36,8 +36,9 @@ export function TimeslotRow({
     <View
       testID={testID}
       accessible
+      role="listitem"
       accessibilityLabel={`${name}, ${range}${isPlaying ? ', playing now' : current ? ', now' : ''}`}
-      aria-selected={current}
+      aria-current={current}
       style={[styles.block, box, isPlaying ? [styles.playing, { backgroundColor: colour }] : null]}
     >
       {isPlaying ? null : <View style={[styles.strip, { backgroundColor: colour }]} />}

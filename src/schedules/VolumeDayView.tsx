@@ -24,13 +24,13 @@ export function VolumeDayView({ volumeTimeSlots, dayOfWeek }: VolumeDayViewProps
   };
 
   return (
-    <ScrollView ref={scroll} style={styles.scroll} testID="volume-day-view">
+    <ScrollView ref={scroll} style={styles.scroll} focusable testID="volume-day-view">
       <View style={styles.columns}>
         <View>
           <HalfHourLabels />
           <View style={styles.bottomSpace} />
         </View>
-        <View style={styles.rows}>
+        <View role="list" aria-label="Volume schedule" style={styles.rows}>
           {rows.map((row, index) => {
             const current = isCurrentVolumeRow(row, dayOfWeek, now);
             return (

@@ -28,8 +28,9 @@ export function VolumeTimeslotRow({ row, current, testID }: VolumeTimeslotRowPro
     <View
       testID={testID}
       accessible
+      role="listitem"
       accessibilityLabel={`${label}, ${range}${current ? ', now' : ''}`}
-      aria-selected={current}
+      aria-current={current}
       style={[styles.block, { height: blockHeight(volumeRowCells(row)) }]}
     >
       <View style={[styles.strip, { backgroundColor: colour }]} />

@@ -48,6 +48,8 @@ export function ConfirmationModal({
       animationType="slide"
       transparent
       onRequestClose={() => setVisible(false)}
+      // The browser's dialog element takes its name from here.
+      aria-label={title}
     >
       <View style={styles.backdrop}>
         <View

@@ -117,10 +117,10 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
     if (track) navigation.navigate('TrackPlayingPage', { isCurrent: true, zone });
   };
   const artists = artistLine(track);
-  const label = `Now playing: ${track?.title ?? ''}${artists ? `, ${artists}` : ''}`;
 
   // The whole card opens the sheet by touch. Screen readers open it from the title and reach
-  // the marks as buttons of their own: a button inside a button is out of their reach.
+  // the marks as buttons of their own: a button inside a button is out of their reach. The
+  // title button is named by the title and artists it shows.
   return (
     <>
       <Pressable accessible={false} style={styles.card} onPress={open} testID="track-card">
@@ -129,7 +129,6 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
           <View
             accessible
             accessibilityRole="button"
-            accessibilityLabel={label}
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={open}
             style={styles.texts}

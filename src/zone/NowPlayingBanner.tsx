@@ -78,15 +78,10 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
     );
   }
 
-  let label = 'Now playing';
-  if (offline) label = 'Zone offline';
-  else if (!playback) label = 'Music paused';
-  else if (track?.title) label = `Now playing: ${track.title}`;
-
   return (
     <Pressable
+      // Named by the texts it shows, as on the screen.
       accessibilityRole="button"
-      accessibilityLabel={label}
       disabled={!currentMoodTrack}
       onPress={() =>
         navigation.navigate('TrackPlayingPage', {

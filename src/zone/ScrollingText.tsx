@@ -237,6 +237,7 @@ export function ScrollingText({
         onContentSizeChange={(contentWidth) => marquee.contentSized(contentWidth)}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
         testID={testID && `${testID}-strip`}
       >
         <Animated.View style={{ transform: [{ translateX: offset }] }}>

@@ -55,7 +55,7 @@ export interface TrackRowProps {
   zone: ZoneEntity;
 }
 
-/** One track of a list: artwork, title and artists; pressing it opens the track's sheet. */
+/** One track of a list: artwork, title and artists (which also name it); pressing it opens the track's sheet. */
 export const TrackRow = observer(function TrackRow({ moodTrack, zone }: TrackRowProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
   const track = moodTrack.track;
@@ -63,7 +63,6 @@ export const TrackRow = observer(function TrackRow({ moodTrack, zone }: TrackRow
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={artists ? `${track?.title ?? ''}, ${artists}` : (track?.title ?? '')}
       style={styles.row}
       onPress={() => navigation.navigate('TrackPlayingPage', { moodTrack, isCurrent: false, zone })}
       testID="track-row"

@@ -24,19 +24,8 @@ import { SettingsPage } from '../SettingsPage';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The photo library, by the platform adapter.
 jest.mock('../photoPicker', () => ({ pickPhoto: jest.fn(), releasePhoto: jest.fn() }));
-// The device's file reading, for Node: React Native's FormData reads `uri` itself.
-jest.mock('@/model/filePart', () => ({
-  appendFilePart: async (
-    form: FormData,
-    partName: string,
-    file: { uri: string; name: string; type: string },
-  ) => {
-    const bytes = jest
-      .requireActual('node:fs')
-      .readFileSync(jest.requireActual('node:url').fileURLToPath(file.uri));
-    form.append(partName, new Blob([bytes], { type: file.type }), file.name);
-  },
-}));
+// The device's file reading, for Node.
+jest.mock('@/model/filePart', () => jest.requireActual('@/test/nodeFilePart'));
 
 // Whole screens against a real server: slow on a busy machine.
 jest.setTimeout(30000);

@@ -12,19 +12,8 @@ import type { ReactNode } from 'react';
 
 import { startStandIn, type StandIn } from '@/test/standIn';
 
-// The device's file reading, for Node: React Native's FormData reads `uri` itself.
-jest.mock('@/model/filePart', () => ({
-  appendFilePart: async (
-    form: FormData,
-    partName: string,
-    file: { uri: string; name: string; type: string },
-  ) => {
-    const bytes = jest
-      .requireActual('node:fs')
-      .readFileSync(jest.requireActual('node:url').fileURLToPath(file.uri));
-    form.append(partName, new Blob([bytes], { type: file.type }), file.name);
-  },
-}));
+// The device's file reading, for Node.
+jest.mock('@/model/filePart', () => jest.requireActual('@/test/nodeFilePart'));
 
 type Models = typeof import('../entities');
 

@@ -76,7 +76,7 @@ describe('DurationPicker', () => {
       fireEvent(picker, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     }
     expect(label()).toHaveTextContent('8:10pm');
-    expect(picker.props.accessibilityValue).toEqual({ text: '8:10pm' });
+    expect(picker.props['aria-valuetext']).toBe('8:10pm');
   });
 
   it('follows its laid-out width in the label offset', () => {

@@ -157,8 +157,16 @@ const Moods = () => <app.MoodsNav zone={zone} />;
 const moodCards = () =>
   screen.queryAllByTestId(/^mood-card-(?!strip)/).map((card) => card.props.testID as string);
 const cardOf = (name: string) => screen.getByTestId(`mood-card-${name.replace(/ /g, '-')}`);
+// Each row's texts, title first: what names it to a screen reader.
 const rows = () =>
-  screen.queryAllByTestId('track-row').map((row) => row.props.accessibilityLabel as string);
+  screen
+    .queryAllByTestId('track-row')
+    .map((row) =>
+      within(row)
+        .queryAllByText(/./)
+        .map((line) => String(line.props.children))
+        .join(', '),
+    );
 const overriding = (mood: MoodInfo): MoodInfo => ({ ...mood, override: true });
 
 describe('mood page', () => {

@@ -33,7 +33,7 @@ describe('TrackRow', () => {
     const moodTrack = moodTrackFixture();
     const zone = zoneFixture();
     const { visits } = renderRow(moodTrack, zone);
-    fireEvent.press(screen.getByRole('button', { name: 'Morning Light, Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Morning Light' }));
     expect(visits).toEqual([
       { name: 'TrackPlayingPage', params: { moodTrack, isCurrent: false, zone } },
     ]);
