@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DAY_NAMES } from '../server/player/schedule';
-import { openApp, signInAs, type AppSession } from './harness';
+import { eventually, openApp, signInAs, type AppSession } from './harness';
 
 // The volume check may wait out the first minute of a slot.
 jest.setTimeout(150_000);
@@ -21,20 +21,6 @@ function browserNow(page: Page): Promise<{ day: number; minute: number }> {
 }
 
 const minuteOf = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
-
-/** Retries `check` until it passes or `timeoutMs` ends; the last failure is thrown. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 describe('schedules', () => {
   let session: AppSession | undefined;

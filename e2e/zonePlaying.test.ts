@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../server/player/clock';
 import { httpFetch, signIn } from '../server/testing/api';
-import { openApp, signInAs, type AppSession } from './harness';
+import { eventually, openApp, signInAs, type AppSession } from './harness';
 
 // Playing zones, paused zones and silent ones, from the zone page to the track sheet.
 jest.setTimeout(120_000);
@@ -27,20 +27,6 @@ async function openZone(page: Page, venueCard: string, zoneCard: string) {
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** Retries `check` until it passes or `timeoutMs` ends; the last failure is thrown. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
 }
 
 const trackCard = (page: Page) => page.locator(`${byTestId('track-card')}:visible`);
