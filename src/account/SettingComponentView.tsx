@@ -12,11 +12,13 @@ export interface SettingComponentViewProps extends ProfileFields {
   setLast: (last: string) => void;
   setDisplayName: (displayName: string) => void;
   onContinueBtn: () => void;
+  /** True while a save is on its way (or waits for an upload): the button takes no second tap. */
+  saving?: boolean;
 }
 
 /** The profile form: names and the (read-only) address; it checks itself on every redraw. */
 export function SettingComponentView(props: SettingComponentViewProps) {
-  const { first, last, displayName, email, onContinueBtn } = props;
+  const { first, last, displayName, email, onContinueBtn, saving = false } = props;
   const problem = profileProblem(props);
 
   // The disabled button takes no touch: it reaches this wrapper, which explains.
@@ -67,7 +69,7 @@ export function SettingComponentView(props: SettingComponentViewProps) {
         <PrimaryButton
           title="Save Settings"
           testID="save-settings-continue-btn"
-          disabled={problem !== null}
+          disabled={problem !== null || saving}
           onPress={onContinueBtn}
         />
       </Pressable>
