@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useUnitDistance } from '@/location/useUnitDistance';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useJoinToggle } from '@/model/useJoinToggle';
 import { FavButtonIcon } from '@/ui/controls';
+import { useColumnWidth } from '@/ui/columnWidth';
 import { IconPlaying, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -57,9 +58,8 @@ export const ZoneCard = observer(function ZoneCard({
   lastitem = false,
 }: ZoneCardProps) {
   const navigation = useNavigation();
-  const { width: windowWidth } = useWindowDimensions();
   const { unitDistance } = useUnitDistance();
-  const width = zoneCardWidth(windowWidth, horizontal);
+  const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
 
   return (
