@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useOpenZone } from '@/app/useOpenZone';
 import { useUnitDistance } from '@/location/useUnitDistance';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -56,7 +56,7 @@ export const ZoneCard = observer(function ZoneCard({
   horizontal = false,
   lastitem = false,
 }: ZoneCardProps) {
-  const navigation = useNavigation();
+  const openZone = useOpenZone();
   const { width: windowWidth } = useWindowDimensions();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(windowWidth, horizontal);
@@ -69,7 +69,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityRole="button"
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
-          onPress={() => navigation.navigate('BottomStackNav', { zone })}
+          onPress={() => openZone(zone)}
         >
           <FileImage
             image={zone.logoId}
