@@ -54,6 +54,7 @@ export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
       setLast={setter('last')}
       setDisplayName={setter('displayName')}
       onContinueBtn={onContinueBtn}
+      saving={saving}
     />
   );
 }

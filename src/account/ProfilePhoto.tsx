@@ -67,7 +67,7 @@ export const ProfilePhoto = observer(function ProfilePhoto({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
-      accessibilityState={{ busy: uploading }}
+      aria-busy={uploading}
       onPress={changePhoto}
       style={styles.block}
       testID="settings-photo"

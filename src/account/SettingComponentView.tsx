@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 
-import { FloatingLabelInput } from './FloatingLabelInput';
+import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
 import { profileProblem, type ProfileFields } from './profileForm';
 
 export interface SettingComponentViewProps extends ProfileFields {
@@ -12,11 +12,58 @@ export interface SettingComponentViewProps extends ProfileFields {
   setLast: (last: string) => void;
   setDisplayName: (displayName: string) => void;
   onContinueBtn: () => void;
+  /** True while a save is on its way (or waits for an upload): the button takes no second tap. */
+  saving?: boolean;
 }
+
+interface ProfileInput extends Pick<
+  FloatingLabelInputProps,
+  'title' | 'testID' | 'autoComplete' | 'textContentType' | 'disabled'
+> {
+  field: keyof ProfileFields;
+  setter: 'setDisplayName' | 'setFirst' | 'setLast' | 'setEmail';
+}
+
+// The form's fields, in order; the address is shown, never edited.
+const PROFILE_INPUTS: readonly ProfileInput[] = [
+  {
+    title: 'Display Name',
+    field: 'displayName',
+    setter: 'setDisplayName',
+    testID: 'settings-display-name',
+    autoComplete: 'off',
+    textContentType: 'none',
+  },
+  {
+    title: 'First Name',
+    field: 'first',
+    setter: 'setFirst',
+    testID: 'settings-first-name',
+    autoComplete: 'name',
+    textContentType: 'givenName',
+  },
+  {
+    title: 'Last Name',
+    field: 'last',
+    setter: 'setLast',
+    testID: 'settings-last-name',
+    autoComplete: 'name',
+    textContentType: 'familyName',
+  },
+  {
+    title: 'Email',
+    field: 'email',
+    setter: 'setEmail',
+    testID: 'settings-email',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    disabled: true,
+  },
+];
 
 /** The profile form: names and the (read-only) address; it checks itself on every redraw. */
 export function SettingComponentView(props: SettingComponentViewProps) {
-  const { first, last, displayName, email, onContinueBtn } = props;
+  const { onContinueBtn, saving = false } = props;
   const problem = profileProblem(props);
 
   // The disabled button takes no touch: it reaches this wrapper, which explains.
@@ -26,48 +73,20 @@ export function SettingComponentView(props: SettingComponentViewProps) {
 
   return (
     <View style={styles.form}>
-      <FloatingLabelInput
-        title="Display Name"
-        value={displayName}
-        onChangeText={props.setDisplayName}
-        testID="settings-display-name"
-        autoComplete="off"
-        textContentType="none"
-        marginBottom={8}
-      />
-      <FloatingLabelInput
-        title="First Name"
-        value={first}
-        onChangeText={props.setFirst}
-        testID="settings-first-name"
-        autoComplete="name"
-        textContentType="givenName"
-        marginBottom={8}
-      />
-      <FloatingLabelInput
-        title="Last Name"
-        value={last}
-        onChangeText={props.setLast}
-        testID="settings-last-name"
-        autoComplete="name"
-        textContentType="familyName"
-        marginBottom={8}
-      />
-      <FloatingLabelInput
-        title="Email"
-        value={email}
-        onChangeText={props.setEmail}
-        testID="settings-email"
-        autoComplete="email"
-        textContentType="emailAddress"
-        disabled
-        marginBottom={16}
-      />
-      <Pressable accessible={false} onPress={explainProblem}>
+      {PROFILE_INPUTS.map(({ field, setter, ...shown }) => (
+        <FloatingLabelInput
+          key={field}
+          {...shown}
+          value={props[field]}
+          onChangeText={props[setter]}
+          marginBottom={8}
+        />
+      ))}
+      <Pressable accessible={false} onPress={explainProblem} style={styles.save}>
         <PrimaryButton
           title="Save Settings"
           testID="save-settings-continue-btn"
-          disabled={problem !== null}
+          disabled={problem !== null || saving}
           onPress={onContinueBtn}
         />
       </Pressable>
@@ -77,4 +96,5 @@ export function SettingComponentView(props: SettingComponentViewProps) {
 
 const styles = StyleSheet.create({
   form: { marginHorizontal: 16, marginBottom: 24 },
+  save: { marginTop: 8 },
 });

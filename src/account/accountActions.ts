@@ -10,40 +10,57 @@ import { MULTIPART_CONTENT_TYPE, type UploadProgressCallback } from '@/model/per
 
 import type { ProfileFields } from './profileForm';
 
-/** Writes the names onto the record in one change, then saves it. */
-export async function saveProfile(
+// The last save of each record, settled either way. A save sent while a photo upload is on its
+// way would carry the still-local photo as its upload id (refused), and an answer arriving late
+// would overwrite fields a later save set; so saves of one record run one after another.
+const lastSaves = new WeakMap<ApplicationUserEntity, Promise<void>>();
+
+function afterEarlierSaves(user: ApplicationUserEntity, save: () => Promise<void>): Promise<void> {
+  const run = (lastSaves.get(user) ?? Promise.resolve()).then(save);
+  const settled = run.catch(() => undefined);
+  lastSaves.set(user, settled);
+  return run;
+}
+
+/** Once earlier saves of the record have settled: writes the names in one change and saves. */
+export function saveProfile(
   user: ApplicationUserEntity,
   { first, last, displayName }: ProfileFields,
 ): Promise<void> {
-  runInAction(() => {
-    user.displayName = displayName;
-    user.firstName = first;
-    user.lastName = last;
+  return afterEarlierSaves(user, async () => {
+    runInAction(() => {
+      user.displayName = displayName;
+      user.firstName = first;
+      user.lastName = last;
+    });
+    await user.save();
   });
-  await user.save();
 }
 
 /**
- * Uploads `uri` as the user's photo; on success the record holds the stored picture. A failed
- * upload gives the record back its previous address and fails.
+ * Once earlier saves of the record have settled, uploads `uri` as the user's photo; on success
+ * the record holds the stored picture. A failed upload gives the record back its previous
+ * address and fails.
  */
-export async function uploadProfilePhoto(
+export function uploadProfilePhoto(
   user: ApplicationUserEntity,
   uri: string,
   onUploadProgress?: UploadProgressCallback,
 ): Promise<void> {
-  const previous = user.displayPictureURI;
-  runInAction(() => {
-    user.displayPictureURI = uri;
-  });
-  try {
-    await user.save({}, { contentType: MULTIPART_CONTENT_TYPE }, onUploadProgress);
-  } catch (error) {
+  return afterEarlierSaves(user, async () => {
+    const previous = user.displayPictureURI;
     runInAction(() => {
-      user.displayPictureURI = previous;
+      user.displayPictureURI = uri;
     });
-    throw error;
-  }
+    try {
+      await user.save({}, { contentType: MULTIPART_CONTENT_TYPE }, onUploadProgress);
+    } catch (error) {
+      runInAction(() => {
+        user.displayPictureURI = previous;
+      });
+      throw error;
+    }
+  });
 }
 
 export const ACCOUNT_PATH = '/api/entity/ApplicationUserEntity/';

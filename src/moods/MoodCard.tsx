@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MoodEntity } from '@/model/entities/MoodEntity';
+import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -20,13 +21,15 @@ export const moodCardTestId = (name: string | undefined): string =>
 
 /** A mood's name on a card: filled in the mood's colour while it plays, else a strip of it. */
 export function MoodCard({ mood, size = 'Full', isPlaying = false, onPress }: MoodCardProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const colour = moodColor(mood.colour);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={mood.name}
+      // The mood playing now: phones read the selected state, browsers the current item.
       accessibilityState={{ selected: isPlaying }}
+      aria-current={isPlaying}
       testID={moodCardTestId(mood.name)}
       onPress={() => onPress?.(mood)}
       style={[
@@ -50,7 +53,7 @@ export function MoodCard({ mood, size = 'Full', isPlaying = false, onPress }: Mo
 
 const styles = StyleSheet.create({
   card: {
-    height: 56,
+    minHeight: 56,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { getTimeFromDatetime } from '@/schedules/timeUtils';
+import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { moodColor } from '@/zone/moodColor';
@@ -18,7 +19,7 @@ export interface ScheduledMoodCardProps {
 /** What the schedule plays now and until when; nothing while the zone is silent. */
 export function ScheduledMoodCard({ zone, size = 'Full' }: ScheduledMoodCardProps) {
   const { currentMoodInfo } = useZoneInformation('currentMoodInfo');
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const navigation = useMoodNavigation();
   const mood = currentMoodEntity(currentMoodInfo);
   if (!currentMoodInfo || currentMoodInfo.silent || !mood) return null;

@@ -1,6 +1,7 @@
 import { MaterialIcon } from '@/ui/icons';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { moodColor } from '@/zone/moodColor';
@@ -27,7 +28,7 @@ export function TimeslotRow({
   current = false,
   testID,
 }: TimeslotRowProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const colour = moodColor(mood?.colour);
   const name = mood?.name ?? '';
   const range = moodRowTimeRange(timeslotss);

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/columnWidth';
 import { Colors } from '@/ui/theme';
 
-/** Widest the app grows in a browser: a wide window shows one phone-width column, centred. */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
-
+/** A wide window shows one phone-width column, centred. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenZone } from '@/app/useOpenZone';
 import { useUnitDistance } from '@/location/useUnitDistance';
@@ -7,6 +7,7 @@ import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavourit
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useJoinToggle } from '@/model/useJoinToggle';
 import { FavButtonIcon } from '@/ui/controls';
+import { useColumnWidth } from '@/ui/columnWidth';
 import { IconPlaying, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -57,9 +58,8 @@ export const ZoneCard = observer(function ZoneCard({
   lastitem = false,
 }: ZoneCardProps) {
   const openZone = useOpenZone();
-  const { width: windowWidth } = useWindowDimensions();
   const { unitDistance } = useUnitDistance();
-  const width = zoneCardWidth(windowWidth, horizontal);
+  const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
 
   return (

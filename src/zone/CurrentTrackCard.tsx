@@ -142,7 +142,9 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Like track"
+              // Toggles: phones read the selected state, browsers the pressed one.
               accessibilityState={{ selected: liked }}
+              aria-pressed={liked}
               hitSlop={defaultHitslop}
               onPress={like}
               testID="current-like"
@@ -157,6 +159,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               accessibilityRole="button"
               accessibilityLabel="Dislike track"
               accessibilityState={{ selected: disliked }}
+              aria-pressed={disliked}
               hitSlop={DISLIKE_HITSLOP}
               onPress={onDislike}
               testID="current-dislike"

@@ -116,7 +116,9 @@ function ActionRow({ icon, label, onPress, selected }: ActionRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      // A toggle where `selected` is given: phones read the selected state, browsers the pressed one.
       accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-pressed={selected}
       hitSlop={defaultHitslop}
       onPress={onPress}
       style={styles.action}

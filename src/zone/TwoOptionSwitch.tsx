@@ -42,7 +42,7 @@ export function TwoOptionSwitch({
     return (
       <Pressable
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         onPress={() => select(option)}
         style={[styles.half, roundCorner && styles.round, on ? styles.halfOn : styles.halfOff]}
         testID={testID && `${testID}-${option}`}

@@ -118,6 +118,19 @@ function pickReturns(uri: string | null) {
   picker.pickPhoto.mockResolvedValue(uri ? { uri, previewUri: uri } : null);
 }
 
+/** Upload answers reach the app only once the returned function is called. */
+function holdUploadAnswers(): () => void {
+  const post = httpClient.post.bind(httpClient);
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  jest.spyOn(httpClient, 'post').mockImplementation(async (...args: Parameters<typeof post>) => {
+    const response = await post(...args);
+    await held;
+    return response;
+  });
+  return answer;
+}
+
 /** The server forgets the user's tokens: requests are refused and cannot be renewed. */
 function revokeSignIn(id: string) {
   const { accessTokens, refreshTokens } = standIn.server.store;
@@ -180,14 +193,7 @@ describe('the profile photo', () => {
     pickReturns(uri);
 
     // The server's answer waits until the test has seen the upload under way.
-    const post = httpClient.post.bind(httpClient);
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    jest.spyOn(httpClient, 'post').mockImplementation(async (...args: Parameters<typeof post>) => {
-      const response = await post(...args);
-      await held;
-      return response;
-    });
+    const answer = holdUploadAnswers();
 
     fireEvent.press(screen.getByTestId('settings-photo'));
     // At once: the picked picture and the upload's progress, up to all of it.
@@ -215,6 +221,30 @@ describe('the profile photo', () => {
       200_000,
     );
     expect(picker.releasePhoto).toHaveBeenCalledWith({ uri, previewUri: uri });
+  });
+
+  it('saves the names tapped in during an upload once the upload has settled', async () => {
+    const { id } = await newUser();
+    await openSettings();
+    pickReturns(pictureFile('while.png', 50_000));
+    const answer = holdUploadAnswers();
+
+    fireEvent.press(screen.getByTestId('settings-photo'));
+    expect(await screen.findByTestId('settings-photo-progress')).toBeOnTheScreen();
+    type('settings-last-name', 'Lima-Souza');
+    fireEvent.press(screen.getByText('Save Settings'));
+    // The save waits for the upload, and the button says it is on its way.
+    await waitFor(() => expect(disabled('save-settings-continue-btn')).toBe(true));
+    expect(screen.queryByText('Error updating your information')).toBeNull();
+    expect(storedUser(id)?.lastName).toBe('Lima');
+
+    answer();
+    expect(await screen.findByText('Information updated successful', {}, slow)).toBeOnTheScreen();
+    expect(screen.queryByText('Error updating your information')).toBeNull();
+    const fileId = storedUser(id)?.displayPictureId as string;
+    expect(standIn.server.store.files.get(fileId)).toMatchObject({ ownerId: id });
+    expect(storedUser(id)?.lastName).toBe('Lima-Souza');
+    expect(disabled('save-settings-continue-btn')).toBe(false);
   });
 
   it('refuses a picture over the size limit: "Image too large", and the initials again', async () => {

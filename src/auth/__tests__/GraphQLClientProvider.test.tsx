@@ -4,12 +4,13 @@ import { useApolloClient } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
+import { store as modelStore } from '@/auth/store';
+import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
 import { secureStoreEntries } from '@/test/secureStoreMock';
+import { setUpStandIn } from '@/test/standIn';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
-
-type UserState = import('@/auth/UserContext').UserState;
 
 const PING = gql`
   query Ping {
@@ -17,26 +18,12 @@ const PING = gql`
   }
 `;
 
-let server: StandIn;
-let auth: typeof import('@/auth/UserContext');
-let provider: typeof import('@/auth/GraphQLClientProvider');
-let modelStore: typeof import('@/auth/store').store;
+const standIn = setUpStandIn();
 const entries = secureStoreEntries;
 
 /** The `authorization` header of every GraphQL request sent, or null when it had none. */
 let sentAuthorization: (string | null)[];
 let view: { state: UserState; client: ApolloClient };
-
-beforeAll(async () => {
-  server = await startStandIn();
-  auth = jest.requireActual<typeof import('@/auth/UserContext')>('@/auth/UserContext');
-  provider = jest.requireActual<typeof import('@/auth/GraphQLClientProvider')>(
-    '@/auth/GraphQLClientProvider',
-  );
-  modelStore = jest.requireActual<typeof import('@/auth/store')>('@/auth/store').store;
-});
-
-afterAll(() => server.stop());
 
 beforeEach(() => {
   entries.clear();
@@ -52,7 +39,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function Probe({ onRender }: { onRender(seen: typeof view): void }) {
-  const state = auth.useUserState();
+  const state = useUserState();
   const client = useApolloClient();
   useEffect(() => onRender({ state, client }));
   return null;
@@ -60,15 +47,15 @@ function Probe({ onRender }: { onRender(seen: typeof view): void }) {
 
 function renderTree() {
   return render(
-    <auth.UserContextProvider>
-      <provider.GraphQLClientProvider>
+    <UserContextProvider>
+      <GraphQLClientProvider>
         <Probe
           onRender={(seen) => {
             view = seen;
           }}
         />
-      </provider.GraphQLClientProvider>
-    </auth.UserContextProvider>,
+      </GraphQLClientProvider>
+    </UserContextProvider>,
   );
 }
 
@@ -175,7 +162,7 @@ describe('without a network', () => {
     await act(() => view.state.logOut());
     await waitFor(() => expect(view.client).not.toBe(signedInClient));
     const signedOutClient = view.client;
-    await server.stop();
+    await standIn.server.stop();
     sentAuthorization = [];
 
     await expect(ping(signedInClient)).rejects.toThrow();

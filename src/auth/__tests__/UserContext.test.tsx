@@ -4,23 +4,14 @@ import type { ReactNode } from 'react';
 import { inspect } from 'node:util';
 import Toast from 'react-native-toast-message';
 
+import { UserContextProvider, useUserState } from '@/auth/UserContext';
 import { secureStoreEntries } from '@/test/secureStoreMock';
+import { setUpStandIn } from '@/test/standIn';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
 
-type UserContextModule = typeof import('@/auth/UserContext');
-
-let server: StandIn;
-let auth: UserContextModule;
+const standIn = setUpStandIn();
 const entries = secureStoreEntries;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  auth = jest.requireActual<typeof import('@/auth/UserContext')>('@/auth/UserContext');
-});
-
-afterAll(() => server.stop());
 
 beforeEach(() => {
   entries.clear();
@@ -31,16 +22,16 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function wrapper({ children }: { children: ReactNode }) {
-  return <auth.UserContextProvider>{children}</auth.UserContextProvider>;
+  return <UserContextProvider>{children}</UserContextProvider>;
 }
 
 function renderState() {
-  return renderHook(() => auth.useUserState(), { wrapper });
+  return renderHook(() => useUserState(), { wrapper });
 }
 
 describe('outside a provider', () => {
   it('is signed out and never loaded; its operations do nothing', async () => {
-    const { result } = renderHook(() => auth.useUserState());
+    const { result } = renderHook(() => useUserState());
     const state = result.current;
     expect([state.id, state.token, state.user, state.loaded]).toEqual([
       undefined,
@@ -71,7 +62,7 @@ describe('provider', () => {
     const { result } = renderState();
     expect(result.current.loaded).toBe(false);
     await waitFor(() => expect(result.current.loaded).toBe(true));
-    expect(result.current).toMatchObject({ token, id: server.seed.guestId });
+    expect(result.current).toMatchObject({ token, id: standIn.server.seed.guestId });
     expect(result.current.user?.email).toBe(DEMO_ACCOUNTS.guest.email);
   });
 

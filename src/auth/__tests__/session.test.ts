@@ -1,24 +1,19 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
+import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
+import { Session, SIGNED_OUT } from '@/auth/session';
+import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { secureStoreEntries } from '@/test/secureStoreMock';
+import { setUpStandIn } from '@/test/standIn';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
-
-type HttpModule = typeof import('@/auth/httpClient');
-type SessionModule = typeof import('@/auth/session');
-type EntityModule = typeof import('@/model/entities/ApplicationUserEntity');
-type StorageModule = typeof import('@/auth/secureStorage');
 
 const HOUR_MS = 3600 * 1000;
 
-let server: StandIn;
 let clockMs = Date.now();
-let http: HttpModule;
-let sessionModule: SessionModule;
-let storage: StorageModule;
-let ApplicationUserEntity: EntityModule['ApplicationUserEntity'];
+const standIn = setUpStandIn({ now: () => new Date(clockMs) });
 const entries = secureStoreEntries;
 
 /** Requests sent, storage writes and removals, in the order they happened. */
@@ -28,26 +23,15 @@ let logs: string[];
 let lookups: string[];
 let lookupFails: boolean;
 
-beforeAll(async () => {
-  server = await startStandIn({ now: () => new Date(clockMs) });
-  http = jest.requireActual<typeof import('@/auth/httpClient')>('@/auth/httpClient');
-  sessionModule = jest.requireActual<typeof import('@/auth/session')>('@/auth/session');
-  storage = jest.requireActual<typeof import('@/auth/secureStorage')>('@/auth/secureStorage');
-  ({ ApplicationUserEntity } = jest.requireActual<
-    typeof import('@/model/entities/ApplicationUserEntity')
-  >('@/model/entities/ApplicationUserEntity'));
-  http.httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const auth = config.headers.get('Authorization');
-    events.push(`${config.method?.toUpperCase()} ${config.url}${auth ? ` ${String(auth)}` : ''}`);
-    return config;
-  });
+httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  const auth = config.headers.get('Authorization');
+  events.push(`${config.method?.toUpperCase()} ${config.url}${auth ? ` ${String(auth)}` : ''}`);
+  return config;
 });
-
-afterAll(() => server.stop());
 
 beforeEach(() => {
   entries.clear();
-  http.setAuthorizationHeader(undefined);
+  setAuthorizationHeader(undefined);
   events = [];
   notices = [];
   logs = [];
@@ -57,19 +41,19 @@ beforeEach(() => {
 
 function newSession() {
   const changes: { loaded: boolean }[] = [];
-  const session = new sessionModule.Session(
+  const session = new Session(
     {
-      http: http.httpClient,
-      setAuthorization: http.setAuthorizationHeader,
+      http: httpClient,
+      setAuthorization: setAuthorizationHeader,
       storage: {
-        readTokens: storage.readTokens,
+        readTokens,
         writeToken: async (key, value) => {
           events.push(`write ${key}=${value}`);
-          await storage.writeToken(key, value);
+          await writeToken(key, value);
         },
         removeTokens: async () => {
           events.push('remove tokens');
-          await storage.removeTokens();
+          await removeTokens();
         },
       },
       lookupUser: async (id) => {
@@ -93,7 +77,7 @@ async function storedManagerTokens(): Promise<{ token: string; refresh: string }
   const { session } = newSession();
   await session.logIn(DEMO_ACCOUNTS.manager);
   const tokens = { token: entries.get('token')!, refresh: entries.get('refresh_token')! };
-  http.setAuthorizationHeader(undefined);
+  setAuthorizationHeader(undefined);
   events = [];
   notices = [];
   logs = [];
@@ -127,11 +111,11 @@ describe('logIn', () => {
       `write refresh_token=${refresh}`,
       `write token=${token}`,
     ]);
-    const userId = server.store.userByEmail(details.email)?.id;
+    const userId = standIn.server.store.userByEmail(details.email)?.id;
     expect(lookups).toEqual([userId]);
     expect(user).toBeInstanceOf(ApplicationUserEntity);
     expect(session.state).toMatchObject({ id: userId, token, user, loaded: true });
-    expect(http.httpClient.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
+    expect(httpClient.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
     expect(notices).toEqual([]);
   });
 
@@ -170,7 +154,7 @@ describe('restore', () => {
     const { token, refresh } = await storedManagerTokens();
     const { session } = newSession();
     await session.restore();
-    expect(session.state).toMatchObject({ token, loaded: true, id: server.seed.managerId });
+    expect(session.state).toMatchObject({ token, loaded: true, id: standIn.server.seed.managerId });
     expect(entries.get('refresh_token')).toBe(refresh);
     expect(notices).toEqual([]);
     expect(logs).toEqual([]);
@@ -193,7 +177,7 @@ describe('restore', () => {
       `write refresh_token=${entries.get('refresh_token')}`,
       `write token=${token}`,
     ]);
-    expect(session.state).toMatchObject({ token, id: server.seed.managerId, loaded: true });
+    expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
     expect(session.state.user).toBeInstanceOf(ApplicationUserEntity);
   });
 
@@ -252,7 +236,7 @@ describe('logOut', () => {
     expect(session.state.token).toBeUndefined();
     expect(session.state.id).toBeUndefined();
     expect(session.state).toMatchObject({ user, loaded: true });
-    expect(http.httpClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(httpClient.defaults.headers.common.Authorization).toBeUndefined();
   });
 });
 
@@ -269,7 +253,7 @@ describe('register and resetPassword', () => {
     await expect(refused).rejects.toMatchObject({
       response: { status: 400, data: { errors: [{ message: expect.any(String) }] } },
     });
-    expect(session.state).toEqual(sessionModule.SIGNED_OUT);
+    expect(session.state).toEqual(SIGNED_OUT);
   });
 
   it.each([
@@ -288,7 +272,7 @@ describe('refreshUser', () => {
     const { session } = newSession();
     const first = await session.logIn(DEMO_ACCOUNTS.guest);
     await session.refreshUser();
-    expect(lookups).toEqual([server.seed.guestId, server.seed.guestId]);
+    expect(lookups).toEqual([standIn.server.seed.guestId, standIn.server.seed.guestId]);
     expect(session.state.user).not.toBe(first);
     expect(session.state.loaded).toBe(true);
   });

@@ -1,28 +1,45 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the stand-in has set the server address */
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, HttpLink, InMemoryCache, gql } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { parse, validate, type DocumentNode, type GraphQLSchema } from 'graphql';
-import type { ReactNode } from 'react';
+import { parse, validate, type DocumentNode } from 'graphql';
+import { useEffect, type ReactNode } from 'react';
 
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { setAuthorizationHeader } from '@/auth/httpClient';
+import { GRAPHQL_URL, store } from '@/auth/store';
+import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
+import { SERVER_URL } from '@/config/constants';
+import { setUpStandIn } from '@/test/standIn';
+
+import { schema as serverSchema } from '../../../server/graphql/schema';
+import {
+  deleteDocument,
+  deleteWhereDocument,
+  getFetchAllConditional,
+  getFetchSingleQuery,
+  saveDocumentText,
+  updateWhereDocument,
+} from '../documents';
+import * as models from '../entities';
+import { Model } from '../Model';
+import { makeFetchManyToManyFunc, makeFetchOneToManyFunc } from '../optionLoaders';
+import { Symbols } from '../symbols';
+import { useJoinToggle } from '../useJoinToggle';
+import { useModelQueryPagination } from '../useModelQueryPagination';
 
 // The device's file reading, for Node.
 jest.mock('@/model/filePart', () => jest.requireActual('@/test/nodeFilePart'));
 
-type Models = typeof import('../entities');
-
 // Requests to the stand-in can be slow while other suites load the machine.
 jest.setTimeout(20000);
 
-let server: StandIn;
-let schema: GraphQLSchema;
-let models: Models;
+const standIn = setUpStandIn();
+const schema = serverSchema();
 let userId: string;
 let token: string;
 /** The GraphQL requests the store's client sent, newest last. */
@@ -34,7 +51,6 @@ function signedInClient(): ApolloClient {
     sent.push(JSON.parse(String(init?.body ?? '{}')));
     return fetch(input, init);
   };
-  const { GRAPHQL_URL } = require('@/auth/store') as typeof import('@/auth/store');
   return new ApolloClient({
     link: new HttpLink({
       uri: GRAPHQL_URL,
@@ -46,42 +62,31 @@ function signedInClient(): ApolloClient {
 }
 
 beforeAll(async () => {
-  server = await startStandIn();
   const body = new URLSearchParams({
     grant_type: 'password',
     username: 'manager@demo.test',
     password: 'demo-manager-pass',
   });
-  const answer = await fetch(`${server.url}/api/authorization/connect/token`, {
+  const answer = await fetch(`${standIn.server.url}/api/authorization/connect/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: body.toString(),
   });
   token = ((await answer.json()) as { access_token: string }).access_token;
-  userId = server.seed.managerId;
-  (require('@/auth/httpClient') as typeof import('@/auth/httpClient')).setAuthorizationHeader(
-    token,
-  );
-  schema = (require('../../../server/graphql/schema') as { schema(): GraphQLSchema }).schema();
-  models = require('../entities');
+  userId = standIn.server.seed.managerId;
+  setAuthorizationHeader(token);
 });
 
 beforeEach(() => {
   sent = [];
   client = signedInClient();
-  (require('@/auth/store') as typeof import('@/auth/store')).store.graphqlClient = client;
-});
-
-afterAll(async () => {
-  await server?.stop();
+  store.graphqlClient = client;
 });
 
 describe('documents against the server schema', () => {
   const errorsOf = (doc: DocumentNode) => validate(schema, doc).map((error) => error.message);
 
   it('validates every generated document of every class', () => {
-    const documents = require('../documents') as typeof import('../documents');
-    const { Model } = require('../Model') as typeof import('../Model');
     const problems: string[] = [];
     for (const [name, cls] of Object.entries(models)) {
       const entity = new cls();
@@ -92,22 +97,22 @@ describe('documents against the server schema', () => {
           ? [[], merge]
           : [[]];
       const docs: [string, DocumentNode][] = [
-        ['conditional', documents.getFetchAllConditional(cls)],
+        ['conditional', getFetchAllConditional(cls)],
         ['fetchAll', entity.fetchAllQuery],
         ['fetchSingle', entity.fetchSingleQuery],
-        ['getFetchSingleQuery', documents.getFetchSingleQuery(cls)],
+        ['getFetchSingleQuery', getFetchSingleQuery(cls)],
         ['withExpands', entity.getFetchWithExpands('')],
-        ['delete', documents.deleteDocument(entity)],
-        ['deleteWhere', documents.deleteWhereDocument(entity)],
-        ['updateWhere', documents.updateWhereDocument(entity)],
+        ['delete', deleteDocument(entity)],
+        ['deleteWhere', deleteWhereDocument(entity)],
+        ['updateWhere', updateWhereDocument(entity)],
         ...saves.flatMap((extra): [string, DocumentNode][] => [
           [
             `create ${extra.length}`,
-            parse(documents.saveDocumentText(entity, `create${name}`, `[${name}Input]`, extra)),
+            parse(saveDocumentText(entity, `create${name}`, `[${name}Input]`, extra)),
           ],
           [
             `update ${extra.length}`,
-            parse(documents.saveDocumentText(entity, `update${name}`, `[${name}Input]`, extra)),
+            parse(saveDocumentText(entity, `update${name}`, `[${name}Input]`, extra)),
           ],
         ]),
       ];
@@ -133,8 +138,8 @@ describe('persistence against the stand-in', () => {
   });
 
   it('creates a favourite, then deletes it by conditions', async () => {
-    const zoneId = Object.values(server.seed.zoneIdByName).find(
-      (id) => !server.store.isFavourite(userId, id),
+    const zoneId = Object.values(standIn.server.seed.zoneIdByName).find(
+      (id) => !standIn.server.store.isFavourite(userId, id),
     ) as string;
     const favourite = new models.FavouritedByFavouriteZone({
       favouriteZoneId: zoneId,
@@ -150,7 +155,7 @@ describe('persistence against the stand-in', () => {
       },
     });
     expect(favourite.id).toEqual(expect.any(String));
-    expect(server.store.isFavourite(userId, zoneId)).toBe(true);
+    expect(standIn.server.store.isFavourite(userId, zoneId)).toBe(true);
 
     const result = await new models.FavouritedByFavouriteZone().deleteWhere([
       [{ path: 'favouriteZoneId', comparison: 'equal', value: zoneId }],
@@ -158,12 +163,12 @@ describe('persistence against the stand-in', () => {
     ]);
     expect(sent.at(-1)?.variables).toMatchObject({ ids: null });
     expect(result).toHaveProperty('value');
-    expect(server.store.isFavourite(userId, zoneId)).toBe(false);
+    expect(standIn.server.store.isFavourite(userId, zoneId)).toBe(false);
   });
 
   it('declares an extra argument once when create options repeat its key, sending the first value', async () => {
-    const zoneId = Object.values(server.seed.zoneIdByName).find(
-      (id) => !server.store.isFavourite(userId, id),
+    const zoneId = Object.values(standIn.server.seed.zoneIdByName).find(
+      (id) => !standIn.server.store.isFavourite(userId, id),
     );
     const favourite = new models.FavouritedByFavouriteZone({
       favouriteZoneId: zoneId,
@@ -184,8 +189,8 @@ describe('persistence against the stand-in', () => {
   });
 
   it('deletes a record and fails a refused delete with the first message the server sends', async () => {
-    const zoneId = Object.values(server.seed.zoneIdByName).find(
-      (id) => !server.store.isFavourite(userId, id),
+    const zoneId = Object.values(standIn.server.seed.zoneIdByName).find(
+      (id) => !standIn.server.store.isFavourite(userId, id),
     );
     const favourite = new models.FavouritedByFavouriteZone({
       favouriteZoneId: zoneId,
@@ -197,17 +202,17 @@ describe('persistence against the stand-in', () => {
       operationName: 'delete',
       variables: { favouritedByFavouriteZoneIds: [favourite.id] },
     });
-    expect(server.store.get('FavouritedByFavouriteZone', favourite.id)).toBeUndefined();
+    expect(standIn.server.store.get('FavouritedByFavouriteZone', favourite.id)).toBeUndefined();
 
-    const foreign = server.store
+    const foreign = standIn.server.store
       .all('ZoneEntity')
-      .find((zone) => !server.seed.managedVenueIds.includes(zone.venueId as string));
+      .find((zone) => !standIn.server.seed.managedVenueIds.includes(zone.venueId as string));
     const outcome = await new models.ZoneEntity({ id: foreign?.id }).delete().then(
       () => 'deleted',
       (error: unknown) => error,
     );
     expect(outcome).toBe('Zones cannot be deleted here');
-    expect(server.store.get('ZoneEntity', foreign?.id)).toBeDefined();
+    expect(standIn.server.store.get('ZoneEntity', foreign?.id)).toBeDefined();
   });
 
   it('updates the user record without sending the e-mail address', async () => {
@@ -221,12 +226,11 @@ describe('persistence against the stand-in', () => {
     const [record] = request?.variables?.applicationUserEntity as Record<string, unknown>[];
     expect(record).toMatchObject({ id: userId, firstName: 'Renamed' });
     expect(record).not.toHaveProperty('email');
-    expect(server.store.get('ApplicationUserEntity', userId)?.firstName).toBe('Renamed');
+    expect(standIn.server.store.get('ApplicationUserEntity', userId)?.firstName).toBe('Renamed');
     expect(user.email).toBe('manager@demo.test');
   });
 
   it('uploads a profile photo with a multipart save', async () => {
-    const { SERVER_URL } = require('@/config/constants') as typeof import('@/config/constants');
     const dir = mkdtempSync(join(tmpdir(), 'photo-'));
     const bytes = readFileSync(join(__dirname, '../../Assets/Img/spotify_icon.png'));
     writeFileSync(join(dir, 'me.png'), bytes);
@@ -268,7 +272,6 @@ describe('persistence against the stand-in', () => {
 
 describe('relation option loaders against the stand-in', () => {
   it('offers the artists of an album as new joins after the joins it holds', async () => {
-    const loaders = require('../optionLoaders') as typeof import('../optionLoaders');
     const relation = {
       entity: () => models.AlbumEntity,
       joinEntity: () => models.ArtistsAlbums,
@@ -283,7 +286,7 @@ describe('relation option loaders against the stand-in', () => {
       artists: { id: 'held-artist', name: 'Held' },
     });
     const album = new models.AlbumEntity({ artistss: [held] });
-    const options = await loaders.makeFetchManyToManyFunc(relation)(undefined, { model: album });
+    const options = await makeFetchManyToManyFunc(relation)(undefined, { model: album });
     const request = sent.at(-1);
     expect(request).toMatchObject({
       operationName: 'artistEntity',
@@ -296,18 +299,15 @@ describe('relation option loaders against the stand-in', () => {
       expect(join).toBeInstanceOf(models.ArtistsAlbums);
       expect(join.artistsId).toBe(join.artists?.id);
       expect(option.display).toBe(join.artistsId);
-      expect(
-        typeof (join as unknown as Record<symbol, unknown>)[require('../symbols').Symbols.crudId],
-      ).toBe('string');
+      expect(typeof (join as unknown as Record<symbol, unknown>)[Symbols.crudId]).toBe('string');
     }
     expect(options.at(-1)).toEqual({ display: 'held-artist', value: held });
   });
 
   it('offers fetched entities after the ones the edited entity holds, once each', async () => {
-    const loaders = require('../optionLoaders') as typeof import('../optionLoaders');
     const [first] = await models.TimeslotEntity.fetch({ take: 1 });
     const schedule = new models.ScheduleEntity({ timeslotss: [first] });
-    const options = await loaders.makeFetchOneToManyFunc({
+    const options = await makeFetchOneToManyFunc({
       entity: () => models.ScheduleEntity,
       joinEntity: () => models.TimeslotEntity,
       oppositeEntity: () => models.TimeslotEntity,
@@ -325,10 +325,6 @@ describe('relation option loaders against the stand-in', () => {
 
 describe('hooks against the stand-in', () => {
   const wrapper = ({ children }: { children: ReactNode }) => {
-    const { ApolloProvider } =
-      require('@apollo/client/react') as typeof import('@apollo/client/react');
-    const { UserStateContext, DEFAULT_USER_STATE } =
-      require('@/auth/UserContext') as typeof import('@/auth/UserContext');
     return (
       <ApolloProvider client={client}>
         <UserStateContext.Provider value={{ ...DEFAULT_USER_STATE, id: userId, token }}>
@@ -338,10 +334,23 @@ describe('hooks against the stand-in', () => {
     );
   };
 
+  const zonesQuery = getFetchAllConditional(models.ZoneEntity);
+  const parseZones = (data: unknown) =>
+    ((data as { zoneEntitys?: Record<string, unknown>[] }).zoneEntitys ?? []).map(
+      (record) => new models.ZoneEntity(record),
+    );
+  /** The zones by name, two on the first page and `subsequentTakes` on each later one. */
+  const zonesByName = (subsequentTakes: number, descending = false) => ({
+    query: zonesQuery,
+    parseData: parseZones,
+    firstTake: 2,
+    subsequentTakes,
+    otherVariables: { orderBy: [{ path: 'name', descending }] },
+  });
+
   it('favourites a zone and takes the favourite back with the join toggle', async () => {
-    const { useJoinToggle } = require('../useJoinToggle') as typeof import('../useJoinToggle');
-    const zoneId = Object.values(server.seed.zoneIdByName).find(
-      (id) => !server.store.isFavourite(userId, id),
+    const zoneId = Object.values(standIn.server.seed.zoneIdByName).find(
+      (id) => !standIn.server.store.isFavourite(userId, id),
     ) as string;
     const { result } = renderHook(
       () =>
@@ -356,32 +365,15 @@ describe('hooks against the stand-in', () => {
     );
     act(() => result.current[1]());
     expect(result.current[0]).toBe(true);
-    await waitFor(() => expect(server.store.isFavourite(userId, zoneId)).toBe(true));
+    await waitFor(() => expect(standIn.server.store.isFavourite(userId, zoneId)).toBe(true));
     act(() => result.current[1]());
     expect(result.current[0]).toBe(false);
-    await waitFor(() => expect(server.store.isFavourite(userId, zoneId)).toBe(false));
+    await waitFor(() => expect(standIn.server.store.isFavourite(userId, zoneId)).toBe(false));
   });
 
   it('pages through a list until an empty page, asking for the distinct count held', async () => {
-    const { useModelQueryPagination } =
-      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
-    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
-    const total = server.store.all('ZoneEntity').length;
-    const query = getFetchAllConditional(models.ZoneEntity);
-    const { result } = renderHook(
-      () =>
-        useModelQueryPagination({
-          query,
-          parseData: (data) =>
-            ((data as { zoneEntitys: Record<string, unknown>[] }).zoneEntitys ?? []).map(
-              (r) => new models.ZoneEntity(r),
-            ),
-          firstTake: 2,
-          subsequentTakes: 3,
-          otherVariables: { orderBy: [{ path: 'name', descending: false }] },
-        }),
-      { wrapper },
-    );
+    const total = standIn.server.store.all('ZoneEntity').length;
+    const { result } = renderHook(() => useModelQueryPagination(zonesByName(3)), { wrapper });
     await waitFor(() => expect(result.current.state).toHaveLength(Math.min(2, total)));
     expect(result.current.loading).toBe(false);
     for (let round = 0; round < total; round += 1) {
@@ -419,26 +411,13 @@ describe('hooks against the stand-in', () => {
   });
 
   it('starts again from the first page on new variables, and pages on with them', async () => {
-    const { useModelQueryPagination } =
-      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
-    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
-    const query = getFetchAllConditional(models.ZoneEntity);
-    const names = server.store
+    const names = standIn.server.store
       .all('ZoneEntity')
       .map((zone) => zone.name)
       .sort((a, b) => a.localeCompare(b));
     const { result, rerender } = renderHook(
       ({ descending }: { descending: boolean }) =>
-        useModelQueryPagination({
-          query,
-          parseData: (data) =>
-            ((data as { zoneEntitys: Record<string, unknown>[] }).zoneEntitys ?? []).map(
-              (r) => new models.ZoneEntity(r),
-            ),
-          firstTake: 2,
-          subsequentTakes: 2,
-          otherVariables: { orderBy: [{ path: 'name', descending }] },
-        }),
+        useModelQueryPagination(zonesByName(2, descending)),
       { wrapper, initialProps: { descending: false } },
     );
     const shown = () => result.current.state.map((zone) => zone.name);
@@ -464,29 +443,15 @@ describe('hooks against the stand-in', () => {
   });
 
   it('keeps paging when a list built again from the cache is refreshed at once', async () => {
-    const { useModelQueryPagination } =
-      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
-    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
-    const React = require('react') as typeof import('react');
-    const query = getFetchAllConditional(models.ZoneEntity);
     client = new ApolloClient({
       link: client.link,
       cache: new InMemoryCache(),
       defaultOptions: { watchQuery: { fetchPolicy: 'cache-and-network' } },
     });
     const useList = (refresh: boolean) => {
-      const list = useModelQueryPagination({
-        query,
-        parseData: (data) =>
-          ((data as { zoneEntitys: Record<string, unknown>[] }).zoneEntitys ?? []).map(
-            (r) => new models.ZoneEntity(r),
-          ),
-        firstTake: 2,
-        subsequentTakes: 2,
-        otherVariables: { orderBy: [{ path: 'name', descending: false }] },
-      });
+      const list = useModelQueryPagination(zonesByName(2));
       const { initialFetch } = list;
-      React.useEffect(() => {
+      useEffect(() => {
         if (refresh) initialFetch();
       }, [initialFetch, refresh]);
       return list;
@@ -503,9 +468,6 @@ describe('hooks against the stand-in', () => {
   });
 
   it('stops loading when the first page fails, and asks again on reset', async () => {
-    const { useModelQueryPagination } =
-      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
-    const { gql } = require('@apollo/client') as typeof import('@apollo/client');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { result } = renderHook(
       () =>
@@ -533,9 +495,6 @@ describe('hooks against the stand-in', () => {
   });
 
   it('keeps a non-empty starting list on reset, sending nothing', async () => {
-    const { useModelQueryPagination } =
-      require('../useModelQueryPagination') as typeof import('../useModelQueryPagination');
-    const { getFetchAllConditional } = require('../documents') as typeof import('../documents');
     const held = [new models.VenueEntity({ id: 'held' })];
     const query = getFetchAllConditional(models.VenueEntity);
     const { result } = renderHook(

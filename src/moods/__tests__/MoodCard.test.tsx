@@ -18,7 +18,7 @@ describe('MoodCard', () => {
       const mood = new MoodEntity({ id: 'm1', name: 'Late Night Jazz', colour: 'c' });
       render(<MoodCard mood={mood} size={size} isPlaying={isPlaying} />);
       const card = screen.getByTestId('mood-card-Late-Night-Jazz');
-      expect(card).toHaveStyle({ width, height: 56, backgroundColor: background });
+      expect(card).toHaveStyle({ width, minHeight: 56, backgroundColor: background });
       expect(screen.getByText('Late Night Jazz')).toHaveStyle({ color: nameColour });
       const strips = screen.queryAllByTestId('mood-card-strip');
       if (strip) expect(strips[0]).toHaveStyle({ width: 8, backgroundColor: moodColors.c });

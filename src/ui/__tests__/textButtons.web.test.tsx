@@ -1,46 +1,29 @@
 /** @jest-environment jsdom */
-import { act, createElement, type ReactNode } from 'react';
+import { act, createElement } from 'react';
 import { Pressable } from 'react-native';
 
+import { mountOnWeb, type WebMount } from '@/test/webRender';
 import { PrimaryButton, SmallButton } from '@/ui/controls/TextButtons';
 
 // The browser build draws with react-native-web: run the buttons on it, in a DOM.
-jest.mock('react-native', () => ({
-  ...jest.requireActual('react-native-web'),
-  // Expo's module loader, which jest-expo starts, looks native modules up here.
-  TurboModuleRegistry: jest.requireActual('react-native').TurboModuleRegistry,
-}));
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
+jest.mock('react-native', () =>
+  jest.requireActual<typeof import('@/test/webRender')>('@/test/webRender').reactNativeOnWeb(),
 );
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe.each([
   ['PrimaryButton', PrimaryButton],
   ['SmallButton', SmallButton],
 ])('%s on the web', (_, Button) => {
-  let root: Root;
-  let host: HTMLElement;
+  let mounted: WebMount;
 
   function mount(disabled: boolean) {
     const wrapper = jest.fn();
     const action = jest.fn();
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-    act(() =>
-      root.render(
-        createElement(
-          Pressable,
-          { onPress: wrapper },
-          createElement(Button, { title: 'Send', onPress: action, disabled }),
-        ),
+    mounted = mountOnWeb(
+      createElement(
+        Pressable,
+        { onPress: wrapper },
+        createElement(Button, { title: 'Send', onPress: action, disabled }),
       ),
     );
     return { wrapper, action };
@@ -53,13 +36,12 @@ describe.each([
   }
 
   const title = () =>
-    [...host.querySelectorAll('div')].find(
+    [...mounted.host.querySelectorAll('div')].find(
       (el) => el.textContent === 'Send' && el.children.length === 0,
     )!;
 
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
+    mounted.unmount();
   });
 
   it('disabled: a click reaches the enclosing pressable', () => {
