@@ -1,7 +1,10 @@
 // Prints figures of the live zone, in the browser build against the stand-in, measured side by side
 // in the same run:
 //   - zone card tap to the current track's title on screen, against a bare script in the same page
-//     that makes the same protocol sequence (full load, hub connect and subscribe, the track fetch);
+//     that makes the same protocol sequence (full load, hub connect and subscribe, the track fetch).
+//     Both are timed by the page's own clock: the open from the tap's pointerdown to the first
+//     animation frame whose page shows the title. The same open timed from the driver (its click
+//     and its polling included) is printed beside it;
 //   - "Yes" in the skip dialog to the new title on screen;
 //   - renders per hub item type of each mounted zone screen (a render count under the test runner).
 // Figures to compare, not a timed test. Usage: node scripts/bench-zone.mjs [runs]   (default 5)
@@ -92,6 +95,46 @@ function bareSequence({ server, token, zoneId }) {
     });
 }
 
+/**
+ * Run in the page before a tap: notes the tap's pointerdown and the first animation frame after it
+ * in which a new, visible current track card shows text, by the page's clock.
+ */
+function watchOpen() {
+  const watch = {};
+  window.__openWatch = watch;
+  const cards = () => [...document.querySelectorAll('[data-testid="track-card"]')];
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      watch.tap = performance.now();
+      // A card already in the page (a zone screen still leaving) is not the opened zone's.
+      const before = new Set(cards());
+      watch.leftOver = before.size;
+      // The frame's own time stamp can be older than the change it shows (a long task may span
+      // the frame's start): the time its callbacks run is taken instead.
+      const frame = () => {
+        const shown = cards().some(
+          (card) => !before.has(card) && card.offsetParent !== null && card.textContent !== '',
+        );
+        if (shown) watch.title = performance.now();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The open watched by `watchOpen`, in milliseconds from the tap to the title's frame. */
+async function watchedOpen(page) {
+  await page.waitForFunction(() => window.__openWatch?.title !== undefined, null, {
+    timeout: 30_000,
+  });
+  const { tap, title, leftOver } = await page.evaluate(() => window.__openWatch);
+  if (leftOver > 0) console.log(`  (${leftOver} track card(s) of an earlier zone still in the page)`);
+  return title - tap;
+}
+
 const trackCardText = (page) =>
   page.locator(visible('track-card')).textContent({ timeout: 30_000 });
 
@@ -139,12 +182,15 @@ async function webFigures(browser, url, server) {
 
   // The first open also fetches the zone screens' code.
   await page.locator(visible('zone-card-Main-Bar')).waitFor();
+  await page.evaluate(watchOpen);
   const first = performance.now();
   await page.locator(visible('zone-card-Main-Bar')).click();
-  const firstOpen = await untilTitleChanges(page, '', first);
+  const firstDriven = await untilTitleChanges(page, '', first);
+  const firstOpen = await watchedOpen(page);
   await page.locator('[aria-label="Back"]:visible').first().click();
 
   const opens = [];
+  const driven = [];
   const bares = [];
   const skips = [];
   const breakdowns = [];
@@ -152,14 +198,18 @@ async function webFigures(browser, url, server) {
     const bare = await page.evaluate(bareSequence, { server, token, zoneId });
     await page.locator(visible('zone-card-Main-Bar')).waitFor();
     for (const key of Object.keys(steps)) delete steps[key];
+    await page.evaluate(watchOpen);
     const start = performance.now();
     await page.locator(visible('zone-card-Main-Bar')).click();
-    const open = await untilTitleChanges(page, '', start);
+    const drove = await untilTitleChanges(page, '', start);
+    const open = await watchedOpen(page);
     opens.push(open);
+    driven.push(drove);
     bares.push(bare);
     breakdowns.push({
       loadSent: steps.loadSent - start,
       trackAnswered: steps.trackAnswered - start,
+      title: drove,
     });
 
     const before = await trackCardText(page);
@@ -171,7 +221,8 @@ async function webFigures(browser, url, server) {
     const skip = await untilTitleChanges(page, before, tap);
     skips.push(skip);
     console.log(
-      `run ${run}: zone card tap to title ${open.toFixed(0)} ms (bare sequence ${bare.toFixed(0)} ms); ` +
+      `run ${run}: zone card tap to title ${open.toFixed(0)} ms (bare sequence ${bare.toFixed(0)} ms; ` +
+        `from the driver ${drove.toFixed(0)} ms); ` +
         `"Yes" to the new title ${skip.toFixed(0)} ms`,
     );
     // Back to the venue's page for the next open.
@@ -184,11 +235,18 @@ async function webFigures(browser, url, server) {
     `median: open to title ${open.toFixed(0)} ms against the bare ${bare.toFixed(0)} ms ` +
       `(${(open / bare).toFixed(2)}x, target at most 1.5x); "Yes" to new title ${median(skips).toFixed(0)} ms (target under 1000 ms)`,
   );
-  console.log(`first open (its code fetched too) ${firstOpen.toFixed(0)} ms`);
   console.log(
-    `open breakdown (median): full load sent ${median(breakdowns.map((b) => b.loadSent)).toFixed(0)} ms ` +
-      `after the tap, current track answered at ${median(breakdowns.map((b) => b.trackAnswered)).toFixed(0)} ms, ` +
-      `title drawn at ${open.toFixed(0)} ms`,
+    `from the driver (its click and polling included): open to title ${median(driven).toFixed(0)} ms ` +
+      `(${(median(driven) / bare).toFixed(2)}x the bare sequence)`,
+  );
+  console.log(
+    `first open ${firstOpen.toFixed(0)} ms (from the driver ${firstDriven.toFixed(0)} ms; the zone ` +
+      `screens' code fetched meanwhile unless the venue page had been idle long enough to fetch it)`,
+  );
+  console.log(
+    `open breakdown from the driver (median): full load sent ${median(breakdowns.map((b) => b.loadSent)).toFixed(0)} ms ` +
+      `after the click, current track answered at ${median(breakdowns.map((b) => b.trackAnswered)).toFixed(0)} ms, ` +
+      `title drawn at ${median(breakdowns.map((b) => b.title)).toFixed(0)} ms`,
   );
 }
 

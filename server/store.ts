@@ -315,6 +315,8 @@ export class Store {
   /** Insertion order of rows, for indexes to keep table order. */
   private readonly positions = new WeakMap<object, number>();
   private inserted = 0;
+  /** Inserts and removals under the model's name, updates under "model.field" (see changeStamp). */
+  private readonly changes = new Map<string, number>();
 
   constructor(readonly now: () => Date = () => new Date()) {}
 
@@ -342,6 +344,20 @@ export class Store {
   /** The most rows of `model` that share one value of `field`: the longest list a reference gives. */
   largestGroup(model: ModelName, field: string): number {
     return this.indexOf(model, field).largest();
+  }
+
+  /**
+   * A number that grows with every insert or removal of a `model` row and with every update that
+   * changes one of `fields`: what is worked out from those fields holds while the number does.
+   */
+  changeStamp(model: ModelName, fields: readonly string[]): number {
+    let stamp = this.changes.get(model) ?? 0;
+    for (const field of fields) stamp += this.changes.get(`${model}.${field}`) ?? 0;
+    return stamp;
+  }
+
+  private countChange(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
   }
 
   /** The rows of a table, in insertion order. */
@@ -379,6 +395,7 @@ export class Store {
     this.tables[model].set(row.id, row);
     this.positions.set(row, replaced ? (this.positions.get(replaced) ?? 0) : ++this.inserted);
     for (const index of this.indexesOf(model)) index.add(row, !!replaced);
+    this.countChange(model);
     return row;
   }
 
@@ -398,13 +415,17 @@ export class Store {
       index.delete(row, key);
       index.add(row, true);
     }
+    for (const field of Object.keys(patch))
+      if (before[field] !== (row as AnyRow)[field]) this.countChange(`${model}.${field}`);
     return row;
   }
 
   remove<K extends ModelName>(model: K, id: string): Tables[K] | undefined {
     const row = this.tables[model].get(id);
-    if (row) for (const index of this.indexesOf(model)) index.delete(row);
+    if (!row) return undefined;
+    for (const index of this.indexesOf(model)) index.delete(row);
     this.tables[model].delete(id);
+    this.countChange(model);
     return row;
   }
 

@@ -43,4 +43,31 @@ describe('store indexes', () => {
     store.remove('FavouritedByFavouriteZone', favourite.id);
     expect(store.isFavourite(summary.guestId, mainBar)).toBe(false);
   });
+
+  it('stamps the changes that may move a row: inserts, removals and changes of the fields named', () => {
+    const stamp = () => store.changeStamp('ZoneEntity', ['latitude', 'venueId']);
+    const [zone] = store.all('ZoneEntity');
+    const steps: [string, () => unknown, boolean][] = [
+      [
+        'another field',
+        () => store.update('ZoneEntity', zone.id, { playing: !zone.playing }),
+        false,
+      ],
+      [
+        'the same value',
+        () => store.update('ZoneEntity', zone.id, { venueId: zone.venueId }),
+        false,
+      ],
+      ['a named field', () => store.update('ZoneEntity', zone.id, { latitude: 1 }), true],
+      ['another table', () => store.update('VenueEntity', zone.venueId!, { latitude: 2 }), false],
+      ['an insert', () => store.insert('ZoneEntity', { ...zone, id: 'stamped' }), true],
+      ['a removal', () => store.remove('ZoneEntity', 'stamped'), true],
+      ['a removal of nothing', () => store.remove('ZoneEntity', 'stamped'), false],
+    ];
+    for (const [what, change, moves] of steps) {
+      const before = stamp();
+      change();
+      expect([what, stamp() !== before]).toEqual([what, moves]);
+    }
+  });
 });

@@ -35,7 +35,7 @@ import {
   type Ordering,
 } from './conditions';
 import type { RowSource } from './cost';
-import { distanceFrom, nearestRows, type Origin } from './distance';
+import { distanceFrom, nearestRows, nearRowsPassing, type Origin } from './distance';
 import { ENTITIES, type ScalarKind } from './entities';
 import { DateTimeScalar, DecimalScalar, DeserializableStringScalar } from './scalars';
 import { inPlan } from './writes';
@@ -388,17 +388,26 @@ function buildSchema(): GraphQLSchema {
         throw new GraphQLError('latitude must be within ±90 and longitude within ±180');
       }
       const { store } = ctx;
-      const candidates = args.favouritedOnly
-        ? store
-            .where('FavouritedByFavouriteZone', 'favouritedById', ctx.userId)
-            .map((favourite) => store.get('ZoneEntity', favourite.favouriteZoneId))
-            .filter((zone): zone is ZoneRow => !!zone)
-        : all(ctx, model);
       const test = rowFilter(model, args.where, args.conditions);
-      const kept = (candidates as AnyRow[]).filter((row) => test(ctx, row));
+      const passes = (row: AnyRow) => test(ctx, row);
       // Only the rows up to the end of the page are put in order.
-      const end = args.take == null ? kept.length : (args.skip ?? 0) + Math.max(0, args.take);
-      const rows = page(nearestRows(store, model, kept, origin, end), args.skip, args.take);
+      const end = args.take == null ? undefined : (args.skip ?? 0) + Math.max(0, args.take);
+      const favourites = () =>
+        store
+          .where('FavouritedByFavouriteZone', 'favouritedById', ctx.userId)
+          .map((favourite) => store.get('ZoneEntity', favourite.favouriteZoneId))
+          .filter((zone): zone is ZoneRow => !!zone);
+      // A page near a position needs only the rows near it tested.
+      const kept =
+        (origin && end !== undefined && !args.favouritedOnly
+          ? nearRowsPassing(store, model, origin, end, passes)
+          : undefined) ??
+        ((args.favouritedOnly ? favourites() : all(ctx, model)) as AnyRow[]).filter(passes);
+      const rows = page(
+        nearestRows(store, model, kept, origin, end ?? kept.length),
+        args.skip,
+        args.take,
+      );
       if (origin) for (const row of rows) ctx.origins.set(row, origin);
       return rows;
     };

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useOpenZone } from '@/app/useOpenZone';
 import { useUnitDistance } from '@/location/useUnitDistance';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -57,7 +57,7 @@ export const ZoneCard = observer(function ZoneCard({
   horizontal = false,
   lastitem = false,
 }: ZoneCardProps) {
-  const navigation = useNavigation();
+  const openZone = useOpenZone();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
@@ -69,7 +69,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityRole="button"
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
-          onPress={() => navigation.navigate('BottomStackNav', { zone })}
+          onPress={() => openZone(zone)}
         >
           <FileImage
             image={zone.logoId}

@@ -13,7 +13,13 @@ export function ZoneInformationContextProvider({
   children?: ReactNode;
 }) {
   const { centralConnection } = useZoneConnection();
-  const [loader] = useState(() => new ZoneInformationLoader());
+  const [loader] = useState(() => {
+    // Answers the opening tap already has are shown by the first draw.
+    const created = new ZoneInformationLoader();
+    created.serve(zoneId);
+    created.adoptPrefetch();
+    return created;
+  });
 
   useEffect(() => () => loader.end(), [loader]);
 

@@ -7,10 +7,10 @@ import type { ModelRecord } from '@/model/Model';
 import { hubItemChange, itemChange, type ItemChange } from './applyItem';
 import { InformationType, type InformationTypeName, type ZoneInformation } from './information';
 import { ZoneInformationStore } from './informationStore';
+import { FULL_LOAD_PATH, ONE_TRACK_PATH, TRACKS_BY_IDS_PATH } from './paths';
+import { takeZonePrefetch, type ZonePrefetch } from './zonePrefetch';
 
-export const FULL_LOAD_PATH = '/api/zoneinformation/ALL/';
-export const TRACKS_BY_IDS_PATH = '/api/entity/MoodTrackEntity/mobile/getMoodTracks';
-export const ONE_TRACK_PATH = '/api/entity/MoodTrackEntity/mobile/';
+export { FULL_LOAD_PATH, ONE_TRACK_PATH, TRACKS_BY_IDS_PATH };
 
 export const FULL_LOAD_FAILED_LOG = 'error getting zone information';
 export const UPCOMING_FAILED_LOG = 'error fetching upcoming tracks:';
@@ -28,6 +28,19 @@ function moodTrackOf(record: unknown): MoodTrackEntity {
 function moodTracksOf(records: unknown): MoodTrackEntity[] {
   if (!Array.isArray(records)) throw new Error('the answer is not a list of mood tracks');
   return records.filter(isRecord).map((record) => new MoodTrackEntity(record));
+}
+
+/**
+ * Adds what a full load's answer changes to `change`, key by key; throws at the first malformed
+ * value, leaving the keys before it in `change`.
+ */
+function readFullLoad(data: unknown, change: ItemChange): ItemChange {
+  if (!isRecord(data)) throw new Error('the answer is not a record');
+  for (const [key, value] of Object.entries(data)) {
+    if (!Object.hasOwn(InformationType, key)) continue;
+    Object.assign(change, itemChange(key as InformationTypeName, value));
+  }
+  return change;
 }
 
 type ListField = 'upcomingTracks' | 'previousTracks';
@@ -48,7 +61,19 @@ export class ZoneInformationLoader {
     currentMoodTrack: 0,
   };
 
-  constructor(private readonly http: AxiosInstance = httpClient) {}
+  /** Answers the opening tap prefetched, waiting for the first full load of their zone. */
+  private prefetch: { zoneId: string; answers: ZonePrefetch } | undefined;
+  /** The current track's record asked for with a prefetched full load, used once. */
+  private prefetchedTrack: ZonePrefetch['currentTrack'] | undefined;
+  /** The zone whose first full load was already applied from the prefetched answers. */
+  private adoptedFor: string | undefined;
+
+  constructor(
+    private readonly http: AxiosInstance = httpClient,
+    /** What the tap that opened the zone already asked for, if anything. */
+    private readonly takePrefetch: (zoneId: string) => ZonePrefetch | undefined = (zoneId) =>
+      takeZonePrefetch(zoneId, http),
+  ) {}
 
   /** The zone whose answers count; the old values stay until the new zone's replace them. */
   serve(zoneId: string): void {
@@ -59,18 +84,34 @@ export class ZoneInformationLoader {
     this.ended = true;
   }
 
+  /**
+   * Takes what the opening tap prefetched for the served zone. Answers that have all arrived are
+   * applied at once, as the first full load, so the zone's first draw shows them; answers still
+   * under way are used by the first full load instead of a request of its own.
+   */
+  adoptPrefetch(): void {
+    const zoneId = this.zoneId;
+    const answers = this.takePrefetch(zoneId);
+    if (!answers) return;
+    if (answers.ready && this.applyArrived(answers.ready)) {
+      this.adoptedFor = zoneId;
+      return;
+    }
+    this.prefetch = { zoneId, answers };
+  }
+
   async fullLoad(): Promise<void> {
     const zoneId = this.zoneId;
+    if (this.adoptedFor === zoneId) {
+      this.adoptedFor = undefined;
+      return;
+    }
     const change: ItemChange = {};
     let connected = true;
     try {
-      const answer = await this.http.get<unknown>(FULL_LOAD_PATH + encodeURIComponent(zoneId));
+      const data = await this.fullLoadAnswer(zoneId);
       if (!this.serving(zoneId)) return;
-      if (!isRecord(answer.data)) throw new Error('the answer is not a record');
-      for (const [key, value] of Object.entries(answer.data)) {
-        if (!Object.hasOwn(InformationType, key)) continue;
-        Object.assign(change, itemChange(key as InformationTypeName, value));
-      }
+      readFullLoad(data, change);
     } catch (error) {
       if (!this.serving(zoneId)) return;
       console.log(FULL_LOAD_FAILED_LOG, error instanceof Error ? error.message : error);
@@ -85,6 +126,49 @@ export class ZoneInformationLoader {
     if (this.ended) return;
     const change = hubItemChange(item);
     if (change) this.apply(change);
+  }
+
+  /** The prefetched answer when there is one for this zone, else a request of its own. */
+  private async fullLoadAnswer(zoneId: string): Promise<unknown> {
+    const held = this.prefetch;
+    this.prefetch = undefined;
+    const prefetch = held?.zoneId === zoneId ? held.answers : this.takePrefetch(zoneId);
+    const early = prefetch && (await prefetch.information);
+    if (early) {
+      this.prefetchedTrack = prefetch.currentTrack;
+      return early.data;
+    }
+    return (await this.http.get<unknown>(FULL_LOAD_PATH + encodeURIComponent(zoneId))).data;
+  }
+
+  /** Applies prefetched answers that have all arrived; false when they cannot be read. */
+  private applyArrived({ information, currentTrack }: NonNullable<ZonePrefetch['ready']>): boolean {
+    let change: ItemChange;
+    let moodTrack: MoodTrackEntity | undefined;
+    try {
+      change = readFullLoad(information, {});
+      if (currentTrack && currentTrack.id === change.trackId) {
+        moodTrack = moodTrackOf(currentTrack.data);
+      }
+    } catch {
+      return false;
+    }
+    if (moodTrack && change.trackId) {
+      this.trackId = change.trackId;
+      this.store.update({ currentMoodTrack: moodTrack });
+    }
+    this.apply({ ...change, connected: true });
+    this.store.update({ loaded: true });
+    return true;
+  }
+
+  /** The prefetched record of track `id` when there is one, else a request of its own. */
+  private async currentTrackAnswer(id: string): Promise<unknown> {
+    const prefetched = this.prefetchedTrack;
+    this.prefetchedTrack = undefined;
+    const early = prefetched && (await prefetched);
+    if (early?.id === id && early.answer) return early.answer.data;
+    return (await this.http.get<unknown>(ONE_TRACK_PATH + encodeURIComponent(id))).data;
   }
 
   private serving(zoneId: string): boolean {
@@ -114,8 +198,7 @@ export class ZoneInformationLoader {
   private async fetchCurrent(id: string): Promise<void> {
     const current = this.next('currentMoodTrack');
     try {
-      const answer = await this.http.get<unknown>(ONE_TRACK_PATH + encodeURIComponent(id));
-      const moodTrack = moodTrackOf(answer.data);
+      const moodTrack = moodTrackOf(await this.currentTrackAnswer(id));
       if (current()) this.store.update({ currentMoodTrack: moodTrack });
     } catch {
       // The current track keeps its record.

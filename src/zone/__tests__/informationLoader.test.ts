@@ -5,6 +5,7 @@ import {
   UPCOMING_FAILED_LOG,
   ZoneInformationLoader,
 } from '../informationLoader';
+import { PREFETCH_FRESH_MS, prefetchZone, takeZonePrefetch } from '../zonePrefetch';
 
 type Reply = { status?: number; data: unknown } | Error;
 
@@ -198,5 +199,108 @@ describe('hub items', () => {
     loader.end();
     loader.applyHubItem({ type: 1, value: 'False' });
     expect(loader.store.get().playback).toBe(true);
+  });
+});
+
+describe('answers prefetched by the tap that opened the zone', () => {
+  const NOW = 1_000_000;
+  const fullLoad = { TRACK: 'mt-now', PLAYING: 'True', UPCOMING: '["mt-a"]' };
+  const count = (requests: { url: string }[], part: string) =>
+    requests.filter((request) => request.url.includes(part)).length;
+
+  /** A loader for zone-1 that takes prefetched answers as of `at`. */
+  function loaderAt(http: ReturnType<typeof scriptedHttp>['http'], at = NOW) {
+    const loader = new ZoneInformationLoader(http, (zoneId) =>
+      takeZonePrefetch(zoneId, http, () => at),
+    );
+    loader.serve('zone-1');
+    loader.adoptPrefetch();
+    return loader;
+  }
+
+  it('draws answers that have arrived at once, as the first full load, and hands them out once', async () => {
+    const { http, requests, answer } = scriptedHttp();
+    const done = prefetchZone('zone-1', http, () => NOW);
+    await answer('/ALL/zone-1', { data: fullLoad });
+    await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
+    await done;
+
+    const loader = loaderAt(http);
+    // Before any effect has run: what the first draw shows.
+    expect(loader.store.get()).toMatchObject({
+      loaded: true,
+      connected: true,
+      playback: true,
+      upcomingTrackIds: ['mt-a'],
+    });
+    expect(loader.store.get().currentMoodTrack?.track?.title).toBe('Now');
+    await loader.fullLoad();
+    expect(count(requests, '/ALL/')).toBe(1);
+    expect(count(requests, 'mobile/mt-now')).toBe(1);
+
+    // The connection's full load, and another loader of the zone, ask for themselves.
+    void loader.fullLoad();
+    void loaderAt(http).fullLoad();
+    expect(count(requests, '/ALL/')).toBe(3);
+  });
+
+  it('waits for answers still under way instead of asking again', async () => {
+    const { http, requests, answer } = scriptedHttp();
+    void prefetchZone('zone-1', http, () => NOW);
+    const loader = loaderAt(http);
+    expect(loader.store.get().loaded).toBe(false);
+    const load = loader.fullLoad();
+    await answer('/ALL/zone-1', { data: fullLoad });
+    await load;
+    await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
+    expect(loader.store.get().currentMoodTrack?.track?.title).toBe('Now');
+    expect(count(requests, '/ALL/')).toBe(1);
+    expect(count(requests, 'mobile/mt-now')).toBe(1);
+  });
+
+  it.each([
+    ['for another zone', 'zone-2', 'Bearer first-user', NOW],
+    ["sent with another user's token", 'zone-1', 'Bearer second-user', NOW],
+    ['too old', 'zone-1', 'Bearer first-user', NOW + PREFETCH_FRESH_MS + 1],
+  ])('does not use answers %s', async (_case, prefetched, token, at) => {
+    const { http, answer } = scriptedHttp();
+    http.defaults.headers.common.Authorization = 'Bearer first-user';
+    void prefetchZone(prefetched, http, () => NOW);
+    await answer(`/ALL/${prefetched}`, { data: { PLAYING: 'False' } });
+    http.defaults.headers.common.Authorization = token;
+    const loader = loaderAt(http, at);
+    expect(loader.store.get().loaded).toBe(false);
+    const load = loader.fullLoad();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await answer('/ALL/zone-1', { data: { PLAYING: 'True' } });
+    await load;
+    expect(loader.store.get().playback).toBe(true);
+  });
+
+  it.each([
+    ['the full load', '/ALL/zone-1', 2, 1],
+    ["the current track's record", 'mobile/mt-now', 1, 2],
+  ])('asks again when the prefetch of %s failed', async (_case, failing, loads, tracks) => {
+    const { http, requests, answer } = scriptedHttp();
+    const done = prefetchZone('zone-1', http, () => NOW);
+    if (failing === '/ALL/zone-1') await answer(failing, { status: 500, data: {} });
+    else {
+      await answer('/ALL/zone-1', { data: fullLoad });
+      await answer(failing, new Error('Network Error'));
+    }
+    await done;
+    const loader = loaderAt(http);
+    const load = loader.fullLoad();
+    if (loads === 2) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await answer('/ALL/zone-1', { data: fullLoad });
+    }
+    await load;
+    await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
+    expect(loader.store.get().currentMoodTrack?.track?.title).toBe('Now');
+    expect(loader.store.get().connected).toBe(true);
+    expect(count(requests, '/ALL/')).toBe(loads);
+    expect(count(requests, 'mobile/mt-now')).toBe(tracks);
+    expect(logs).toEqual([]);
   });
 });

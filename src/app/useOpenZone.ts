@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { preloadZoneScreens } from '@/app/preloadZoneScreens';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { prefetchZone } from '@/zone/zonePrefetch';
+
+/** How long a tap waits for the zone's information before its screens are drawn anyway. */
+export const OPEN_WAIT_MS = 80;
+
+/**
+ * Opens a zone's navigator. The tap asks for the zone's information at once and opens the zone
+ * when the answers are in, or after `OPEN_WAIT_MS` at most, so that on a quick network the first
+ * draw shows the playing track instead of a loading view. Only the latest tap opens, and only
+ * while the caller's screen is still the one in front. While the caller is shown, the zone
+ * screens' code is fetched when the page is idle.
+ */
+export function useOpenZone(): (zone: ZoneEntity) => void {
+  const navigation = useNavigation();
+  const latest = useRef(0);
+  useEffect(preloadZoneScreens, []);
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+  return useCallback(
+    (zone: ZoneEntity) => {
+      const tap = ++latest.current;
+      const answered = prefetchZone(zone.id ?? '');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, OPEN_WAIT_MS);
+      });
+      void Promise.race([answered, waited]).then(() => {
+        clearTimeout(timer);
+        if (tap !== latest.current || !navigation.isFocused()) return;
+        navigation.navigate('BottomStackNav', { zone });
+      });
+    },
+    [navigation],
+  );
+}
