@@ -81,12 +81,13 @@ describe('the largest text', () => {
 
     await page.click(byTestId('MoodsNav'));
     await check(page, 'scheduled-mood-card', 'moods');
-    // A mood other than the one playing, which can override it.
-    const other = page
-      .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]:not([aria-current="true"])`)
-      .first();
-    const otherId = (await other.getAttribute('data-testid')) ?? '';
-    await other.click();
+    // A mood other than the scheduled one, which can override it.
+    const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();
+    const cards = page.locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`);
+    const names = await cards.evaluateAll((all) => all.map((card) => card.textContent ?? ''));
+    const other = names.findIndex((name) => name !== '' && !scheduled.includes(name));
+    const otherId = (await cards.nth(other).getAttribute('data-testid')) ?? '';
+    await cards.nth(other).click();
     await check(page, 'mood-tracks-header', 'mood tracks');
     await page.click(byTestId('change-mood-btn'));
     await check(page, 'full-mood-list', 'override');
