@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type ServerOptions } from '../server';
 import { DEMO_ACCOUNTS } from '../server/seed';
+import { httpFetch, signIn } from '../server/testing/api';
 
 // Building, starting Chromium and signing in take a while.
 jest.setTimeout(90_000);
@@ -93,4 +94,20 @@ export async function eventually(check: () => Promise<void>, timeoutMs = 10_000)
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
+}
+
+/** The track a zone ("Venue/Zone") plays now, as the stand-in's zone information has it. */
+export async function playing(
+  session: AppSession,
+  key: string,
+): Promise<{ id: string; title: string }> {
+  const { server } = session;
+  const { access_token } = await signIn(server.url, 'guest');
+  const answer = await httpFetch(
+    `${server.url}/api/zoneinformation/ALL/${server.seed.zoneIdByName[key]}`,
+    { headers: { Authorization: `Bearer ${access_token}` } },
+  );
+  const id = ((await answer.json()) as { TRACK: string }).TRACK;
+  const moodTrack = server.store.get('MoodTrackEntity', id);
+  return { id, title: server.store.get('TrackEntity', moodTrack?.trackId)?.title ?? '' };
 }

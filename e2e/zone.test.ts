@@ -1,25 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { httpFetch, signIn } from '../server/testing/api';
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import { eventually, openApp, playing, signInAs, type AppSession } from './harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 const TABS = ['Playing', 'Mood', 'Schedule', 'Vol. Schedule'];
-
-/** The track a zone plays now, as the stand-in's zone information has it, with its title. */
-async function playing(session: AppSession, key: string): Promise<{ id: string; title: string }> {
-  const { server } = session;
-  const { access_token } = await signIn(server.url, 'guest');
-  const answer = await httpFetch(
-    `${server.url}/api/zoneinformation/ALL/${server.seed.zoneIdByName[key]}`,
-    { headers: { Authorization: `Bearer ${access_token}` } },
-  );
-  const id = ((await answer.json()) as { TRACK: string }).TRACK;
-  const moodTrack = server.store.get('MoodTrackEntity', id);
-  return { id, title: server.store.get('TrackEntity', moodTrack?.trackId)?.title ?? '' };
-}
 
 /** Opens a zone from its venue's page. */
 async function openZone(page: Page, venueTestId: string, zoneName: string) {

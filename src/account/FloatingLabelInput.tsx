@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { TextInputProps, TextStyle } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { nativeDriver } from '@/ui/animation';
 import { MaterialIcon } from '@/ui/icons';
 import { Text, TextInput } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
-
-// The box's border shows focus. Browsers draw their focus ring whatever the outline width, unless
-// the outline style is none (a value only the web renderer knows).
-const noBrowserOutline =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 type AutoComplete = TextInputProps['autoComplete'];
 
@@ -116,6 +111,7 @@ export function FloatingLabelInput({
   };
 
   return (
+    // The box's border shows focus, in the browser too (its own ring is off for text fields).
     <View style={[styles.box, focused && styles.boxFocused, { marginBottom }]}>
       <TextInput
         testID={testID}
@@ -160,7 +156,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
   },
   boxFocused: { borderColor: Colors.primaryColorHex },
-  entry: { ...text(Colors.whiteLabelHex, ENTRY_SIZE), height: 52, ...noBrowserOutline },
+  entry: { ...text(Colors.whiteLabelHex, ENTRY_SIZE), height: 52 },
   entryDisabled: { color: Colors.grey5Hex },
   entryBesideEye: { paddingRight: 32 },
   label: {

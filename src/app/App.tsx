@@ -9,8 +9,14 @@ import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider } from '@/auth/UserContext';
 import { LocationContextProvider } from '@/location';
+import { installFocusRing } from '@/ui/focusRing';
+import { installKeyActivation } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
+
+// In a browser: the app's own focus ring, and Enter and Space on every control.
+installFocusRing();
+installKeyActivation();
 
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {

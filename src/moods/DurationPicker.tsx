@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { getTimeFromDatetime } from '@/schedules/timeUtils';
+import { adjustableKeys } from '@/ui/keyboard';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -40,9 +41,11 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
   const settle = (last: number) => {
     if (last < SHORTEST_POSITION) setPosition(SHORTEST_POSITION);
   };
+  const stepBy = (delta: 1 | -1) => {
+    moveTo(Math.min(LAST_POSITION, Math.max(SHORTEST_POSITION, position + delta)));
+  };
   const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const step = nativeEvent.actionName === 'increment' ? 1 : -1;
-    moveTo(Math.min(LAST_POSITION, Math.max(SHORTEST_POSITION, position + step)));
+    stepBy(nativeEvent.actionName === 'increment' ? 1 : -1);
   };
   const time = getTimeFromDatetime(newTime);
 
@@ -58,6 +61,7 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
       aria-valuetext={time}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAction}
+      {...adjustableKeys(stepBy)}
       onLayout={({ nativeEvent }) => setSliderLength(nativeEvent.layout.width)}
       style={styles.picker}
     >

@@ -1,7 +1,7 @@
 import { MaterialIcon } from '@/ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
 import { TextInput } from '@/ui/Text';
@@ -44,13 +44,28 @@ export function SearchInput({
     afterValueSet(searchValue);
   }, [searchValue]);
 
+  // In a browser the field's border, in the text colour, shows where the keyboard is.
+  const [inputFocused, setInputFocused] = useState(false);
+  const onFocus = () => {
+    setInputFocused(true);
+    onFocusInput?.();
+  };
+
   const change = (next: string) => {
     setText(next);
     updateSearch(next);
   };
 
   return (
-    <View testID="search-field" style={[styles.field, { backgroundColor }, style]}>
+    <View
+      testID="search-field"
+      style={[
+        styles.field,
+        { backgroundColor },
+        Platform.OS === 'web' && [styles.frame, inputFocused && { borderColor: contentColor }],
+        style,
+      ]}
+    >
       <MaterialIcon name="search" size={30} color={contentColor} />
       <TextInput
         autoFocus={focusOnInit}
@@ -58,7 +73,8 @@ export function SearchInput({
         accessibilityLabel={placeholder}
         value={text}
         onChangeText={change}
-        onFocus={onFocusInput}
+        onFocus={onFocus}
+        onBlur={() => setInputFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={contentColor}
         autoCapitalize="none"
@@ -86,5 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
+  // The same outer size with the border as without.
+  frame: { borderWidth: 2, borderColor: 'transparent', paddingHorizontal: 8 },
   input: { flex: 1, fontSize: 16, height: '100%' },
 });

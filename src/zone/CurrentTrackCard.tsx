@@ -123,7 +123,14 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   // title button is named by the title and artists it shows.
   return (
     <>
-      <Pressable accessible={false} style={styles.card} onPress={open} testID="track-card">
+      <Pressable
+        accessible={false}
+        // Keyboards reach the title button, which opens the sheet the same way.
+        focusable={false}
+        style={styles.card}
+        onPress={open}
+        testID="track-card"
+      >
         <FileImage image={track?.album?.artworkId} width={114} height={114} track />
         <View style={styles.details}>
           <View

@@ -19,6 +19,7 @@ import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { ButtonIconPrimary } from '@/ui/controls';
+import { FocusTrap } from '@/ui/FocusTrap';
 import { IconChevron, MaterialIcon } from '@/ui/icons';
 import { navOnFail, successToast } from '@/ui/notices';
 import { useReducedTransparency } from '@/ui/reducedTransparency';
@@ -59,7 +60,7 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
   const shown = moodTrack ?? currentMoodTrack;
 
   return (
-    <View style={styles.sheet} testID="track-sheet">
+    <FocusTrap label="Track" onEscape={close} style={styles.sheet} testID="track-sheet">
       {reducedTransparency ? (
         <View style={[StyleSheet.absoluteFill, styles.solid]} testID="sheet-solid" />
       ) : (
@@ -85,7 +86,7 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
           <TrackView moodTrack={shown} isCurrent={isCurrent} zone={zone} close={close} />
         )}
       </ScrollView>
-    </View>
+    </FocusTrap>
   );
 });
 

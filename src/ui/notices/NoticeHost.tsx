@@ -31,6 +31,9 @@ function standardNotice(params: LayoutParams, overrides: BaseToastProps) {
       text1Style={styles.title}
       text1Props={capped}
       text2Props={capped}
+      // A notice is read out, not pressed: it is no stop for the keyboard (the library keeps a
+      // hidden one drawn between notices).
+      touchableContainerProps={{ focusable: false }}
       {...overrides}
     />
   );

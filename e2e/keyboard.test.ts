@@ -1,0 +1,252 @@
+import type { JSHandle, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { focusRing } from '@/ui/theme/focus';
+import { eventually, openApp, playing, signInAs, type AppSession } from './harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+const MAIN_BAR = 'The Lantern Rooms/Main Bar';
+
+/** A colour token as the browser computes it. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+interface Focused {
+  /** Its label, else its text. */
+  name: string;
+  testId: string | null;
+  role: string | null;
+  /** Whether the browser counts the focus as keyboard focus. */
+  keyboard: boolean;
+  outline: string;
+  /** The border of the box around a text field. */
+  fieldBorder: string;
+}
+
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const box = element.tagName === 'INPUT' ? element.parentElement : null;
+    return {
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      testId: element.getAttribute('data-testid'),
+      role: element.getAttribute('role'),
+      keyboard: element.matches(':focus-visible'),
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      fieldBorder: box ? getComputedStyle(box).borderColor : '',
+    };
+  });
+}
+
+const RING = `solid ${focusRing.width}px ${rgb(focusRing.band)}`;
+
+/** Presses Tab (or Shift+Tab) until `wanted` holds for the focused control. */
+async function tabTo(
+  page: Page,
+  wanted: (control: Focused) => boolean,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<Focused> {
+  const passed: string[] = [];
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press(key);
+    const control = await focused(page);
+    if (wanted(control)) return control;
+    passed.push(control.name || control.testId || '?');
+  }
+  throw new Error(`not reached by ${key}; passed ${passed.join(' | ')}`);
+}
+
+const named = (name: string) => (control: Focused) => control.name === name;
+const withTestId = (testId: string) => (control: Focused) => control.testId === testId;
+
+/** The outline the browser draws for an element now. */
+function outlineOf(element: JSHandle): Promise<string> {
+  return element.evaluate((node) => getComputedStyle(node as Element).outlineStyle);
+}
+
+describe('keyboard', () => {
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('signs in, opens a zone and skips its track with the keyboard alone', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    const { email, password } = DEMO_ACCOUNTS.manager;
+    await page.waitForSelector(byTestId('email-input-1'));
+
+    // Sign-in: the fields show focus by their own border, the button by the ring.
+    const emailField = await tabTo(page, withTestId('email-input-1'));
+    expect(emailField.fieldBorder).toBe(rgb(focusRing.band));
+    await page.keyboard.type(email);
+    // The password field appears once the email looks like an address.
+    await tabTo(page, withTestId('password-input-1'));
+    await page.keyboard.type(password);
+    const proceed = await tabTo(page, named('Continue'));
+    expect(proceed).toMatchObject({ keyboard: true, outline: RING });
+    // The field left behind has its resting border again.
+    const passwordBorder = await page
+      .locator(byTestId('password-input-1'))
+      .evaluate((input) => getComputedStyle(input.parentElement ?? input).borderColor);
+    expect(passwordBorder).not.toBe(rgb(focusRing.band));
+    await page.keyboard.press('Enter');
+
+    // Venues, then the venue's zones.
+    await page.locator(byTestId('venue-card-the-lantern rooms')).waitFor();
+    const venue = await tabTo(page, withTestId('venue-card-the-lantern rooms'));
+    expect(venue.outline).toBe(RING);
+    await page.keyboard.press('Enter');
+    await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).waitFor();
+    await tabTo(page, (control) => control.name === 'Main Bar' && control.role === 'button');
+    await page.keyboard.press('Enter');
+
+    // The zone page: its title button opens the sheet of the track playing now.
+    const card = page.locator(`${byTestId('track-card')}:visible`);
+    let title = '';
+    await eventually(async () => {
+      title = (await playing(session!, MAIN_BAR)).title;
+      expect(await card.textContent()).toContain(title);
+    });
+    const titleButton = await tabTo(page, (control) => control.name.startsWith(title));
+    expect(titleButton.outline).toBe(RING);
+    const opener = await page.evaluateHandle(() => document.activeElement);
+    await page.keyboard.press('Enter');
+
+    // The sheet takes the focus and keeps it: Tab and Shift+Tab wrap around.
+    await page.locator(`${byTestId('track-sheet')}:visible`).waitFor();
+    await eventually(async () => expect((await focused(page)).name).toBe('Close'));
+    expect(await outlineOf(opener)).toBe('none');
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe('Dislike track');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Close');
+    const next = await tabTo(page, named('Next'));
+    expect(next.outline).toBe(RING);
+
+    // The dialog takes the focus, wraps it, and gives it back when Escape closes it.
+    await page.keyboard.press('Enter');
+    await page.getByText('Skip track?', { exact: true }).waitFor();
+    await eventually(async () => expect((await focused(page)).name).toBe('Yes'));
+    for (const [key, name] of [
+      ['Tab', 'Cancel'],
+      ['Tab', 'Yes'],
+      ['Shift+Tab', 'Cancel'],
+      ['Shift+Tab', 'Yes'],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await focused(page)).toMatchObject({ name, keyboard: true, outline: RING });
+    }
+    await page.keyboard.press('Escape');
+    await page.locator(byTestId('confirm-yes')).waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: 'Next', outline: RING });
+
+    // Asked again, "Yes" skips; the sheet closes and the focus is back on the zone page.
+    await page.keyboard.press('Enter');
+    await page.getByText('Skip track?', { exact: true }).waitFor();
+    await eventually(async () => expect((await focused(page)).name).toBe('Yes'));
+    const before = (await playing(session, MAIN_BAR)).id;
+    await page.keyboard.press('Enter');
+    await page.getByText('Sending request...', { exact: true }).waitFor();
+    await page.locator(byTestId('track-sheet')).waitFor({ state: 'detached' });
+    expect(await opener.evaluate((node) => node === document.activeElement)).toBe(true);
+
+    // The track the hub announced, on the zone page.
+    await eventually(async () => {
+      const now = await playing(session!, MAIN_BAR);
+      expect(now.id).not.toBe(before);
+      expect(await card.textContent()).toContain(now.title);
+    });
+  });
+
+  it('closes the sheet on Escape and gives the focus back to what opened it', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'guest');
+    await page.click(byTestId('venue-card-the-lantern rooms'));
+    await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).click();
+    const row = page.locator(`${byTestId('track-row')}:visible`).first();
+    await row.waitFor();
+    const rowName = (await row.textContent()) ?? '';
+
+    await tabTo(page, named(rowName));
+    await page.keyboard.press('Enter');
+    await page.locator(`${byTestId('track-sheet')}:visible`).waitFor();
+    await eventually(async () => expect((await focused(page)).name).toBe('Close'));
+    await page.keyboard.press('Escape');
+    await page.locator(byTestId('track-sheet')).waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatchObject({ name: rowName, keyboard: true, outline: RING });
+  });
+
+  it('draws no ring for a click', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await page.waitForSelector(byTestId('email-input-1'));
+    await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.guest.email);
+    await page.getByRole('button', { name: 'Show password' }).click();
+    expect(await focused(page)).toMatchObject({ name: 'Hide password', keyboard: false });
+    expect((await focused(page)).outline).not.toBe(RING);
+  });
+
+  it('presses links with Enter, tabs and switches with Space, and moves the slider by arrows', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    // A link drawn as text.
+    await page.waitForSelector(byTestId('email-input-1'));
+    await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
+    await tabTo(page, named('Forgot Password?'));
+    await page.keyboard.press('Enter');
+    await page.locator(`${byTestId('reset-back')}:visible`).click();
+
+    await signInAs(page, 'manager');
+    // The favourite-zone switch.
+    const star = page.locator('[role="switch"][aria-label="Favourite zone"]:visible').first();
+    const wasOn = await star.getAttribute('aria-checked');
+    await tabTo(page, named('Favourite zone'));
+    await page.keyboard.press(' ');
+    await eventually(async () =>
+      expect(await star.getAttribute('aria-checked')).toBe(wasOn === 'true' ? 'false' : 'true'),
+    );
+
+    // The upcoming / previous switch of the zone page, and the tab bar.
+    await page.click(byTestId('venue-card-the-lantern rooms'));
+    await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).click();
+    const previous = page.locator(`${byTestId('track-list-switch-2')}:visible`);
+    await previous.waitFor();
+    await tabTo(page, named('Previous'));
+    await page.keyboard.press(' ');
+    await eventually(async () => expect(await previous.getAttribute('aria-selected')).toBe('true'));
+    await tabTo(page, (control) => control.name === 'Mood' && control.role === 'tab');
+    await page.keyboard.press(' ');
+    await page.locator(`${byTestId('scheduled-mood-card')}:visible`).waitFor();
+
+    // The override's duration slider, reached by Tab once a mood is chosen.
+    const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();
+    const names = await page
+      .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`)
+      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    const other = names.find((name) => name !== '' && !scheduled.includes(name)) ?? '';
+    const moodCard = byTestId(`mood-card-${other.replace(/ /g, '-')}`);
+    await page.locator(`${byTestId('mood-list')} ${moodCard}`).click();
+    await page.click(byTestId('change-mood-btn'));
+    await page.locator(`${byTestId('full-mood-list')} ${moodCard}`).click();
+    const slider = page.locator(byTestId('duration-picker'));
+    await slider.waitFor();
+    const start = Number(await slider.getAttribute('aria-valuenow'));
+    await tabTo(page, withTestId('duration-picker'));
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () =>
+      expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(start + 1),
+    );
+    await page.keyboard.press('ArrowLeft');
+    await eventually(async () =>
+      expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(start),
+    );
+  });
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface FocusTrapProps {
+  children: ReactNode;
+  /** What the trapped view is, for screen readers in a browser. */
+  label: string;
+  /** Escape in a browser; phones use their back request. */
+  onEscape: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A view over the rest of the screen. Phones keep their own focus order: a plain view. */
+export function FocusTrap({ children, style, testID }: FocusTrapProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,12 @@
+/** What a slider needs to be moved from a keyboard, by one step up (1) or down (-1). */
+export interface AdjustableKeys {
+  focusable?: boolean;
+  onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
+}
+
+/** Phones press and adjust through touch and the screen reader's actions: nothing to add. */
+export function installKeyActivation(): void {}
+
+export function adjustableKeys(_step: (delta: 1 | -1) => void): AdjustableKeys {
+  return {};
+}

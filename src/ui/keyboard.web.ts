@@ -1,0 +1,68 @@
+import type { AdjustableKeys } from './keyboard';
+
+export type { AdjustableKeys } from './keyboard';
+
+// The renderer presses its pressables on Enter and its buttons on Space. It leaves out links
+// that are not real anchors (Enter), and tabs and switches (Space), which the browser's own
+// controls answer to. A click is what the renderer turns into a press.
+const SPACE_ROLES = new Set(['tab', 'switch', 'checkbox', 'radio']);
+
+function isNativeControl(element: HTMLElement): boolean {
+  const tag = element.tagName;
+  return (
+    tag === 'BUTTON' ||
+    tag === 'INPUT' ||
+    tag === 'SELECT' ||
+    tag === 'TEXTAREA' ||
+    (tag === 'A' && element.hasAttribute('href'))
+  );
+}
+
+function activates(event: KeyboardEvent, element: HTMLElement): boolean {
+  const role = element.getAttribute('role');
+  if (event.key === 'Enter') return role === 'link' && !isNativeControl(element);
+  if (event.key === ' ') return role !== null && SPACE_ROLES.has(role);
+  return false;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.repeat) return;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const element = event.target;
+  if (!(element instanceof HTMLElement)) return;
+  if (element.getAttribute('aria-disabled') === 'true') return;
+  if (!activates(event, element)) return;
+  // Space would scroll the page.
+  event.preventDefault();
+  element.click();
+}
+
+let installed: Document | null = null;
+
+/** Lets Enter and Space press every control that the browser's own controls would. */
+export function installKeyActivation(doc: Document = document): void {
+  if (installed === doc) return;
+  installed = doc;
+  // Capture: the renderer stops the key events that it handles itself from going further.
+  doc.addEventListener('keydown', onKeyDown, true);
+}
+
+const STEPS: Record<string, 1 | -1> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+/** A slider takes the keyboard focus and moves one step per arrow key. */
+export function adjustableKeys(step: (delta: 1 | -1) => void): AdjustableKeys {
+  return {
+    focusable: true,
+    onKeyDown(event) {
+      const delta = STEPS[event.key];
+      if (delta === undefined) return;
+      event.preventDefault();
+      step(delta);
+    },
+  };
+}
