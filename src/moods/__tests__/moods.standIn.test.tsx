@@ -1,50 +1,46 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 // The mood screens against the stand-in: the moods and tracks they ask for, what they show, and the
 // control requests their buttons send. The live zone information is given; the hub is not needed.
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the stand-in has set the server address */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import type { ZoneStackParamList } from '@/app/routes';
+import { signedInClient } from '@/auth/graphqlClients';
+import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
+import { store as modelStore } from '@/auth/store';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { setUpStandIn } from '@/test/standIn';
+import { Text } from '@/ui/Text';
+import { zoneControl, type ControlRecord } from '@/zone/control';
+import { defaultZoneInformation, type MoodInfo, type ZoneInformation } from '@/zone/information';
+import { ZoneInformationStore } from '@/zone/informationStore';
+import { ZoneControlContext, ZoneInformationContext } from '@/zone/ZoneContext';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
+import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { MoodsNav } from '../MoodsNav';
+import { OverrideSchedule } from '../OverrideSchedule';
+import { PlayingNowBar } from '../PlayingNowBar';
+import { PlayListMood } from '../PlayListMood';
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Whole screens against a real server: slow on a busy machine.
 jest.setTimeout(30000);
 
-type ZoneStackParamList = import('@/app/routes').ZoneStackParamList;
-type MoodInfo = import('@/zone/information').MoodInfo;
-type ZoneInformation = import('@/zone/information').ZoneInformation;
-type ControlRecord = import('@/zone/control').ControlRecord;
-type ZoneEntity = import('@/model/entities/ZoneEntity').ZoneEntity;
-
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 const slow = { timeout: 8000 };
 
-let server: StandIn;
-let app: {
-  MoodsNav: typeof import('../MoodsNav').MoodsNav;
-  PlayListMood: typeof import('../PlayListMood').PlayListMood;
-  OverrideSchedule: typeof import('../OverrideSchedule').OverrideSchedule;
-  PlayingNowBar: typeof import('../PlayingNowBar').PlayingNowBar;
-  zone: typeof import('@/zone/ZoneContext');
-  control: typeof import('@/zone/control');
-  information: typeof import('@/zone/information');
-  InformationStore: typeof import('@/zone/informationStore').ZoneInformationStore;
-  Text: typeof import('@/ui/Text').Text;
-};
+const standIn = setUpStandIn();
 let zone: ZoneEntity;
 let scheduled: MoodInfo;
 const searches: string[] = [];
 const moodQueries: Record<string, unknown>[] = [];
 
 async function signIn(): Promise<string> {
-  const answer = await fetch(`${server.url}/api/authorization/connect/token`, {
+  const answer = await fetch(`${standIn.server.url}/api/authorization/connect/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -69,37 +65,20 @@ function recordMoodQueries(): void {
 }
 
 beforeAll(async () => {
-  server = await startStandIn();
   recordMoodQueries();
   const token = await signIn();
-  const { httpClient, setAuthorizationHeader } = require('@/auth/httpClient');
   setAuthorizationHeader(token);
-  httpClient.interceptors.request.use((config: { url?: string }) => {
+  httpClient.interceptors.request.use((config) => {
     if (config.url?.includes('/moodTrackEntity/search')) searches.push(config.url);
     return config;
   });
-  require('@/auth/store').store.graphqlClient =
-    require('@/auth/graphqlClients').signedInClient(token);
-  app = {
-    MoodsNav: require('../MoodsNav').MoodsNav,
-    PlayListMood: require('../PlayListMood').PlayListMood,
-    OverrideSchedule: require('../OverrideSchedule').OverrideSchedule,
-    PlayingNowBar: require('../PlayingNowBar').PlayingNowBar,
-    zone: require('@/zone/ZoneContext'),
-    control: require('@/zone/control'),
-    information: require('@/zone/information'),
-    InformationStore: require('@/zone/informationStore').ZoneInformationStore,
-    Text: require('@/ui/Text').Text,
-  };
-  const { ZoneEntity } = require('@/model/entities/ZoneEntity');
-  [zone] = await ZoneEntity.fetch({ ids: [server.seed.zoneIdByName[MAIN_BAR]] });
-  const live = await fetch(`${server.url}/api/zoneinformation/ALL/${zone.id}`, {
+  modelStore.graphqlClient = signedInClient(token);
+  [zone] = await ZoneEntity.fetch({ ids: [standIn.server.seed.zoneIdByName[MAIN_BAR]] });
+  const live = await fetch(`${standIn.server.url}/api/zoneinformation/ALL/${zone.id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   scheduled = JSON.parse(((await live.json()) as { MOOD: string }).MOOD).current;
 });
-
-afterAll(() => server?.stop());
 
 beforeEach(() => {
   searches.length = 0;
@@ -119,21 +98,21 @@ const Stack = createNativeStackNavigator<ZoneStackParamList>();
  * given live information; control requests are recorded in `sent` and accepted.
  */
 function renderZoneStack(First: ComponentType, information: Partial<ZoneInformation>) {
-  const store = new app.InformationStore({
-    ...app.information.defaultZoneInformation,
+  const store = new ZoneInformationStore({
+    ...defaultZoneInformation,
     ...information,
   });
   const sent: ControlRecord[] = [];
-  const control = app.control.zoneControl(zone.id ?? '', 'manager', async (record) => {
+  const control = zoneControl(zone.id ?? '', 'manager', async (record) => {
     sent.push(record);
     return true;
   });
   const Probe = ({ route }: { route: { name: string } }) => (
-    <app.Text testID={`probe-${route.name}`}>{route.name}</app.Text>
+    <Text testID={`probe-${route.name}`}>{route.name}</Text>
   );
   const tree = render(
-    <app.zone.ZoneControlContext.Provider value={control}>
-      <app.zone.ZoneInformationContext.Provider value={store}>
+    <ZoneControlContext.Provider value={control}>
+      <ZoneInformationContext.Provider value={store}>
         <NavigationContainer>
           <Stack.Navigator
             initialRouteName="ManagerZonePage"
@@ -141,32 +120,30 @@ function renderZoneStack(First: ComponentType, information: Partial<ZoneInformat
           >
             <Stack.Screen name="ManagerZonePage" component={First} />
             <Stack.Screen name="ZoneOfflinePage" component={Probe} />
-            <Stack.Screen name="PlayListMood" component={app.PlayListMood} />
-            <Stack.Screen name="OverrideSchedule" component={app.OverrideSchedule} />
+            <Stack.Screen name="PlayListMood" component={PlayListMood} />
+            <Stack.Screen name="OverrideSchedule" component={OverrideSchedule} />
             <Stack.Screen name="TrackPlayingPage" component={Probe} />
           </Stack.Navigator>
         </NavigationContainer>
-      </app.zone.ZoneInformationContext.Provider>
-    </app.zone.ZoneControlContext.Provider>,
+      </ZoneInformationContext.Provider>
+    </ZoneControlContext.Provider>,
   );
   const update = (patch: Partial<ZoneInformation>) => act(() => store.update(patch));
   return { tree, sent, update };
 }
 
-const Moods = () => <app.MoodsNav zone={zone} />;
+const Moods = () => <MoodsNav zone={zone} />;
 const moodCards = () =>
   screen.queryAllByTestId(/^mood-card-(?!strip)/).map((card) => card.props.testID as string);
 const cardOf = (name: string) => screen.getByTestId(`mood-card-${name.replace(/ /g, '-')}`);
 // Each row's texts, title first: what names it to a screen reader.
 const rows = () =>
-  screen
-    .queryAllByTestId('track-row')
-    .map((row) =>
-      within(row)
-        .queryAllByText(/./)
-        .map((line) => String(line.props.children))
-        .join(', '),
-    );
+  screen.queryAllByTestId('track-row').map((row) =>
+    within(row)
+      .queryAllByText(/./)
+      .map((line) => String(line.props.children))
+      .join(', '),
+  );
 const overriding = (mood: MoodInfo): MoodInfo => ({ ...mood, override: true });
 
 describe('mood page', () => {
@@ -294,7 +271,7 @@ describe('a mood’s tracks and the override', () => {
     const [record] = sent;
     expect(record).toMatchObject({
       controlType: 'OVERRIDE_MOOD',
-      moodId: server.seed.moodIdByName['Dinner Jazz'],
+      moodId: standIn.server.seed.moodIdByName['Dinner Jazz'],
     });
     const until = Date.parse(record.overrideTo ?? '');
     expect(until).toBeGreaterThanOrEqual(before + 30 * 60_000 - 60_000);
@@ -339,7 +316,7 @@ describe('a mood’s tracks and the override', () => {
 });
 
 describe('playing-now bar', () => {
-  const Bar = () => <app.PlayingNowBar zone={zone} />;
+  const Bar = () => <PlayingNowBar zone={zone} />;
 
   it.each([
     ['a scheduled mood', () => scheduled, () => `Playing now: ${scheduled.name}`, 'play-now-btn'],
