@@ -22,6 +22,8 @@ interface Focused {
   /** Whether the browser counts the focus as keyboard focus. */
   keyboard: boolean;
   outline: string;
+  /** Whether the outline is drawn inside the control's edges. */
+  inset: boolean;
   /** The border of the box around a text field. */
   fieldBorder: string;
 }
@@ -37,6 +39,7 @@ function focused(page: Page): Promise<Focused> {
       role: element.getAttribute('role'),
       keyboard: element.matches(':focus-visible'),
       outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      inset: parseFloat(style.outlineOffset) < 0,
       fieldBorder: box ? getComputedStyle(box).borderColor : '',
     };
   });
@@ -90,7 +93,7 @@ describe('keyboard', () => {
     await tabTo(page, withTestId('password-input-1'));
     await page.keyboard.type(password);
     const proceed = await tabTo(page, named('Continue'));
-    expect(proceed).toMatchObject({ keyboard: true, outline: RING });
+    expect(proceed).toMatchObject({ keyboard: true, outline: RING, inset: false });
     // The field left behind has its resting border again.
     const passwordBorder = await page
       .locator(byTestId('password-input-1'))
@@ -100,8 +103,9 @@ describe('keyboard', () => {
 
     // Venues, then the venue's zones.
     await page.locator(byTestId('venue-card-the-lantern rooms')).waitFor();
+    // A card as wide as the column has the ring inside its edges.
     const venue = await tabTo(page, withTestId('venue-card-the-lantern rooms'));
-    expect(venue.outline).toBe(RING);
+    expect(venue).toMatchObject({ outline: RING, inset: true });
     await page.keyboard.press('Enter');
     await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).waitFor();
     await tabTo(page, (control) => control.name === 'Main Bar' && control.role === 'button');
@@ -225,6 +229,8 @@ describe('keyboard', () => {
     await tabTo(page, (control) => control.name === 'Mood' && control.role === 'tab');
     await page.keyboard.press(' ');
     await page.locator(`${byTestId('scheduled-mood-card')}:visible`).waitFor();
+    // The Playing tab's screen has left the page, and its controls the keyboard's way.
+    expect(await page.locator(byTestId('track-list-switch')).isVisible()).toBe(false);
 
     // The override's duration slider, reached by Tab once a mood is chosen.
     const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { KM, MILES, VERSION_NUMBER, versionSuffix, type DistanceUnit } from '@/config/constants';
 import { getCurrentConfiguration } from '@/location/useUnitDistance';
+import { insetFocusRing } from '@/ui/focusRing';
 import { IconPassword, IconSensors, MaterialIcon } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, text } from '@/ui/theme';
@@ -27,6 +28,7 @@ function Entry({ label, mark, danger = false, onPress, testID }: EntryProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...insetFocusRing}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}

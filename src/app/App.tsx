@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
 import { navigationTheme } from '@/app/navigationTheme';
 import { RootStack } from '@/app/RootStack';
@@ -14,9 +15,11 @@ import { installKeyActivation } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 
-// In a browser: the app's own focus ring, and Enter and Space on every control.
+// In a browser: the app's own focus ring, Enter and Space on every control, and only the
+// active tab's screen on the page.
 installFocusRing();
 installKeyActivation();
+hideInactiveScreens();
 
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {

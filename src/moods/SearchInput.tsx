@@ -1,7 +1,14 @@
 import { MaterialIcon } from '@/ui/icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
 import { TextInput } from '@/ui/Text';

@@ -1,6 +1,7 @@
 import { Fragment, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { insetFocusRing } from '@/ui/focusRing';
 import { useZoneInformation } from '@/zone/ZoneContext';
 
 import { GRID_BOTTOM_SPACE } from './grid';
@@ -34,7 +35,13 @@ export function ScheduleDayView({ slots, dayOfWeek = -1 }: ScheduleDayViewProps)
   };
 
   return (
-    <ScrollView ref={scroll} style={styles.scroll} focusable testID="schedule-day-view">
+    <ScrollView
+      ref={scroll}
+      style={styles.scroll}
+      focusable
+      {...insetFocusRing}
+      testID="schedule-day-view"
+    >
       <View style={styles.columns}>
         <View>
           <HalfHourLabels />

@@ -1,6 +1,8 @@
 import { Fragment, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { insetFocusRing } from '@/ui/focusRing';
+
 import { GRID_BOTTOM_SPACE } from './grid';
 import { HalfHourLabels } from './HalfHourLabels';
 import { useMinuteClock } from './useMinuteClock';
@@ -24,7 +26,13 @@ export function VolumeDayView({ volumeTimeSlots, dayOfWeek }: VolumeDayViewProps
   };
 
   return (
-    <ScrollView ref={scroll} style={styles.scroll} focusable testID="volume-day-view">
+    <ScrollView
+      ref={scroll}
+      style={styles.scroll}
+      focusable
+      {...insetFocusRing}
+      testID="volume-day-view"
+    >
       <View style={styles.columns}>
         <View>
           <HalfHourLabels />

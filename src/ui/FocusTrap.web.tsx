@@ -81,14 +81,7 @@ export function FocusTrap({ children, label, onEscape, style, testID }: FocusTra
   }, []);
 
   return (
-    <View
-      ref={viewRef}
-      role="dialog"
-      aria-modal
-      aria-label={label}
-      style={style}
-      testID={testID}
-    >
+    <View ref={viewRef} role="dialog" aria-modal aria-label={label} style={style} testID={testID}>
       {children}
     </View>
   );

@@ -1,5 +1,7 @@
 import { focusRing } from '@/ui/theme';
 
+import type { InsetFocusRing } from './focusRing';
+
 const STYLE_ID = 'tarvelo-focus-ring';
 const { band, edge, width } = focusRing;
 
@@ -12,7 +14,7 @@ export const FOCUS_RING_CSS = `
   outline-offset: ${width}px !important;
   box-shadow: 0 0 0 ${width}px ${edge} !important;
 }
-[role="tab"]:focus-visible {
+[role="tab"]:focus-visible, [data-focus-ring="inset"]:focus-visible {
   outline-offset: -${width}px !important;
   box-shadow: inset 0 0 0 ${2 * width}px ${edge} !important;
 }
@@ -31,3 +33,6 @@ export function installFocusRing(doc: Document = document): void {
   style.textContent = FOCUS_RING_CSS;
   doc.head.appendChild(style);
 }
+
+/** Marks a control as wide as the column (the renderer writes `dataSet` as data attributes). */
+export const insetFocusRing: InsetFocusRing = { dataSet: { focusRing: 'inset' } };

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useUnitDistance } from '@/location/useUnitDistance';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
+import { insetFocusRing } from '@/ui/focusRing';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -22,6 +23,7 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
   return (
     <Pressable
       accessibilityRole="button"
+      {...insetFocusRing}
       style={styles.card}
       testID={venueCardTestId(venue.name)}
       onPress={() => navigation.navigate('SelectedVenue', { venue })}

@@ -126,7 +126,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
       <Pressable
         accessible={false}
         // Keyboards reach the title button, which opens the sheet the same way.
-        focusable={false}
+        tabIndex={-1}
         style={styles.card}
         onPress={open}
         testID="track-card"

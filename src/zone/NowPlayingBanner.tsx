@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ZoneStackParamList } from '@/app/routes';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { insetFocusRing } from '@/ui/focusRing';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/venues/FileImage';
@@ -82,6 +83,7 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
     <Pressable
       // Named by the texts it shows, as on the screen.
       accessibilityRole="button"
+      {...insetFocusRing}
       disabled={!currentMoodTrack}
       onPress={() =>
         navigation.navigate('TrackPlayingPage', {

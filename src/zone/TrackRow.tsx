@@ -7,6 +7,7 @@ import type { ZoneStackParamList } from '@/app/routes';
 import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { insetFocusRing } from '@/ui/focusRing';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -63,6 +64,7 @@ export const TrackRow = observer(function TrackRow({ moodTrack, zone }: TrackRow
   return (
     <Pressable
       accessibilityRole="button"
+      {...insetFocusRing}
       style={styles.row}
       onPress={() => navigation.navigate('TrackPlayingPage', { moodTrack, isCurrent: false, zone })}
       testID="track-row"
