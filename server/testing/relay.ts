@@ -7,13 +7,25 @@ import {
   type Socket,
 } from 'node:net';
 
-/** A TCP relay in front of the server whose connections the test can cut. */
-export async function relay(
-  target: string,
-): Promise<{ url: string; cut(): void; close(): Promise<void> }> {
+/**
+ * A TCP relay in front of the server whose connections the test can cut; while it is held, new
+ * connections are refused.
+ */
+export async function relay(target: string): Promise<{
+  url: string;
+  cut(): void;
+  hold(): void;
+  release(): void;
+  close(): Promise<void>;
+}> {
   const { hostname, port } = new URL(target);
   const pairs = new Set<[Socket, Socket]>();
+  let held = false;
   const server: Server = createTcpServer((inbound) => {
+    if (held) {
+      inbound.destroy();
+      return;
+    }
     const outbound = connect(Number(port), hostname);
     const pair: [Socket, Socket] = [inbound, outbound];
     pairs.add(pair);
@@ -34,6 +46,12 @@ export async function relay(
         inbound.destroy();
         outbound.destroy();
       }
+    },
+    hold: () => {
+      held = true;
+    },
+    release: () => {
+      held = false;
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

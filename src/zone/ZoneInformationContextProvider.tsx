@@ -12,7 +12,7 @@ export function ZoneInformationContextProvider({
   zoneId: string;
   children?: ReactNode;
 }) {
-  const { centralConnection } = useZoneConnection();
+  const { centralConnection, resubscribed = 0 } = useZoneConnection();
   const [loader] = useState(() => {
     // Answers the opening tap already has are shown by the first draw.
     const created = new ZoneInformationLoader();
@@ -28,6 +28,11 @@ export function ZoneInformationContextProvider({
     loader.serve(zoneId);
     void loader.fullLoad();
   }, [loader, zoneId, centralConnection]);
+
+  // Back after a lost connection: what was pushed meanwhile is loaded again.
+  useEffect(() => {
+    if (resubscribed > 0) void loader.reload();
+  }, [loader, resubscribed]);
 
   useEffect(() => {
     if (!centralConnection) return;

@@ -67,6 +67,8 @@ export class ZoneInformationLoader {
   private prefetchedTrack: ZonePrefetch['currentTrack'] | undefined;
   /** The zone whose first full load was already applied from the prefetched answers. */
   private adoptedFor: string | undefined;
+  private reloading: Promise<void> | undefined;
+  private reloadAgain = false;
 
   constructor(
     private readonly http: AxiosInstance = httpClient,
@@ -119,6 +121,24 @@ export class ZoneInformationLoader {
     }
     this.apply({ ...change, connected });
     this.store.update({ loaded: true });
+  }
+
+  /**
+   * A full load after the connection came back (items pushed meanwhile were missed). One runs at
+   * a time: asked again while one is under way, one more follows it.
+   */
+  reload(): Promise<void> {
+    if (this.reloading) {
+      this.reloadAgain = true;
+      return this.reloading;
+    }
+    this.reloading = this.fullLoad().finally(() => {
+      this.reloading = undefined;
+      if (!this.reloadAgain) return;
+      this.reloadAgain = false;
+      void this.reload();
+    });
+    return this.reloading;
   }
 
   /** Applies one pushed item; an odd item changes nothing. */

@@ -23,6 +23,11 @@ export type ZoneHubConnection = Pick<
 export interface ZoneHubState {
   centralConnection?: ZoneHubConnection;
   contactToken: string;
+  /**
+   * How many times a connection of this holder has subscribed again after an automatic
+   * reconnection; items pushed while it was down were missed.
+   */
+  resubscribed?: number;
 }
 
 export interface ZoneHubDeps {
@@ -42,6 +47,7 @@ export class ZoneHubHolder {
   private zoneId = '';
   private ended = false;
   private published: ZoneHubState = { contactToken: '' };
+  private resubscriptions = 0;
 
   constructor(
     private readonly deps: ZoneHubDeps,
@@ -89,7 +95,7 @@ export class ZoneHubHolder {
       void previous.stop().catch(() => {});
     }
     next.onreconnecting((error) => this.deps.onLost?.(error));
-    next.onreconnected(() => this.subscribe(next));
+    next.onreconnected(() => this.subscribe(next, true));
     this.deps.log(START_LOG);
     next.start().then(
       () => this.subscribe(next),
@@ -100,14 +106,26 @@ export class ZoneHubHolder {
         }
       },
     );
-    this.published = { centralConnection: next, contactToken: this.zoneId };
+    this.publish({ centralConnection: next, contactToken: this.zoneId });
+  }
+
+  private publish(state: Omit<ZoneHubState, 'resubscribed'>): void {
+    this.published = { ...state, resubscribed: this.resubscriptions };
     this.onChange(this.published);
   }
 
-  private subscribe(connection: ZoneHubConnection): void {
+  private subscribe(connection: ZoneHubConnection, reconnected = false): void {
     // A connection replaced meanwhile serves nobody.
-    if (connection !== this.connection || this.ended) return;
+    const current = () => connection === this.connection && !this.ended;
+    if (!current()) return;
     // The answer is not used; a failed subscription waits for the next start or reconnection.
-    connection.invoke(SUBSCRIBE_USER, this.zoneId).catch(() => {});
+    connection.invoke(SUBSCRIBE_USER, this.zoneId).then(
+      () => {
+        if (!reconnected || !current()) return;
+        this.resubscriptions += 1;
+        this.publish(this.published);
+      },
+      () => {},
+    );
   }
 }

@@ -145,6 +145,25 @@ describe('full load', () => {
   });
 });
 
+describe('reload after a reconnection', () => {
+  it('runs one full load at a time, and one more when asked again meanwhile', async () => {
+    const { loader, requests, answer } = setUp();
+    const loads = () => requests.filter((request) => request.url.includes('/ALL/')).length;
+    void loader.reload();
+    void loader.reload();
+    void loader.reload();
+    expect(loads()).toBe(1);
+    await answer('/ALL/zone-1', { data: { PLAYING: 'False' } });
+    expect(loads()).toBe(2);
+    await answer('/ALL/zone-1', { data: { PLAYING: 'True' } });
+    expect(loader.store.get().playback).toBe(true);
+    expect(loads()).toBe(2);
+    // Asked again later: another.
+    void loader.reload();
+    expect(loads()).toBe(3);
+  });
+});
+
 describe('hub items', () => {
   it('fetches the current track only when its id changes', async () => {
     const { loader, requests } = setUp();

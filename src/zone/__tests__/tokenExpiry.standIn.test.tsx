@@ -1,12 +1,15 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 // An open zone outlives its access tokens: against a stand-in whose tokens live five seconds.
-import { act, render, waitFor } from '@testing-library/react-native';
+import { gql } from '@apollo/client';
+import { act, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { signedInClient } from '@/auth/graphqlClients';
+import { httpClient } from '@/auth/httpClient';
+
+import { renderSignedInZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
-import type { ZoneControl } from '../control';
-import type { ZoneInformation } from '../information';
+import { buildZoneHubConnection } from '../hubConnection';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(90000);
@@ -14,28 +17,12 @@ jest.setTimeout(90000);
 const TTL_S = 5;
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 
-type App = {
-  auth: typeof import('@/auth/UserContext');
-  http: typeof import('@/auth/httpClient');
-  zone: typeof import('@/zone/ZoneContext');
-  provider: typeof import('@/zone/ZoneContextProvider');
-  hub: typeof import('@/zone/hubConnection');
-};
-
 let server: StandIn;
-let app: App;
 let refreshGrants: number;
 
 beforeAll(async () => {
   server = await startStandIn({ accessTokenTtlS: TTL_S });
-  app = {
-    auth: jest.requireActual('@/auth/UserContext'),
-    http: jest.requireActual('@/auth/httpClient'),
-    zone: jest.requireActual('@/zone/ZoneContext'),
-    provider: jest.requireActual('@/zone/ZoneContextProvider'),
-    hub: jest.requireActual('@/zone/hubConnection'),
-  };
-  app.http.httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     if (typeof config.data === 'string' && config.data.includes('grant_type=refresh_token')) {
       refreshGrants += 1;
     }
@@ -58,47 +45,16 @@ beforeEach(() => {
 
 const slow = { timeout: 20000 };
 
-interface Seen {
-  info?: ZoneInformation;
-  control?: ZoneControl;
-  token?: string;
-}
-
+/** Signs the manager in and, unless `withZone` is false, opens Main Bar and waits for its track. */
 async function openZone(withZone = true) {
-  const seen: Seen = {};
-  function Probe() {
-    seen.info = app.zone.useZoneInformation();
-    seen.control = app.zone.useZoneControl();
-    return null;
-  }
-  let logIn: ((details: { email: string; password: string }) => Promise<unknown>) | undefined;
-  function Zone() {
-    const user = app.auth.useUserState();
-    seen.token = user.token;
-    logIn = user.logIn;
-    if (!user.token || !user.id || !withZone) return null;
-    return (
-      <app.provider.ZoneContextProvider
-        zoneId={server.seed.zoneIdByName[MAIN_BAR]}
-        buildConnection={(accessToken) =>
-          app.hub.buildZoneHubConnection({ accessToken, nextRetryDelay: () => 50 })
-        }
-      >
-        <Probe />
-      </app.provider.ZoneContextProvider>
-    );
-  }
-  const view = render(
-    <app.auth.UserContextProvider lookupUser={async () => undefined}>
-      <Zone />
-    </app.auth.UserContextProvider>,
-  );
-  await waitFor(() => expect(logIn).toBeDefined());
-  await act(async () => {
-    await logIn!(DEMO_ACCOUNTS.manager);
+  const opened = await renderSignedInZone({
+    zoneId: withZone ? server.seed.zoneIdByName[MAIN_BAR] : undefined,
+    build: (accessToken) => buildZoneHubConnection({ accessToken, nextRetryDelay: () => 50 }),
   });
-  if (withZone) await waitFor(() => expect(seen.info?.currentMoodTrack).toBeDefined(), slow);
-  return { seen, view };
+  if (withZone) {
+    await waitFor(() => expect(opened.seen.info?.currentMoodTrack).toBeDefined(), slow);
+  }
+  return opened;
 }
 
 /** Waits, polling, until the token the sign-in holds is older than its lifetime. */
@@ -136,10 +92,36 @@ describe('an open zone across token expiries', () => {
     const zoneId = server.seed.zoneIdByName[MAIN_BAR];
     const answers = await act(() =>
       Promise.all(
-        [1, 2, 3].map(() => app.http.httpClient.get(`/api/zoneinformation/ALL/${zoneId}`)),
+        [1, 2, 3].map(() => httpClient.get(`/api/zoneinformation/ALL/${zoneId}`)),
       ),
     );
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(refreshGrants).toBe(1);
+    expect(seen.token).not.toBe(expired);
+    view.unmount();
+  });
+
+  it('repeats a GraphQL request refused for an expired token after a renewal', async () => {
+    const { seen, view } = await openZone(false);
+    const expired = seen.token!;
+    await outliveToken(Date.now());
+    // A client still carrying the expired token, as the screens hold it until the swap.
+    const answer = await act(() =>
+      signedInClient(expired).query<{ zoneEntitys: { id: string }[] }>({
+        query: gql`
+          query {
+            zoneEntitys {
+              id
+            }
+          }
+        `,
+        fetchPolicy: 'network-only',
+      }),
+    );
+    expect(answer.error).toBeUndefined();
+    expect(answer.data?.zoneEntitys.map((zone) => zone.id)).toContain(
+      server.seed.zoneIdByName[MAIN_BAR],
+    );
     expect(refreshGrants).toBe(1);
     expect(seen.token).not.toBe(expired);
     view.unmount();

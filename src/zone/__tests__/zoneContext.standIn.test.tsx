@@ -1,40 +1,27 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 // The zone providers against the stand-in: real hub connections, the full load, items and controls.
 import { HubConnectionState } from '@microsoft/signalr';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { httpFetch, signIn as serverSignIn } from '../../../server/testing/api';
 import { relay } from '../../../server/testing/relay';
+import { hubClient } from '../../../server/testing/zoneServer';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
-import type { ZoneControl } from '../control';
-import type { ZoneInformation } from '../information';
+import { buildZoneHubConnection } from '../hubConnection';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(60000);
 
-type App = {
-  auth: typeof import('@/auth/UserContext');
-  zone: typeof import('@/zone/ZoneContext');
-  provider: typeof import('@/zone/ZoneContextProvider');
-  hub: typeof import('@/zone/hubConnection');
-};
-
 let server: StandIn;
-let app: App;
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeAll(async () => {
   server = await startStandIn();
-  app = {
-    auth: jest.requireActual('@/auth/UserContext'),
-    zone: jest.requireActual('@/zone/ZoneContext'),
-    provider: jest.requireActual('@/zone/ZoneContextProvider'),
-    hub: jest.requireActual('@/zone/hubConnection'),
-  };
 });
 
 afterAll(() => server?.stop());
@@ -64,12 +51,6 @@ afterEach(() => appStateSpy.mockRestore());
 const slow = { timeout: 15000 };
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 
-interface Seen {
-  info?: ZoneInformation;
-  control?: ZoneControl;
-  token?: string;
-}
-
 /**
  * Signs in and opens a zone in the real providers. Every hub connection is built as the app
  * builds it, but reconnects after 20 ms (and, given `hubBase`, goes there).
@@ -79,11 +60,10 @@ async function openZone(
   account: keyof typeof DEMO_ACCOUNTS = 'manager',
   hubBase?: string,
 ) {
-  const seen: Seen = {};
   const built: ZoneHubConnection[] = [];
   const subscriptions: unknown[] = [];
   const build: ZoneHubBuilder = (accessToken) => {
-    const connection = app.hub.buildZoneHubConnection({
+    const connection = buildZoneHubConnection({
       accessToken,
       nextRetryDelay: () => 20,
       ...(hubBase ? { url: `${hubBase}/ZoneHub` } : {}),
@@ -96,34 +76,10 @@ async function openZone(
     built.push(connection);
     return connection;
   };
-  function Probe() {
-    seen.info = app.zone.useZoneInformation();
-    seen.control = app.zone.useZoneControl();
-    return null;
-  }
-  let logIn: ((details: { email: string; password: string }) => Promise<unknown>) | undefined;
-  function Zone() {
-    const user = app.auth.useUserState();
-    seen.token = user.token;
-    logIn = user.logIn;
-    if (!user.token || !user.id) return null;
-    return (
-      <app.provider.ZoneContextProvider
-        zoneId={server.seed.zoneIdByName[key]}
-        buildConnection={build}
-      >
-        <Probe />
-      </app.provider.ZoneContextProvider>
-    );
-  }
-  const view = render(
-    <app.auth.UserContextProvider lookupUser={async () => undefined}>
-      <Zone />
-    </app.auth.UserContextProvider>,
-  );
-  await waitFor(() => expect(logIn).toBeDefined());
-  await act(async () => {
-    await logIn!(DEMO_ACCOUNTS[account]);
+  const { seen, view } = await renderSignedInZone({
+    zoneId: server.seed.zoneIdByName[key],
+    account,
+    build,
   });
   await waitFor(() => expect(seen.info?.loaded).toBe(true), slow);
   const live = () => built.filter((c) => c.state === HubConnectionState.Connected);
@@ -139,8 +95,24 @@ async function serverTrack(key: string): Promise<string> {
   return ((await answer.json()) as { TRACK: string }).TRACK;
 }
 
+/** Skips `key`'s track from another device of its manager, straight to the stand-in. */
+async function skipElsewhere(key: string): Promise<void> {
+  const { access_token } = await serverSignIn(server.url, 'manager');
+  const other = hubClient(server.url, access_token);
+  await other.start();
+  try {
+    const accepted = await other.invoke('SendControlEvent', {
+      zoneId: server.seed.zoneIdByName[key],
+      controlType: 'SKIP',
+    });
+    expect(accepted).toBe(true);
+  } finally {
+    await other.stop();
+  }
+}
+
 /** Skips and waits until the new track's record is the current one. */
-async function skipAndSeeNewTrack(seen: Seen): Promise<void> {
+async function skipAndSeeNewTrack(seen: SeenZone): Promise<void> {
   const before = seen.info?.currentMoodTrack?.id;
   let accepted: boolean | undefined;
   await act(async () => {
@@ -205,6 +177,29 @@ describe('zone providers against the stand-in', () => {
       expect(built).toHaveLength(2);
       await waitFor(() => expect(live()).toHaveLength(2), slow);
       await skipAndSeeNewTrack(seen);
+      view.unmount();
+    } finally {
+      await path.close();
+    }
+  });
+
+  it('loads again, once back, what was pushed while its sockets were down', async () => {
+    const path = await relay(server.url);
+    try {
+      const { seen, live, view, subscriptions } = await openZone(MAIN_BAR, 'manager', path.url);
+      await waitFor(() => expect(subscriptions).toHaveLength(2), slow);
+      await waitFor(() => expect(seen.info?.currentMoodTrack?.id).toBeTruthy(), slow);
+      const before = seen.info?.currentMoodTrack?.id;
+      path.hold();
+      path.cut();
+      await waitFor(() => expect(live()).toHaveLength(0), slow);
+      // The new track's item goes out while nobody here listens.
+      await skipElsewhere(MAIN_BAR);
+      const expected = await serverTrack(MAIN_BAR);
+      expect(expected).not.toBe(before);
+      path.release();
+      await waitFor(() => expect(subscriptions).toHaveLength(4), slow);
+      await waitFor(() => expect(seen.info?.currentMoodTrack?.id).toBe(expected), slow);
       view.unmount();
     } finally {
       await path.close();

@@ -22,7 +22,9 @@ describe('ZoneHubHolder', () => {
     expect(connection.subscriptions()).toEqual([]);
     await connection.started();
     expect(connection.subscriptions()).toEqual(['zone-1']);
-    expect(states).toEqual([{ centralConnection: connection, contactToken: 'zone-1' }]);
+    expect(states).toEqual([
+      { centralConnection: connection, contactToken: 'zone-1', resubscribed: 0 },
+    ]);
   });
 
   it('subscribes again after every automatic reconnection, telling why it was lost', async () => {
@@ -38,6 +40,35 @@ describe('ZoneHubHolder', () => {
     expect(connection.subscriptions()).toEqual(['zone-1', 'zone-1', 'zone-1', 'zone-1']);
     expect(lost).toEqual([why, why, why]);
     expect(hubs.built).toHaveLength(1);
+  });
+
+  it('tells how many times it subscribed again after a reconnection, counting only answered ones', async () => {
+    const { hubs, states, holder } = setUp();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    holder.serve('zone-1');
+    const connection = hubs.latest();
+    await connection.started();
+    await settle();
+    const counts = () => states.map((state) => state.resubscribed);
+    expect(counts()).toEqual([0]);
+    connection.lose();
+    await connection.back();
+    await settle();
+    connection.answer = () => {
+      throw new Error('The hub could not subscribe.');
+    };
+    connection.lose();
+    await connection.back();
+    await settle();
+    expect(counts()).toEqual([0, 1]);
+    // A replaced connection counts on from there; the count is the holder's, not the connection's.
+    holder.serve('zone-2');
+    await hubs.latest().started();
+    hubs.latest().lose();
+    await hubs.latest().back();
+    await settle();
+    expect(counts()).toEqual([0, 1, 1, 2]);
+    expect(states.at(-1)?.centralConnection).toBe(hubs.latest());
   });
 
   it('logs a failed start and leaves that connection stopped', async () => {
@@ -64,7 +95,7 @@ describe('ZoneHubHolder', () => {
     expect(first.handlers.has(ZONE_EVENT)).toBe(false);
     await second.started();
     expect(second.subscriptions()).toEqual(['zone-2']);
-    expect(holder.state).toEqual({ centralConnection: second, contactToken: 'zone-2' });
+    expect(holder.state).toMatchObject({ centralConnection: second, contactToken: 'zone-2' });
   });
 
   it('stops on inactive and always rebuilds on active; a late start of a replaced one subscribes nothing', async () => {
