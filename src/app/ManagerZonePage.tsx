@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
 import { screenEntries, type TabScreenTable } from '@/app/screens';
@@ -12,7 +12,9 @@ import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
+import { navigationTheme } from './navigationTheme';
 import { useOfflineRedirect } from './useOfflineRedirect';
 import { ZonePage } from './zoneScreens';
 
@@ -59,7 +61,12 @@ export const managerTabOptions: BottomTabNavigationOptions = {
   tabBarActiveBackgroundColor: Colors.blackHex,
   tabBarInactiveBackgroundColor: Colors.blackHex,
   tabBarStyle: { backgroundColor: Colors.blackHex, borderTopWidth: 0, height: IOS ? 80 : 60 },
-  tabBarLabelStyle: { marginBottom: IOS ? 0 : 10 },
+  // The app's own text, so that the font-scale cap reaches the labels too.
+  tabBarLabel: ({ color, children }) => (
+    <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+      {children}
+    </Text>
+  ),
 };
 
 const Tabs = createBottomTabNavigator<ManagerTabsParamList>();
@@ -90,4 +97,15 @@ export const ManagerZonePage = observer(function ManagerZonePage({
       ))}
     </Tabs.Navigator>
   );
+});
+
+const styles = StyleSheet.create({
+  tabLabel: {
+    ...navigationTheme.fonts.medium,
+    fontSize: 10,
+    textAlign: 'center',
+    marginBottom: IOS ? 0 : 10,
+    // Large text overflows into the bar's margin rather than being cut.
+    flexShrink: 0,
+  },
 });

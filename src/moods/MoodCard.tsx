@@ -42,7 +42,8 @@ export function MoodCard({ mood, size = 'Full', isPlaying = false, onPress }: Mo
         <View testID="mood-card-strip" style={[styles.strip, { backgroundColor: colour }]} />
       )}
       <Text
-        numberOfLines={1}
+        // A second line when large text or a long name needs it; the card grows to hold it.
+        numberOfLines={2}
         style={[styles.name, { color: isPlaying ? Colors.blackHex : Colors.whiteHex }]}
       >
         {mood.name}
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   strip: { width: 8, alignSelf: 'stretch' },
-  name: { ...Typography.bodyPrimary, flex: 1, marginHorizontal: 16 },
+  name: { ...Typography.bodyPrimary, flex: 1, marginHorizontal: 16, marginVertical: 6 },
 });

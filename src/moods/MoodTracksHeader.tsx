@@ -54,7 +54,8 @@ export function MoodTracksHeader({ mood, zoneTitle, action }: MoodTracksHeaderPr
           <View style={styles.moodText}>
             <Text
               accessibilityRole="header"
-              numberOfLines={1}
+              // A second line when large text or a long name needs it.
+              numberOfLines={2}
               style={[styles.name, { color: contentColor }]}
             >
               {mood.name}

@@ -36,7 +36,7 @@ export function ScheduledMoodCard({ zone, size = 'Full' }: ScheduledMoodCardProp
       ]}
     >
       <Text style={styles.line}>SCHEDULED MOOD</Text>
-      <Text numberOfLines={1} style={[styles.line, styles.name]}>
+      <Text numberOfLines={2} style={[styles.line, styles.name]}>
         {mood.name}
       </Text>
       {currentMoodInfo.endTime ? (
@@ -48,9 +48,10 @@ export function ScheduledMoodCard({ zone, size = 'Full' }: ScheduledMoodCardProp
 
 const styles = StyleSheet.create({
   card: {
-    height: 100,
+    minHeight: 100,
     borderRadius: 8,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     justifyContent: 'center',
     alignSelf: 'center',
     gap: 2,

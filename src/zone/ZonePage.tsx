@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: defaultMarginValue,
     paddingBottom: 8,
   },
-  managerTitle: { width: '65%' },
+  // At most 65% of the row: a short name leaves the mood pill room for its whole name.
+  managerTitle: { maxWidth: '65%', flexShrink: 1 },
   guestTitle: { width: '100%' },
   block: { backgroundColor: Colors.backgroundColorPrimary, padding: defaultMarginValue },
 });

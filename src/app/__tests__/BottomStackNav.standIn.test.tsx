@@ -8,6 +8,7 @@ import { makeZone } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
 import { signInAs } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
+import { uncappedTexts } from '@/test/textScale';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { BottomStackNav } from '../BottomStackNav';
@@ -54,6 +55,8 @@ describe('zone navigator', () => {
     for (const id of ['ZonePage', 'MoodsNav', 'SchedulePage', 'VolumeSchedulePage']) {
       expect(screen.getAllByTestId(id).length).toBeGreaterThan(0);
     }
+    // The tab labels too: the system font scale grows no text past the cap.
+    expect(uncappedTexts()).toEqual([]);
     view.unmount();
   });
 
