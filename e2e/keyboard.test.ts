@@ -198,6 +198,20 @@ describe('keyboard', () => {
     expect((await focused(page)).outline).not.toBe(RING);
   });
 
+  it('stops on a disabled button, which says why when pressed', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await page.waitForSelector(byTestId('email-input-1'));
+    await tabTo(page, named('Sign up'));
+    await page.keyboard.press('Enter');
+    await page.locator(`${byTestId('signup-first-name')}:visible`).waitFor();
+
+    const agree = await tabTo(page, named('Agree & continue'));
+    expect(agree).toMatchObject({ role: 'button', outline: RING });
+    await page.keyboard.press('Enter');
+    await page.getByText('Email is invalid', { exact: true }).waitFor();
+  });
+
   it('presses links with Enter, tabs and switches with Space, and moves the slider by arrows', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/ui/controls';
+import { ExplainWhenDisabled, PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 
 import { FloatingLabelInput, type FloatingLabelInputProps } from './FloatingLabelInput';
@@ -66,7 +66,7 @@ export function SettingComponentView(props: SettingComponentViewProps) {
   const { onContinueBtn, saving = false } = props;
   const problem = profileProblem(props);
 
-  // The disabled button takes no touch: it reaches this wrapper, which explains.
+  // A press of the disabled button says why it is disabled.
   const explainProblem = () => {
     if (problem) showToast({ type: 'error', text: problem });
   };
@@ -82,14 +82,19 @@ export function SettingComponentView(props: SettingComponentViewProps) {
           marginBottom={8}
         />
       ))}
-      <Pressable accessible={false} onPress={explainProblem} style={styles.save}>
+      <ExplainWhenDisabled
+        disabled={problem !== null || saving}
+        label="Save Settings"
+        onExplain={explainProblem}
+        style={styles.save}
+      >
         <PrimaryButton
           title="Save Settings"
           testID="save-settings-continue-btn"
           disabled={problem !== null || saving}
           onPress={onContinueBtn}
         />
-      </Pressable>
+      </ExplainWhenDisabled>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { URL_PRIVACY_POLICY, URL_TERMS_CONDITIONS } from '@/config/constants';
 import { openLink } from '@/config/links';
-import { CustomLink, PrimaryButton } from '@/ui/controls';
+import { CustomLink, ExplainWhenDisabled, PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
@@ -128,8 +128,10 @@ export function SignupComponentView(props: SignupComponentViewProps) {
   const { onContinueBtn, isSubmitting } = props;
   const problem = signUpProblem(props);
   const messages = signUpMessages(props, isSubmitting);
+  const canSend = problem === null && !isSubmitting;
+  const title = isSubmitting ? 'Registering' : 'Agree & continue';
 
-  // The disabled button takes no touch: it reaches this wrapper, which explains.
+  // A press of the disabled button says why it is disabled.
   const explainProblem = () => {
     if (problem && !isSubmitting) showToast({ type: 'error', text: problem });
   };
@@ -159,14 +161,14 @@ export function SignupComponentView(props: SignupComponentViewProps) {
         {' and '}
         <CustomLink label="Privacy Policy" onPress={() => openLink(URL_PRIVACY_POLICY)} />.
       </Text>
-      <Pressable accessible={false} onPress={explainProblem}>
+      <ExplainWhenDisabled disabled={!canSend} label={title} onExplain={explainProblem}>
         <PrimaryButton
-          title={isSubmitting ? 'Registering' : 'Agree & continue'}
+          title={title}
           testID="signup-continue-btn"
-          disabled={problem !== null || isSubmitting}
+          disabled={!canSend}
           onPress={onContinueBtn}
         />
-      </Pressable>
+      </ExplainWhenDisabled>
     </View>
   );
 }

@@ -23,3 +23,4 @@ export {
   type BackHomeHeaderProps,
   type PageHeaderProps,
 } from './PageHeader';
+export { ExplainWhenDisabled, type ExplainWhenDisabledProps } from './ExplainWhenDisabled';
