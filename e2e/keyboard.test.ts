@@ -212,7 +212,7 @@ describe('keyboard', () => {
     await page.getByText('Email is invalid', { exact: true }).waitFor();
   });
 
-  it('presses links with Enter, tabs and switches with Space, and moves the slider by arrows', async () => {
+  it('presses links with Enter and tabs and switches with Space, passes the search field, and moves the slider by arrows', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
     // A link drawn as text.
@@ -253,7 +253,12 @@ describe('keyboard', () => {
       .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
     const other = names.find((name) => name !== '' && !scheduled.includes(name)) ?? '';
     const moodCard = byTestId(`mood-card-${other.replace(/ /g, '-')}`);
-    await page.locator(`${byTestId('mood-list')} ${moodCard}`).click();
+    // Tab passes the search field without leaving for the search screen.
+    await tabTo(page, withTestId('search-input'));
+    await tabTo(page, (control) => control.name === other && control.role === 'button');
+    expect(await page.locator(byTestId('scheduled-mood-card')).isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator(byTestId('mood-tracks-header')).getByText(other).waitFor();
     await page.click(byTestId('change-mood-btn'));
     await page.locator(`${byTestId('full-mood-list')} ${moodCard}`).click();
     const slider = page.locator(byTestId('duration-picker'));

@@ -11,14 +11,14 @@ import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider } from '@/auth/UserContext';
 import { LocationContextProvider } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
-import { installKeyActivation } from '@/ui/keyboard';
+import { installKeyboardSupport } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 
 // In a browser: the app's own focus ring, Enter and Space on every control, and only the
 // active tab's screen on the page.
 installFocusRing();
-installKeyActivation();
+installKeyboardSupport();
 hideInactiveScreens();
 
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */

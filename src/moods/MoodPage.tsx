@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { MoodScreenProps } from '@/app/routes';
 import { PageHeader, PageWrapper } from '@/ui/controls';
+import { lastInputWasKeyboard } from '@/ui/keyboard';
 import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
 
 import { MoodListView } from './MoodListView';
@@ -15,6 +16,10 @@ export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
   const { zone } = route.params;
   const moods = useMoodList(zone, moodGridVariables);
   const openSearch = () => navigation.navigate('MoodTrackList', { zone, mood: undefined });
+  // Tabbing through the page passes the field without leaving: typing opens the search then.
+  const onFocusSearch = () => {
+    if (!lastInputWasKeyboard()) openSearch();
+  };
   const searchSettled = (text: string) => {
     if (navigation.isFocused() && text.length > MIN_SEARCH_LENGTH) openSearch();
   };
@@ -31,7 +36,7 @@ export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
               placeholder="Search tracks"
               contentColor="#E0E0E0"
               backgroundColor="#000"
-              onFocusInput={openSearch}
+              onFocusInput={onFocusSearch}
               onAfterValueSet={searchSettled}
               style={styles.search}
             />

@@ -5,7 +5,12 @@ export interface AdjustableKeys {
 }
 
 /** Phones press and adjust through touch and the screen reader's actions: nothing to add. */
-export function installKeyActivation(): void {}
+export function installKeyboardSupport(): void {}
+
+/** Whether the user's last input was a key rather than a touch or a pointer. */
+export function lastInputWasKeyboard(): boolean {
+  return false;
+}
 
 export function adjustableKeys(_step: (delta: 1 | -1) => void): AdjustableKeys {
   return {};

@@ -25,7 +25,10 @@ function activates(event: KeyboardEvent, element: HTMLElement): boolean {
   return false;
 }
 
+let keyboardLast = false;
+
 function onKeyDown(event: KeyboardEvent): void {
+  keyboardLast = true;
   if (event.defaultPrevented || event.repeat) return;
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const element = event.target;
@@ -37,14 +40,27 @@ function onKeyDown(event: KeyboardEvent): void {
   element.click();
 }
 
+function onPointerDown(): void {
+  keyboardLast = false;
+}
+
 let installed: Document | null = null;
 
-/** Lets Enter and Space press every control that the browser's own controls would. */
-export function installKeyActivation(doc: Document = document): void {
+/**
+ * Lets Enter and Space press every control that the browser's own controls would, and keeps
+ * track of whether the keyboard or a pointer was used last.
+ */
+export function installKeyboardSupport(doc: Document = document): void {
   if (installed === doc) return;
   installed = doc;
   // Capture: the renderer stops the key events that it handles itself from going further.
   doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('pointerdown', onPointerDown, true);
+}
+
+/** Whether the user's last input was a key rather than a touch or a pointer. */
+export function lastInputWasKeyboard(): boolean {
+  return keyboardLast;
 }
 
 const STEPS: Record<string, 1 | -1> = {
