@@ -131,7 +131,8 @@ async function watchedOpen(page) {
     timeout: 30_000,
   });
   const { tap, title, leftOver } = await page.evaluate(() => window.__openWatch);
-  if (leftOver > 0) console.log(`  (${leftOver} track card(s) of an earlier zone still in the page)`);
+  if (leftOver > 0)
+    console.log(`  (${leftOver} track card(s) of an earlier zone still in the page)`);
   return title - tap;
 }
 

@@ -3,11 +3,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
-import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { screenEntries, type TabScreenTable } from '@/app/screens';
 import { MoodsNav } from '@/moods/MoodsNav';
 import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
@@ -21,49 +20,35 @@ import { ZonePage } from './zoneScreens';
 
 type TabName = keyof ManagerTabsParamList;
 
-export interface ManagerTab<N extends TabName = TabName> {
-  name: N;
-  label: string;
-  icon: MaterialIconName;
-  /** Drawn with the tab's props and the zone the navigator was opened for. */
-  component: ComponentType<ManagerTabProps<N> & { zone: ZoneEntity }>;
+function PlayingTab({ route }: ManagerTabProps<'ZonePage'>) {
+  return <ZonePage zone={route.params.zone} />;
 }
+
+function MoodTab({ route }: ManagerTabProps<'MoodsNav'>) {
+  return <MoodsNav zone={route.params.zone} />;
+}
+
+/** The manager's tabs, in order; each screen reads the zone from its tab's parameters. */
+export const managerTabScreens = {
+  ZonePage: PlayingTab,
+  MoodsNav: MoodTab,
+  SchedulePage,
+  VolumeSchedulePage,
+} satisfies TabScreenTable<ManagerTabsParamList>;
+
+/** Each tab's label and icon. */
+export const MANAGER_TABS: Readonly<Record<TabName, { label: string; icon: MaterialIconName }>> = {
+  ZonePage: { label: 'Playing', icon: 'speaker' },
+  MoodsNav: { label: 'Mood', icon: 'music-note' },
+  SchedulePage: { label: 'Schedule', icon: 'calendar-today' },
+  VolumeSchedulePage: { label: 'Vol. Schedule', icon: 'calendar-today' },
+};
 
 /** The icon of a tab that is not in the table. */
 export const FALLBACK_TAB_ICON: MaterialIconName = 'audiotrack';
 
-/** The manager's tabs, in order. */
-export const MANAGER_TABS: ManagerTab[] = [
-  {
-    name: 'ZonePage',
-    label: 'Playing',
-    icon: 'speaker',
-    component: ({ zone }) => <ZonePage zone={zone} />,
-  },
-  {
-    name: 'MoodsNav',
-    label: 'Mood',
-    icon: 'music-note',
-    component: ({ zone }) => <MoodsNav zone={zone} />,
-  },
-  {
-    name: 'SchedulePage',
-    label: 'Schedule',
-    icon: 'calendar-today',
-    component: (props) => <SchedulePage {...(props as ManagerTabProps<'SchedulePage'>)} />,
-  },
-  {
-    name: 'VolumeSchedulePage',
-    label: 'Vol. Schedule',
-    icon: 'calendar-today',
-    component: (props) => (
-      <VolumeSchedulePage {...(props as ManagerTabProps<'VolumeSchedulePage'>)} />
-    ),
-  },
-];
-
 export function tabIcon(name: string): MaterialIconName {
-  return MANAGER_TABS.find((tab) => tab.name === name)?.icon ?? FALLBACK_TAB_ICON;
+  return Object.hasOwn(MANAGER_TABS, name) ? MANAGER_TABS[name as TabName].icon : FALLBACK_TAB_ICON;
 }
 
 const IOS = Platform.OS === 'ios';
@@ -101,10 +86,14 @@ export const ManagerZonePage = observer(function ManagerZonePage({
         ),
       })}
     >
-      {MANAGER_TABS.map(({ name, label, component: Screen }) => (
-        <Tabs.Screen key={name} name={name} initialParams={{ zone }} options={{ title: label }}>
-          {(props) => <Screen {...(props as ManagerTabProps<typeof name>)} zone={zone} />}
-        </Tabs.Screen>
+      {screenEntries(managerTabScreens).map(([name, component]) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={component}
+          initialParams={{ zone }}
+          options={{ title: MANAGER_TABS[name].label }}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -91,9 +91,7 @@ describe('an open zone across token expiries', () => {
     await outliveToken(Date.now());
     const zoneId = server.seed.zoneIdByName[MAIN_BAR];
     const answers = await act(() =>
-      Promise.all(
-        [1, 2, 3].map(() => httpClient.get(`/api/zoneinformation/ALL/${zoneId}`)),
-      ),
+      Promise.all([1, 2, 3].map(() => httpClient.get(`/api/zoneinformation/ALL/${zoneId}`))),
     );
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(refreshGrants).toBe(1);
