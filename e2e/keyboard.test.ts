@@ -134,15 +134,17 @@ describe('keyboard', () => {
     const next = await tabTo(page, named('Next'));
     expect(next.outline).toBe(RING);
 
-    // The dialog takes the focus, wraps it, and gives it back when Escape closes it.
+    // The dialog takes the focus on "Cancel", wraps it, and gives it back when Escape closes it.
     await page.keyboard.press('Enter');
     await page.getByText('Skip track?', { exact: true }).waitFor();
-    await eventually(async () => expect((await focused(page)).name).toBe('Yes'));
+    await eventually(async () =>
+      expect(await focused(page)).toMatchObject({ name: 'Cancel', outline: RING }),
+    );
     for (const [key, name] of [
-      ['Tab', 'Cancel'],
       ['Tab', 'Yes'],
-      ['Shift+Tab', 'Cancel'],
+      ['Tab', 'Cancel'],
       ['Shift+Tab', 'Yes'],
+      ['Shift+Tab', 'Cancel'],
     ] as const) {
       await page.keyboard.press(key);
       expect(await focused(page)).toMatchObject({ name, keyboard: true, outline: RING });
@@ -154,7 +156,9 @@ describe('keyboard', () => {
     // Asked again, "Yes" skips; the sheet closes and the focus is back on the zone page.
     await page.keyboard.press('Enter');
     await page.getByText('Skip track?', { exact: true }).waitFor();
-    await eventually(async () => expect((await focused(page)).name).toBe('Yes'));
+    await eventually(async () => expect((await focused(page)).name).toBe('Cancel'));
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('Yes');
     const before = (await playing(session, MAIN_BAR)).id;
     await page.keyboard.press('Enter');
     await page.getByText('Sending request...', { exact: true }).waitFor();

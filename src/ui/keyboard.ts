@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 /** What a slider needs to be moved from a keyboard, by one step up (1) or down (-1). */
 export interface AdjustableKeys {
   focusable?: boolean;
@@ -11,6 +14,9 @@ export function installKeyboardSupport(): void {}
 export function lastInputWasKeyboard(): boolean {
   return false;
 }
+
+/** Phones leave a dialog's first focus to the screen reader: nothing to move. */
+export function focusWhenShown(_target: RefObject<View | null>): void {}
 
 export function adjustableKeys(_step: (delta: 1 | -1) => void): AdjustableKeys {
   return {};

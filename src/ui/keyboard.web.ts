@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 import type { AdjustableKeys } from './keyboard';
 
 export type { AdjustableKeys } from './keyboard';
@@ -61,6 +64,14 @@ export function installKeyboardSupport(doc: Document = document): void {
 /** Whether the user's last input was a key rather than a touch or a pointer. */
 export function lastInputWasKeyboard(): boolean {
   return keyboardLast;
+}
+
+/**
+ * Moves the focus to `target` once a dialog is shown. The dialog would otherwise focus its first
+ * control; call this from its `onShow`, after it has noted what to give the focus back to.
+ */
+export function focusWhenShown(target: RefObject<View | null>): void {
+  target.current?.focus();
 }
 
 const STEPS: Record<string, 1 | -1> = {

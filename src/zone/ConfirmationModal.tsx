@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/venues/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
+import { focusWhenShown } from '@/ui/keyboard';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -34,6 +35,8 @@ export function ConfirmationModal({
   onCancel,
 }: ConfirmationModalProps) {
   const { height } = useWindowDimensions();
+  // "Cancel" takes the first focus, so that Enter twice does not confirm.
+  const cancelRef = useRef<View>(null);
   const accept = () => {
     setVisible(false);
     onAccept();
@@ -48,6 +51,7 @@ export function ConfirmationModal({
       animationType="slide"
       transparent
       onRequestClose={() => setVisible(false)}
+      onShow={() => focusWhenShown(cancelRef)}
       // The browser's dialog element takes its name from here.
       aria-label={title}
     >
@@ -65,7 +69,12 @@ export function ConfirmationModal({
             <PrimaryButton title="Yes" onPress={accept} testID="confirm-yes" />
           </View>
           <View style={styles.button}>
-            <SecondaryButtonWhite title="Cancel" onPress={cancel} testID="confirm-cancel" />
+            <SecondaryButtonWhite
+              ref={cancelRef}
+              title="Cancel"
+              onPress={cancel}
+              testID="confirm-cancel"
+            />
           </View>
         </View>
       </View>

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import {
   primaryButton,
@@ -15,14 +16,16 @@ export interface TextButtonProps {
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 type ButtonFactory = (disabled: boolean, pressed: boolean) => ButtonStyles;
 
 function textButton(factory: ButtonFactory, name: string) {
-  function TextButton({ title, onPress, disabled = false, testID }: TextButtonProps) {
+  function TextButton({ title, onPress, disabled = false, testID, ref }: TextButtonProps) {
     return (
       <Pressable
+        ref={ref}
         // A disabled button takes no touch, so an enclosing pressable receives it.
         accessibilityRole={disabled ? undefined : 'button'}
         disabled={disabled}
