@@ -22,6 +22,8 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Settings of the stand-in, such as how long each track plays. */
   server?: Omit<ServerOptions, 'port'>;
+  /** Emulates a touch-screen phone, which has no mouse to hover with. */
+  touch?: boolean;
   /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
   beforeLoad?: (page: Page) => void | Promise<void>;
 }
@@ -49,6 +51,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     const webUrl = required('E2E_WEB_URL');
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
+      ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
       ...(options.geolocation
         ? { geolocation: options.geolocation, permissions: ['geolocation'] }
         : {}),

@@ -8,7 +8,10 @@ import { Colors } from '@/ui/theme';
 export function PhoneColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      {/* The app is the page's main content: its landmark for screen readers. */}
+      <View role="main" style={styles.column}>
+        {children}
+      </View>
     </View>
   );
 }
