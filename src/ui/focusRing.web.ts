@@ -6,9 +6,9 @@ const STYLE_ID = 'tarvelo-focus-ring';
 const { band, edge, width } = focusRing;
 
 // Only keyboard focus shows (:focus-visible); a click or a tap draws nothing. The rules win over
-// the renderer's own classes and inline styles, which never style focus. Controls at the edge of
-// the column (tabs) draw the ring inside themselves, where it is not cut off.
-export const FOCUS_RING_CSS = `
+// the renderer's own classes and inline styles, which never style focus. Tabs and controls as
+// wide as the column draw the ring inside themselves, where the column's edge does not cut it off.
+const FOCUS_RING_CSS = `
 :focus-visible {
   outline: ${width}px solid ${band} !important;
   outline-offset: ${width}px !important;
