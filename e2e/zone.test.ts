@@ -52,10 +52,14 @@ describe('live zone', () => {
     });
   });
 
-  it('shows a guest the playing track of the same zone, without tabs', async () => {
+  it('shows a guest the playing track of the same zone, without tabs, asking for nothing twice', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
     await signInAs(page, 'guest');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      asked.push(new URL(request.url()).pathname);
+    });
     await openZone(page, 'venue-card-the-lantern rooms', 'Main Bar');
     const card = page.locator(`${byTestId('track-card')}:visible`);
     await eventually(async () => {
@@ -63,6 +67,17 @@ describe('live zone', () => {
     });
     expect(await page.locator(`${byTestId('zone-name')}:visible`).textContent()).toBe('Main Bar');
     for (const tab of TABS) expect(await visibleText(page, tab).count()).toBe(0);
+
+    // The full load asked at the tap serves the first draw; the second is the one for the hub
+    // connection. Each track's record is asked for once.
+    const fullLoads = () => asked.filter((path) => path.startsWith('/api/zoneinformation/ALL/'));
+    await eventually(async () => expect(fullLoads().length).toBeGreaterThanOrEqual(2));
+    expect(fullLoads()).toHaveLength(2);
+    const records = asked.filter((path) =>
+      /\/MoodTrackEntity\/mobile\/(?!getMoodTracks)/.test(path),
+    );
+    expect(records.length).toBeGreaterThan(0);
+    expect(new Set(records).size).toBe(records.length);
   });
 
   it.each(['manager', 'guest'] as const)(
