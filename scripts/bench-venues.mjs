@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
 
+import { byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -14,9 +15,6 @@ import { serveStatic } from './lib/static-server.mjs';
 const RUNS = Number(process.argv[2] ?? 3);
 const OUT_DIR = 'dist-bench';
 // Next to the first seeded venue.
-const POSITION = { latitude: 51.5139, longitude: -0.1317 };
-const MANAGER = { email: 'manager@demo.test', password: 'demo-manager-pass' };
-const byTestId = (id) => `[data-testid="${id}"]`;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,16 +23,7 @@ function median(values) {
 
 /** One run: sign in, then count requests until the first venue card shows. */
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector(byTestId('email-input-1'));
-  await page.fill(byTestId('email-input-1'), MANAGER.email);
-  await page.fill(byTestId('password-input-1'), MANAGER.password);
+  const { context, page } = await filledSignIn(browser, url);
 
   const operations = [];
   let requests = 0;

@@ -13,6 +13,7 @@ import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
 
+import { MANAGER, byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -21,9 +22,6 @@ import { serveStatic } from './lib/static-server.mjs';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const OUT_DIR = 'dist-bench-zone';
-const POSITION = { latitude: 51.5139, longitude: -0.1317 };
-const MANAGER = { email: 'manager@demo.test', password: 'demo-manager-pass' };
-const byTestId = (id) => `[data-testid="${id}"]`;
 const visible = (id) => `${byTestId(id)}:visible`;
 
 function median(values) {
@@ -154,16 +152,7 @@ async function untilTitleChanges(page, before, start) {
 }
 
 async function webFigures(browser, url, server) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: POSITION,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector(byTestId('email-input-1'));
-  await page.fill(byTestId('email-input-1'), MANAGER.email);
-  await page.fill(byTestId('password-input-1'), MANAGER.password);
+  const { context, page } = await filledSignIn(browser, url);
   await page.click(byTestId('continue-btn-1'));
   await page.click(byTestId('venue-card-the-lantern rooms'));
   const token = await passwordGrant(server);

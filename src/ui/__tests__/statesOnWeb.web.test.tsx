@@ -13,6 +13,15 @@ jest.mock('react-native', () =>
 
 const mood = new MoodEntity({ id: 'm1', name: 'Late Night Jazz', colour: 'c' });
 const noop = () => undefined;
+const secondChosen = () => (
+  <TwoOptionSwitch
+    selectionMode={2}
+    option1="Upcoming"
+    option2="Previous"
+    onSelectSwitch={noop}
+    testID="s"
+  />
+);
 
 describe('control states in the browser build', () => {
   let mounted: WebMount | undefined;
@@ -35,34 +44,12 @@ describe('control states in the browser build', () => {
     ],
     [
       'the chosen half of a switch is selected',
-      () => (
-        <TwoOptionSwitch
-          selectionMode={2}
-          option1="Upcoming"
-          option2="Previous"
-          onSelectSwitch={noop}
-          testID="s"
-        />
-      ),
+      secondChosen,
       '[data-testid="s-2"]',
       'aria-selected',
       'true',
     ],
-    [
-      'the other half is not',
-      () => (
-        <TwoOptionSwitch
-          selectionMode={2}
-          option1="Upcoming"
-          option2="Previous"
-          onSelectSwitch={noop}
-          testID="s"
-        />
-      ),
-      '[data-testid="s-1"]',
-      'aria-selected',
-      'false',
-    ],
+    ['the other half is not', secondChosen, '[data-testid="s-1"]', 'aria-selected', 'false'],
   ])('%s', (_, draw, selector, name, value) => {
     mounted = mountOnWeb(draw());
     const control = mounted.host.querySelector(selector);

@@ -1,0 +1,21 @@
+// The manager's sign-in page of the web build, filled in and ready for "Continue", for benchmarks.
+
+/** The seeded venue the benchmarks stand at. */
+export const POSITION = { latitude: 51.5139, longitude: -0.1317 };
+export const MANAGER = { email: 'manager@demo.test', password: 'demo-manager-pass' };
+export const byTestId = (id) => `[data-testid="${id}"]`;
+
+/** A phone-sized page at `POSITION` with the manager's address and password typed in. */
+export async function filledSignIn(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(byTestId('email-input-1'));
+  await page.fill(byTestId('email-input-1'), MANAGER.email);
+  await page.fill(byTestId('password-input-1'), MANAGER.password);
+  return { context, page };
+}
