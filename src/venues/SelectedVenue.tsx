@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
+import { useOpenZone } from '@/app/useOpenZone';
 import { useLocation } from '@/location/LocationContext';
 import { useFollowUserLocation } from '@/location/useFollowUserLocation';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -21,6 +22,7 @@ import { ZonesListView } from './ZonesListView';
 export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
   const { venue } = route.params;
   const { location } = useLocation();
+  const openZone = useOpenZone();
   const { height: windowHeight } = useWindowDimensions();
   const space = headerSpace(windowHeight);
   const [scrolling] = useState(() => new Animated.Value(0));
@@ -63,6 +65,7 @@ export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
       <ZonesListView
         zones={zones.state}
         onEndReached={zones.fetchMore}
+        onOpenZone={openZone}
         scrolling={scrolling}
         topComponent={
           <View style={[styles.venueBlock, { marginTop: space }]}>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOpenZone } from '@/app/useOpenZone';
 import type { PositionCoords } from '@/location/constants';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -29,6 +30,7 @@ function SectionTitle({ title }: { title: string }) {
 /** The greeting, the favourite zones strip and the venues, both paged by distance. */
 export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageInternalProps) {
   const { latitude, longitude } = coords;
+  const openZone = useOpenZone();
   const venues = useModelQueryPagination<VenueEntity>({
     query: VenueByDistanceQuery.query,
     parseData: parseVenues,
@@ -67,7 +69,11 @@ export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageI
       {favourites.state.length > 0 && (
         <>
           <SectionTitle title="Favourite Zones" />
-          <FavouriteZonesView zones={favourites.state} onEndReached={favourites.fetchMore} />
+          <FavouriteZonesView
+            zones={favourites.state}
+            onEndReached={favourites.fetchMore}
+            onOpenZone={openZone}
+          />
         </>
       )}
       <SectionTitle title="Venues close by" />
