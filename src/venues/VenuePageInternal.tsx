@@ -12,7 +12,7 @@ import { Text } from '@/ui/Text';
 import { FavouriteZonesView } from './FavouriteZonesView';
 import { LoadingView } from './LoadingView';
 import { NoVenuesView } from './NoVenuesView';
-import { VenueByDistanceQuery, ZoneByDistanceQuery, parseVenues, parseZones } from './queries';
+import { favouriteZoneList, venueList } from './venueLists';
 import { VenuesView } from './VenuesView';
 import { chooseVenuesContent } from './viewChoice';
 
@@ -31,20 +31,10 @@ function SectionTitle({ title }: { title: string }) {
 export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageInternalProps) {
   const { latitude, longitude } = coords;
   const openZone = useOpenZone();
-  const venues = useModelQueryPagination<VenueEntity>({
-    query: VenueByDistanceQuery.query,
-    parseData: parseVenues,
-    firstTake: 6,
-    subsequentTakes: 6,
-    otherVariables: { latitude, longitude },
-  });
-  const favourites = useModelQueryPagination<ZoneEntity>({
-    query: ZoneByDistanceQuery.query,
-    parseData: parseZones,
-    firstTake: 6,
-    subsequentTakes: 6,
-    otherVariables: { latitude, longitude, favouritedOnly: true },
-  });
+  const venues = useModelQueryPagination<VenueEntity>(venueList({ latitude, longitude }));
+  const favourites = useModelQueryPagination<ZoneEntity>(
+    favouriteZoneList({ latitude, longitude }),
+  );
 
   const { initialFetch: fetchVenues } = venues;
   const { initialFetch: fetchFavourites } = favourites;
