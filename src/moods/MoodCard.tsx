@@ -5,7 +5,7 @@ import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-import { moodColor } from '@/zone/moodColor';
+import { moodColor } from '@/zone';
 
 export type MoodCardSize = 'Full' | 'Medium';
 

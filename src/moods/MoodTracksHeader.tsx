@@ -8,8 +8,7 @@ import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { PageHeader } from '@/ui/controls';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { moodColor } from '@/zone/moodColor';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { moodColor, useZoneInformation } from '@/zone';
 
 import { isCurrentMood } from './currentMood';
 import { SearchInput } from './SearchInput';

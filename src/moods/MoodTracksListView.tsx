@@ -2,8 +2,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { keyOf } from '@/venues/listKeys';
-import { TrackRow } from '@/zone/TrackRow';
+import { keyOf } from '@/ui/lists/listKeys';
+import { TrackRow } from '@/zone';
 
 export interface MoodTracksListViewProps {
   moodTracks: MoodTrackEntity[];

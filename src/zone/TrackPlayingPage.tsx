@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -13,7 +12,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ZoneScreenProps } from '@/app/routes';
+import { useZoneNavigation } from '@/app/navigation/hooks';
+import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -25,7 +25,7 @@ import { navOnFail, successToast } from '@/ui/notices';
 import { useReducedTransparency } from '@/ui/reducedTransparency';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { FileImage } from '@/venues/FileImage';
+import { FileImage } from '@/ui/media/FileImage';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
 import { moodColor } from './moodColor';
@@ -144,7 +144,7 @@ const TrackView = observer(function TrackView({
   close,
 }: TrackViewProps) {
   const control = useZoneControl();
-  const { dispatch } = useNavigation();
+  const { dispatch } = useZoneNavigation();
   const [liked, disliked, like, dislike, disable] = useMutuallyExclusiveLikeDislike(
     moodTrack,
     zone.id ?? '',
@@ -278,7 +278,7 @@ interface PausedViewProps {
 function PausedView({ close }: PausedViewProps) {
   const { height } = useWindowDimensions();
   const control = useZoneControl();
-  const { dispatch } = useNavigation();
+  const { dispatch } = useZoneNavigation();
   const { currentMoodInfo } = useZoneInformation('currentMoodInfo');
   const [dialogVisible, setDialogVisible] = useState(false);
   const colour = currentMoodInfo?.silent ? undefined : currentMoodInfo?.color;
