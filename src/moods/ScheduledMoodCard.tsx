@@ -5,7 +5,8 @@ import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { moodColor, useZoneInformation } from '@/zone';
+import { moodColor } from '@/ui/moodColor';
+import { useZoneInformation } from '@/zone';
 import { useMoodNavigation } from '@/app/navigation/hooks';
 
 import { currentMoodEntity } from './currentMood';

@@ -9,7 +9,7 @@ import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 import { ScrollingText } from '@/ui/ScrollingText';
 
-import { moodColor } from './moodColor';
+import { moodColor } from '@/ui/moodColor';
 import { MoodPill } from './MoodPill';
 import { artistLine } from './trackText';
 import { useZoneInformation } from './ZoneContext';

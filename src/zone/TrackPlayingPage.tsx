@@ -26,9 +26,9 @@ import { useReducedTransparency } from '@/ui/reducedTransparency';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
+import { moodColor } from '@/ui/moodColor';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { moodColor } from './moodColor';
 import { MoodPill } from './MoodPill';
 import { OpenOnSpotify } from './openOnSpotify';
 import { runControl } from './runControl';

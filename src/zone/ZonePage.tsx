@@ -11,10 +11,10 @@ import { BackHomeHeader } from '@/ui/controls';
 import { LoadingView } from '@/ui/LoadingView';
 import { headerSpace } from '@/ui/scrollHeader';
 import { TwoOptionSwitch, type SwitchOption } from '@/ui/TwoOptionSwitch';
+import { moodColor } from '@/ui/moodColor';
 
 import { CurrentTrackCard } from './CurrentTrackCard';
 import type { MoodInfo } from './information';
-import { moodColor } from './moodColor';
 import { MoodPill } from './MoodPill';
 import { TrackListView } from './TrackListView';
 import { useZoneInformation } from './ZoneContext';
