@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOpenZone } from '@/app/useOpenZone';
-import type { PositionCoords } from '@/location/constants';
+import { useOpenZone } from '@/app/navigation/useOpenZone';
+import type { PositionCoords } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { LoadingView } from '@/ui/LoadingView';
 
 import { FavouriteZonesView } from './FavouriteZonesView';
-import { LoadingView } from './LoadingView';
 import { NoVenuesView } from './NoVenuesView';
 import { favouriteZoneList, venueList } from './venueLists';
 import { VenuesView } from './VenuesView';

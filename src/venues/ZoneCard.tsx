@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useUnitDistance } from '@/location/useUnitDistance';
+import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useJoinToggle } from '@/model/useJoinToggle';
@@ -10,9 +10,9 @@ import { useColumnWidth } from '@/ui/columnWidth';
 import { IconPlaying, MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { FileImage } from '@/ui/media/FileImage';
 
 import { distanceText } from './distanceText';
-import { FileImage } from './FileImage';
 import { ZONE_PICTURE_HEIGHT, zoneCardWidth } from './layout';
 import { zoneCardTestId } from './testIds';
 

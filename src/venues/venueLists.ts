@@ -1,6 +1,6 @@
 import { signedInClient } from '@/auth/graphqlClients';
 import { AHEAD } from '@/auth/sharedFetch';
-import type { PositionCoords } from '@/location/constants';
+import type { PositionCoords } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { firstPageVariables, type PaginationConfig } from '@/model/useModelQueryPagination';
