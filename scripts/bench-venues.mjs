@@ -24,6 +24,7 @@ import {
   watchTap,
   watchedTap,
 } from './lib/page-clock.mjs';
+import { profile, profileLine } from './lib/page-profile.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
@@ -87,6 +88,21 @@ function floorSteps(sent) {
   const user = queries.filter((r) => !isList(r.operation));
   if (!grant || !check || lists.length === 0) throw new Error('the sign-in sent no venue queries');
   return { grant, check, user, lists };
+}
+
+/** One sign-in traced: where the page's main thread spends it. */
+async function profiled(browser, url, rate) {
+  const { context, page } = await filledSignIn(browser, url);
+  try {
+    await setCpuSlowdown(page, rate);
+    await untilQuiet(page, trackRequests(page));
+    return await profile(page, async () => {
+      await page.click(byTestId('continue-btn-1'));
+      await page.locator(`${VENUE_CARD}:visible`).first().waitFor();
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 /** One run: the floor on the idle sign-in page, then the app's own sign-in in the same page. */
@@ -153,6 +169,7 @@ try {
       `  median: ${ms(app)} against the bare ${ms(bare)} (${ratio(app, bare)}); from the ` +
         `driver ${ms(median(results.map((r) => r.driven)))}`,
     );
+    console.log(profileLine('one more sign-in, traced', await profiled(browser, web.url, rate)));
     table.push({ rate, app, bare });
   }
   console.log('\nFigure                                        ratio   (value / floor)');

@@ -31,6 +31,7 @@ import {
   watchTap,
   watchedTap,
 } from './lib/page-clock.mjs';
+import { profile, profileLine } from './lib/page-profile.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
@@ -212,8 +213,10 @@ async function steadyOpens(browser, url, server, token, rate) {
     );
     await back(page);
   }
+  await untilQuiet(page, requests);
+  const profiled = await profile(page, () => openZone(page, ZONE));
   await context.close();
-  return runs;
+  return { runs, profiled };
 }
 
 async function webFigures(browser, url, server) {
@@ -221,7 +224,7 @@ async function webFigures(browser, url, server) {
   const table = [];
   for (const rate of CPU_SLOWDOWNS) {
     console.log(`\nCPU slowdown ${rate}x:`);
-    const runs = await steadyOpens(browser, url, server, token, rate);
+    const { runs, profiled } = await steadyOpens(browser, url, server, token, rate);
     const { firsts, laters } = await firstOpens(browser, url, rate);
     const m = (key) => median(runs.map((r) => r[key]));
     const open = m('open');
@@ -242,6 +245,7 @@ async function webFigures(browser, url, server) {
         `(page clock ${firsts.map((o) => ms(o.page)).join(', ')}); a later open of the same zone ` +
         `${laters.map((o) => ms(o.driven)).join(', ')}: ${ratio(first, later)}`,
     );
+    console.log(profileLine('one more open, traced', profiled));
     table.push({ rate, open, bare, first, later });
   }
   console.log('\nFigure                                        ratio   (value / floor)');
@@ -261,7 +265,7 @@ function renderFigures() {
   console.log('\nRenders per hub item, by screen (the test runner, against the stand-in):');
   const run = spawnSync(
     'node_modules/.bin/jest',
-    ['--selectProjects', 'app', '--testMatch', '**/__bench__/**/*.bench.tsx', '--silent=false'],
+    ['--selectProjects', 'app-ios', '--testMatch', '**/__bench__/**/*.bench.tsx', '--silent=false'],
     { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: process.env },
   );
   const lines = `${run.stdout}\n${run.stderr}`
