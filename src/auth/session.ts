@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
@@ -46,6 +46,8 @@ export type Outcome = { access: string; refresh?: string; id: string } | Record<
 export type UserLookup = (id: string, token?: string) => Promise<ApplicationUserEntity | undefined>;
 
 export interface TokenStorage {
+  /** False where only the refresh token outlives the app (the browser): a restore renews. */
+  readonly keepsAccessToken: boolean;
   readTokens(): Promise<StoredTokens>;
   writeToken(key: TokenKey, value: string): Promise<void>;
   removeTokens(): Promise<void>;
@@ -265,16 +267,29 @@ export class Session {
     try {
       const { token, refreshToken } = await this.deps.storage.readTokens();
       this.ensureCurrent(claim);
-      if (token && refreshToken) {
-        await this.establish(token, refreshToken, claim);
+      if (refreshToken && (token || !this.deps.storage.keepsAccessToken)) {
+        await this.establish(token ?? undefined, refreshToken, claim);
       } else {
         this.deps.log(NO_TOKEN_LOG);
       }
     } catch (error) {
       // A sign-in or sign-out made meanwhile has taken over: nothing of the restore is kept.
-      if (!(error instanceof Superseded)) this.deps.log(NO_TOKEN_LOG);
+      if (!(error instanceof Superseded)) {
+        this.deps.log(NO_TOKEN_LOG);
+        await this.forgetRefusedRenewal(claim, error);
+      }
     }
     this.update({ loaded: true });
+  }
+
+  /**
+   * Where only the refresh token is kept, a restore is a renewal: once the server has refused
+   * that token it is removed, while a restore that got no answer keeps it for the next try.
+   */
+  private async forgetRefusedRenewal(claim: SignInClaim, error: unknown): Promise<void> {
+    if (this.deps.storage.keepsAccessToken || !isAxiosError(error) || !error.response) return;
+    if (claim !== this.claim) return;
+    await this.inStorageOrder(() => this.deps.storage.removeTokens()).catch(() => undefined);
   }
 
   /**

@@ -39,14 +39,19 @@ beforeEach(() => {
   lookupFails = false;
 });
 
-function newSession() {
+/** A session on the test keychain; `keepsAccessToken: false` makes it behave as the browser's. */
+function newSession({ keepsAccessToken = true } = {}) {
   const changes: { loaded: boolean }[] = [];
   const session = new Session(
     {
       http: httpClient,
       setAuthorization: setAuthorizationHeader,
       storage: {
-        readTokens,
+        keepsAccessToken,
+        readTokens: async () => {
+          const stored = await readTokens();
+          return keepsAccessToken ? stored : { ...stored, token: null };
+        },
         writeToken: async (key, value) => {
           events.push(`write ${key}=${value}`);
           await writeToken(key, value);
@@ -217,6 +222,43 @@ describe('restore', () => {
     expect(session.state.id).toBeUndefined();
     expect(session.state.user).toBeUndefined();
     expect(session.state.loaded).toBe(true);
+  });
+
+  describe('where only the refresh token outlives the page', () => {
+    it('renews with the kept refresh token, without a notice', async () => {
+      const old = await storedManagerTokens();
+      const { session } = newSession({ keepsAccessToken: false });
+      await session.restore();
+      const token = entries.get('token');
+      expect(events).toEqual([
+        'POST /api/authorization/connect/token',
+        `GET /api/account/me Bearer ${token}`,
+        `write refresh_token=${entries.get('refresh_token')}`,
+        `write token=${token}`,
+      ]);
+      expect(token).not.toBe(old.token);
+      expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
+      expect(notices).toEqual([]);
+    });
+
+    it('forgets a refresh token the server refuses, but keeps one it could not reach', async () => {
+      entries.set('refresh_token', 'stale-refresh');
+      const { session } = newSession({ keepsAccessToken: false });
+      await session.restore();
+      expect(session.state.token).toBeUndefined();
+      expect(session.state.loaded).toBe(true);
+      expect(logs).toEqual(['No token found in storage.']);
+      expect(entries.size).toBe(0);
+
+      entries.set('refresh_token', 'kept-refresh');
+      await standIn.server.stop();
+      try {
+        await newSession({ keepsAccessToken: false }).session.restore();
+      } finally {
+        await standIn.restart();
+      }
+      expect(entries.get('refresh_token')).toBe('kept-refresh');
+    });
   });
 
   it('runs only once per session', async () => {
