@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 
 import { searchMoodTracks, type TrackSearchScope } from './trackSearch';
+import { errorText } from '@/config/logging';
 
 export type TrackPageLoader = typeof searchMoodTracks;
 
@@ -50,7 +51,7 @@ export function useMoodTrackPages(
         if (asked !== search.current) return;
         setMoodTracks((current) => (page === 1 ? found : appendNew(current, found)));
       } catch (error) {
-        console.log('error', error);
+        console.log('error', errorText(error));
       }
     },
     [moodId, zoneId, loadPage],
