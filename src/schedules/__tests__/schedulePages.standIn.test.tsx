@@ -8,7 +8,7 @@ import { getAdapter } from 'axios';
 import { inspect } from 'node:util';
 import type { ComponentType } from 'react';
 
-import type { ManagerTabsParamList } from '@/app/routes';
+import type { ManagerTabsParamList } from '@/app/navigation/routes';
 import { httpClient } from '@/auth/httpClient';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { signInAs, type SignedIn } from '@/test/signIn';
