@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { STALE_ANSWER_MESSAGE } from '@/auth/graphqlClients';
-import { store as modelStore } from '@/auth/store';
+import { store as modelStore } from '@/transport/store';
 import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';

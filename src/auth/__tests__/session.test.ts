@@ -1,7 +1,7 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
+import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
 import { ME_PATH, RENEWAL_FAILED_LOG, Session, SIGNED_OUT, TOKEN_PATH } from '@/auth/session';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
