@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { httpClient } from '@/auth/httpClient';
-import { requestCache, type RequestCache } from '@/auth/requestCache';
+import { httpClient } from '@/transport/httpClient';
+import { requestCache, type RequestCache } from '@/transport/requestCache';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
 

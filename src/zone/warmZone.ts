@@ -1,4 +1,4 @@
-import { requestCache, type RequestCache } from '@/auth/requestCache';
+import { requestCache, type RequestCache } from '@/transport/requestCache';
 
 import { fullLoadPath, oneTrackPath } from './paths';
 

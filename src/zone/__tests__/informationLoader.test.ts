@@ -1,6 +1,6 @@
 import { create, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import { REUSE_MS, RequestCache } from '@/auth/requestCache';
+import { REUSE_MS, RequestCache } from '@/transport/requestCache';
 
 import {
   FULL_LOAD_FAILED_LOG,
