@@ -6,12 +6,16 @@ import type { Clock } from './player/clock';
 import type { SeedSummary } from './seed';
 import type { Store } from './store';
 
-/** A failure with an HTTP status; `body` is sent as JSON (default: `{ error: message }`). */
+/**
+ * A failure with an HTTP status; `body` is sent as JSON (default: `{ error: message }`), with
+ * `headers` added to the answer.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly body?: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -156,7 +156,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const body =
         error instanceof HttpError && error.body !== undefined ? error.body : { error: message };
       // A refused body may still be arriving: close the connection rather than read it all.
-      sendJson(res, status, body, status === 413 ? { Connection: 'close' } : {});
+      sendJson(res, status, body, {
+        ...(error instanceof HttpError ? error.headers : {}),
+        ...(req.complete ? {} : { Connection: 'close' }),
+      });
     });
   });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {

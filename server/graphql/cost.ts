@@ -28,7 +28,38 @@ export const REQUEST_LIMITS = {
   aliases: 30,
   /** Field values the answer may hold plus rows the conditions may read, as estimated. */
   cost: 500_000,
+  /** Brackets of any kind open at once in the document text: the parser recurses on each. */
+  brackets: 64,
 };
+
+/**
+ * Whether more than `limit` brackets ({, [ or () are open at once in a document's text, outside
+ * texts and comments; a scan without recursion, for text that has not been parsed yet.
+ */
+export function bracketsDeeperThan(text: string, limit: number): boolean {
+  let open = 0;
+  let i = 0;
+  while (i < text.length) {
+    const char = text[i];
+    if (char === '#') {
+      while (i < text.length && text[i] !== '\n' && text[i] !== '\r') i++;
+    } else if (text.startsWith('"""', i)) {
+      i += 3;
+      while (i < text.length && !text.startsWith('"""', i))
+        i += text.startsWith('\\"""', i) ? 4 : 1;
+      i += 2;
+    } else if (char === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"' && text[i] !== '\n') i += text[i] === '\\' ? 2 : 1;
+    } else if (char === '{' || char === '[' || char === '(') {
+      if (++open > limit) return true;
+    } else if (char === '}' || char === ']' || char === ')') {
+      open = Math.max(0, open - 1);
+    }
+    i++;
+  }
+  return false;
+}
 
 /** How a list field of the schema reads its rows, for the cost of a request (`extensions.rows`). */
 export type RowSource = {

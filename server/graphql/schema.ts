@@ -6,7 +6,6 @@ import {
   GraphQLBoolean,
   GraphQLEnumType,
   GraphQLError,
-  GraphQLFloat,
   GraphQLID,
   GraphQLInputObjectType,
   GraphQLInt,
@@ -37,7 +36,12 @@ import {
 import type { RowSource } from './cost';
 import { distanceFrom, nearestRows, nearRowsPassing, type Origin } from './distance';
 import { ENTITIES, type ScalarKind } from './entities';
-import { DateTimeScalar, DecimalScalar, DeserializableStringScalar } from './scalars';
+import {
+  DateTimeScalar,
+  DecimalScalar,
+  DeserializableStringScalar,
+  FiniteFloatScalar,
+} from './scalars';
 import { inPlan } from './writes';
 
 export type GqlContext = {
@@ -72,7 +76,7 @@ const SCALARS: Record<ScalarKind, GraphQLScalarType> = {
   String: GraphQLString,
   Boolean: GraphQLBoolean,
   Int: GraphQLInt,
-  Float: GraphQLFloat,
+  Float: FiniteFloatScalar,
   DateTime: DateTimeScalar,
 };
 

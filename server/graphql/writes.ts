@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 
+import { NAME_FIELDS, nameProblem } from '../names';
 import type { ModelName, Store, Tables } from '../store';
 import { fileIdsOf, releaseUnreferencedFiles } from '../uploads';
 import { refusal, writable } from './access';
@@ -89,6 +90,13 @@ export class WritePlan {
       const value = changed[field];
       if (value != null && !this.store.files.has(String(value))) {
         throw new GraphQLError(`${model}.${field}: no file with id '${String(value)}'`);
+      }
+    }
+    if (model === 'ApplicationUserEntity') {
+      for (const field of NAME_FIELDS) {
+        const value = changed[field];
+        const problem = typeof value === 'string' ? nameProblem(field, value) : undefined;
+        if (problem) throw new GraphQLError(problem);
       }
     }
     if (model === 'FavouritedByFavouriteZone') {
