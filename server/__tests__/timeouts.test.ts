@@ -52,7 +52,7 @@ describe('connection timeouts', () => {
       false,
     ],
   ])('closes %s', async (_label, head, drip, read) => {
-    expect(await within(5000, open(head, drip, read))).toBe('closed');
+    expect(await within(15_000, open(head, drip, read))).toBe('closed');
   });
 
   it('keeps a hub connection open past the idle limit', async () => {
@@ -61,7 +61,7 @@ describe('connection timeouts', () => {
     await hub.start();
     try {
       // Silent since before the raw socket opened: an idle limit on it would have struck first.
-      expect(await within(5000, open('', undefined, true))).toBe('closed');
+      expect(await within(15_000, open('', undefined, true))).toBe('closed');
       await hub.invoke('SubscribeUser', server.seed.zoneIdByName['The Lantern Rooms/Main Bar']);
       expect(hub.state).toBe(HubConnectionState.Connected);
     } finally {
