@@ -1,6 +1,7 @@
 // What one request may ask of the server, measured on the document and its variables before
 // anything runs: nesting depth, aliases, and a cost that expands fragments and multiplies by the
-// longest lists the data holds, so that no small request can hold the server or fill its memory.
+// longest lists the data holds (of the rows users own, the asker's own), so that no small request
+// can hold the server or fill its memory, and no user's rows make another's requests dearer.
 import {
   getArgumentValues,
   getNamedType,
@@ -17,6 +18,7 @@ import {
 } from 'graphql';
 
 import type { ModelName, Store } from '../store';
+import { OWNER_FIELD } from './access';
 import { checkValues, compilePath, type Condition, type Ordering } from './conditions';
 
 export const REQUEST_LIMITS = {
@@ -68,6 +70,8 @@ export type RowSource = {
   reads: 'table' | { foreignKey: string } | { listArgument: string };
   /** Its rows (paged by `skip` and `take`), or one value. */
   gives: 'rows' | 'one';
+  /** Only the rows the viewer may read (of rows users own, their own): see readableRows. */
+  readable?: boolean;
 };
 
 type ListArgs = {
@@ -117,6 +121,7 @@ class Meter {
     private readonly store: Store,
     private readonly definitions: Map<string, FragmentDefinitionNode>,
     private readonly variables: Record<string, unknown>,
+    private readonly viewerId: string,
   ) {}
 
   selectionSet(set: SelectionSetNode, parent: GraphQLNamedType): Measure {
@@ -175,6 +180,9 @@ class Meter {
       const listed = args[source.reads.listArgument];
       rows = Array.isArray(listed) ? listed.length : 0;
     }
+    // Rows users own are sized by the viewer's own: another user's rows change nothing here.
+    const owner = source.readable ? OWNER_FIELD[model] : undefined;
+    if (owner) rows = this.ownRows(model, owner, source.reads);
     if (Array.isArray(args.ids)) rows = Math.min(rows, args.ids.length);
     const conditions = [
       ...(args.where ?? []),
@@ -195,6 +203,18 @@ class Meter {
     return { reads, gives: args.take == null ? skipped : Math.min(skipped, args.take) };
   }
 
+  /** How many of the viewer's own rows a list gives: all of them, or the most under one parent. */
+  private ownRows(model: ModelName, owner: string, reads: RowSource['reads']): number {
+    const own = this.store.rowsWhere(model, owner, this.viewerId);
+    if (typeof reads !== 'object' || !('foreignKey' in reads)) return own.length;
+    const perParent = new Map<unknown, number>();
+    for (const row of own) {
+      const parent = row[reads.foreignKey];
+      perParent.set(parent, (perParent.get(parent) ?? 0) + 1);
+    }
+    return Math.max(0, ...perParent.values());
+  }
+
   /** Rows a path may reach from one row: the product of the longest lists along it. */
   private pathReads(model: ModelName, path: string): number {
     return compilePath(model, path).hops.reduce(
@@ -209,13 +229,17 @@ class Meter {
 
 export type RequestMeasure = Measure;
 
-/** The depth, aliases and cost of an operation; `variables` are its coerced variable values. */
+/**
+ * The depth, aliases and cost of an operation; `variables` are its coerced variable values,
+ * `viewerId` the user who asks.
+ */
 export function measureRequest(
   schema: GraphQLSchema,
   store: Store,
   document: DocumentNode,
   operation: OperationDefinitionNode,
   variables: Record<string, unknown>,
+  viewerId: string,
 ): RequestMeasure {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
@@ -225,7 +249,10 @@ export function measureRequest(
   const root: GraphQLObjectType | null | undefined =
     operation.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
   if (!root) return NOTHING;
-  return new Meter(schema, store, fragments, variables).selectionSet(operation.selectionSet, root);
+  return new Meter(schema, store, fragments, variables, viewerId).selectionSet(
+    operation.selectionSet,
+    root,
+  );
 }
 
 /**

@@ -71,6 +71,7 @@ function substitute(value: unknown, fileIds: Map<string, string>): unknown {
  */
 function admit(
   store: Store,
+  userId: string,
   request: GraphQLRequest,
 ): { document: DocumentNode } | { errors: unknown[] } {
   const refusal = (message: string) => ({ errors: [{ message }] });
@@ -96,7 +97,7 @@ function admit(
   );
   if (coerced.errors) return { errors: coerced.errors.map((error) => error.toJSON()) };
   try {
-    const excess = overLimits(schema(), store, document, operation, coerced.coerced);
+    const excess = overLimits(schema(), store, document, operation, coerced.coerced, userId);
     return excess ? refusal(excess) : { document };
   } catch (error) {
     if (error instanceof GraphQLError) return refusal(error.message);
@@ -150,7 +151,7 @@ export const graphqlModule: ServerModule = (ctx) => {
             throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
           }
 
-          const admitted = admit(ctx.store, request);
+          const admitted = admit(ctx.store, userId!, request);
           if ('errors' in admitted) {
             sendJson(res, 200, { errors: admitted.errors });
             return;

@@ -24,6 +24,7 @@ import {
 } from 'graphql';
 
 import { MODEL_NAMES, type ModelName, type Store, type ZoneRow } from '../store';
+import { readableRows, readableTable } from './access';
 import {
   COMPARISONS,
   orderRows,
@@ -58,7 +59,8 @@ const reading = (
   model: ModelName,
   reads: RowSource['reads'],
   gives: RowSource['gives'] = 'rows',
-): { rows: RowSource } => ({ rows: { model, reads, gives } });
+  readable = false,
+): { rows: RowSource } => ({ rows: { model, reads, gives, readable } });
 
 type ListArgs = {
   where?: (Condition | null)[] | null;
@@ -206,13 +208,13 @@ function buildSchema(): GraphQLSchema {
             fields[name] = {
               type: new GraphQLList(objectOf(ref.target)),
               args: listArgs,
-              extensions: reading(ref.target, { foreignKey: ref.foreignKey }),
+              extensions: reading(ref.target, { foreignKey: ref.foreignKey }, 'rows', true),
               resolve: (row, args: ListArgs, ctx) => {
-                const children = ctx.store.rowsWhere(
+                const children = readableRows(
+                  ctx.userId,
                   ref.target,
-                  ref.foreignKey,
-                  row.id,
-                ) as AnyRow[];
+                  ctx.store.rowsWhere(ref.target, ref.foreignKey, row.id) as AnyRow[],
+                );
                 return inherit(ctx, row, filterRows(ctx, ref.target, children, args));
               },
             };
@@ -249,6 +251,8 @@ function buildSchema(): GraphQLSchema {
   const query: GraphQLFieldConfigMap<unknown, GqlContext> = {};
   const mutation: GraphQLFieldConfigMap<unknown, GqlContext> = {};
   const all = (ctx: GqlContext, model: ModelName): AnyRow[] => ctx.store.all(model) as AnyRow[];
+  const readable = (ctx: GqlContext, model: ModelName): AnyRow[] =>
+    readableTable(ctx.store, ctx.userId, model) as AnyRow[];
   const fresh = (ctx: GqlContext, model: ModelName, rows: AnyRow[]): AnyRow[] =>
     rows
       .map((row) => ctx.store.get(model, row.id) as AnyRow | undefined)
@@ -262,7 +266,7 @@ function buildSchema(): GraphQLSchema {
     const list: GraphQLOutputType = new GraphQLList(type);
     const input: GraphQLInputType = inputOf(model);
     const countOf = (ctx: GqlContext, args: ListArgs): { number: number } => ({
-      number: filterRows(ctx, model, all(ctx, model), {
+      number: filterRows(ctx, model, readable(ctx, model), {
         ...args,
         skip: null,
         take: null,
@@ -272,14 +276,14 @@ function buildSchema(): GraphQLSchema {
     query[`${m}s`] = {
       type: list,
       args: listArgs,
-      extensions: reading(model, 'table'),
-      resolve: (_root, args: ListArgs, ctx) => filterRows(ctx, model, all(ctx, model), args),
+      extensions: reading(model, 'table', 'rows', true),
+      resolve: (_root, args: ListArgs, ctx) => filterRows(ctx, model, readable(ctx, model), args),
     };
     query[`${m}sConditional`] = query[`${m}s`];
     const countField: GraphQLFieldConfig<unknown, GqlContext> = {
       type: count,
       args: { where: whereList, conditions: conditionGroups, ids },
-      extensions: reading(model, 'table', 'one'),
+      extensions: reading(model, 'table', 'one', true),
       resolve: (_root, args: ListArgs, ctx) => countOf(ctx, args),
     };
     query[`count${model}s`] = countField;
@@ -287,9 +291,9 @@ function buildSchema(): GraphQLSchema {
     query[m] = {
       type,
       args: { where: whereList, conditions: conditionGroups, id: { type: GraphQLID } },
-      extensions: reading(model, 'table', 'one'),
+      extensions: reading(model, 'table', 'one', true),
       resolve: (_root, args: ListArgs & { id?: string | null }, ctx) =>
-        filterRows(ctx, model, all(ctx, model), {
+        filterRows(ctx, model, readable(ctx, model), {
           ...args,
           ids: args.id == null ? null : [args.id],
         })[0] ?? null,
