@@ -18,7 +18,7 @@ import { useMoodTrackPages } from './useMoodTrackPages';
 export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
   const { zone, mood } = route.params;
   const { searchValue } = useSearch();
-  const { moodTracks, fetchMore } = useMoodTrackPages(
+  const { moodTracks, answered, fetchMore } = useMoodTrackPages(
     { moodId: mood?.id, zoneId: zone?.id },
     searchValue,
   );
@@ -42,7 +42,13 @@ export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
   return (
     <View style={styles.page}>
       <MoodTracksHeader mood={mood} zoneTitle={zone?.displayName ?? ''} action={action} />
-      <MoodTracksListView moodTracks={moodTracks} zone={zone} fetchMoreData={fetchMore} />
+      <MoodTracksListView
+        moodTracks={moodTracks}
+        zone={zone}
+        fetchMoreData={fetchMore}
+        searchText={searchValue}
+        answered={answered}
+      />
       <NowPlayingBanner zone={zone} />
     </View>
   );

@@ -329,7 +329,8 @@ function PausedView({ close }: PausedViewProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  solid: { backgroundColor: Colors.disabledColor },
+  // Dark enough for the sheet's white and 80 % white texts (at least 4.5:1).
+  solid: { backgroundColor: Colors.grey6Hex },
   scroll: { flex: 1, backgroundColor: Colors.disabledColorOpacity },
   content: { flexGrow: 1, paddingHorizontal: defaultMarginValue, paddingBottom: 40 },
   chevron: { alignSelf: 'center', paddingVertical: 24 },
