@@ -22,8 +22,11 @@ import { OWNER_FIELD } from './access';
 import { checkValues, compilePath, type Condition, type Ordering } from './conditions';
 
 export const REQUEST_LIMITS = {
-  /** Tokens of the document and values of the variables, together. */
-  tokens: 20_000,
+  /**
+   * Tokens of the document and values of the variables, together: coercing values is the dearest
+   * work before a request is judged, and the app's largest request holds a few hundred.
+   */
+  tokens: 5_000,
   /** Nesting of fields, fragments expanded. */
   depth: 12,
   /** Aliased fields, fragments expanded. */
