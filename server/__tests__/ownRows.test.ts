@@ -55,7 +55,9 @@ describe('rows users own', () => {
     const before = appDocuments.map(cost);
     const guestHad = server.store.where('FeedbackEntity', 'feedbackById', server.seed.guestId);
     const room = LIMIT - guestHad.length;
-    for (const size of [room - 1, 1]) {
+    // In requests of up to 1,000 rows: a request holds at most a few thousand values.
+    const sizes = [...Array(Math.floor((room - 1) / 1000)).fill(1000), (room - 1) % 1000, 1];
+    for (const size of sizes) {
       const answer = await gql(server.url, guest, CREATE, { rows: feedbackRows(size) });
       expect(answer.errors).toBeUndefined();
     }
