@@ -1,6 +1,17 @@
 // Custom scalars: Float (finite numbers only), Decimal (numbers, also given as numeric text),
 // DeserializableString (text read from any plain JSON value) and DateTime (ISO 8601 text).
-import { GraphQLFloat, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import {
+  GraphQLBoolean,
+  GraphQLFloat,
+  GraphQLID,
+  GraphQLInt,
+  GraphQLScalarType,
+  GraphQLString,
+  Kind,
+  type ValueNode,
+} from 'graphql';
+
+import type { ScalarKind } from './entities';
 
 function toDecimal(value: unknown): number {
   const number =
@@ -85,3 +96,13 @@ export const FiniteFloatScalar = new GraphQLScalarType({
     return number;
   },
 });
+
+/** The GraphQL scalar of each attribute kind. */
+export const SCALARS: Record<ScalarKind, GraphQLScalarType> = {
+  ID: GraphQLID,
+  String: GraphQLString,
+  Boolean: GraphQLBoolean,
+  Int: GraphQLInt,
+  Float: FiniteFloatScalar,
+  DateTime: DateTimeScalar,
+};
