@@ -13,7 +13,7 @@ describe('connection timeouts', () => {
   const drips: NodeJS.Timeout[] = [];
   beforeAll(async () => {
     server = await startServer({
-      limits: { headersTimeoutMs: 400, requestTimeoutMs: 1200, idleTimeoutMs: 600 },
+      limits: { headersTimeoutMs: 1500, requestTimeoutMs: 3000, idleTimeoutMs: 2000 },
     });
   });
   afterAll(async () => {
