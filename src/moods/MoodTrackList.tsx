@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { MoodScreenProps } from '@/app/routes';
+import type { MoodScreenProps } from '@/app/navigation/routes';
 import { Colors } from '@/ui/theme';
-import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { NowPlayingBanner, useZoneInformation } from '@/zone';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 
 import { isCurrentMood, overrideRunning } from './currentMood';
-import { useZoneNavigation } from './moodNavigation';
 import { MoodTracksHeader } from './MoodTracksHeader';
 import { MoodTracksListView } from './MoodTracksListView';
 import { OverrideAction } from './OverrideAction';

@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { keyOf } from '@/ui/lists/listKeys';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { keyOf } from '@/venues/listKeys';
-import { TrackRow } from '@/zone/TrackRow';
+import { TrackRow } from '@/zone';
 
 import { MIN_SEARCH_LENGTH } from './trackSearch';
 
