@@ -52,6 +52,27 @@ const platformAdapters = [
   'src/**/photoPicker.web.ts',
 ];
 
+// A failed request holds its request, whose headers carry the bearer token: a log line gets
+// errorText(error) from @/config/logging (method, path and status), never the error itself.
+const errorName = '/^(e|err|error|reason|cause)$|[eE]rror$/';
+const wholeErrorMessage =
+  'Log errorText(error) from @/config/logging: a request error holds the Authorization header.';
+const wholeErrorLogs = [
+  {
+    selector: `CallExpression[callee.object.name='console'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(catch|then)$/] > MemberExpression.arguments[object.name='console']",
+    message: wholeErrorMessage,
+  },
+];
+
 // The feature folders, each with the lower features whose index it may import.
 const FEATURE_USES = {
   location: [],
@@ -64,6 +85,25 @@ const FEATURE_USES = {
 const FEATURES = Object.keys(FEATURE_USES);
 // The time helpers are shared by every feature.
 const SHARED_FEATURE_FILES = { schedules: ['./timeUtils.ts'] };
+
+// The layers below the features, each with what it must not import. The transport leaf (HTTP
+// client, GraphQL store) stands on config alone.
+const featureFolders = () => FEATURES.map((feature) => `./src/${feature}`);
+const LOWER_LAYERS = {
+  config: ['./src/transport', './src/model', './src/ui', './src/auth', './src/app'],
+  transport: ['./src/model', './src/ui', './src/auth', './src/app'],
+  model: ['./src/auth', './src/app'],
+  ui: ['./src/auth', './src/transport', './src/app'],
+  auth: ['./src/app'],
+};
+
+function lowerLayerZones() {
+  return Object.entries(LOWER_LAYERS).map(([layer, above]) => ({
+    target: `./src/${layer}`,
+    from: [...above, ...featureFolders()],
+    message: `${layer} is a lower layer: it does not import what stands above it.`,
+  }));
+}
 
 function featureZones() {
   return FEATURES.flatMap((feature) => [
@@ -118,6 +158,7 @@ module.exports = defineConfig([
             "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))",
           message: 'Name the loading indicator ("Loading" or what loads) with an accessibilityLabel.',
         },
+        ...wholeErrorLogs,
       ],
     },
   },
@@ -144,6 +185,11 @@ module.exports = defineConfig([
     files: FEATURES.map((feature) => `src/${feature}/**`),
     ignores: ['src/**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: featureZones() }] },
+  },
+  {
+    files: Object.keys(LOWER_LAYERS).map((layer) => `src/${layer}/**`),
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones() }] },
   },
   {
     // The navigation leaf is what features may import of src/app: it uses nothing else there.
