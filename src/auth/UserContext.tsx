@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 
+import { keepTokenFresh } from './earlyRenewal';
 import { clearCachedRecords } from './graphqlClients';
 import { httpClient, setAuthorizationHeader } from './httpClient';
 import * as secureStorage from './secureStorage';
@@ -15,7 +17,7 @@ import {
   type UserLookup,
 } from './session';
 import { installRenewalOnRefusal } from './renewOnRefusal';
-import { installRenewer } from './tokenRenewal';
+import { installRenewer, renewAccessToken, tokenLifetime } from './tokenRenewal';
 import { lookupUser } from './userRecord';
 
 export type { LogInDetails, RegisterDetails, UserLookup } from './session';
@@ -79,6 +81,23 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
       installRenewer(undefined);
     };
   }, [session]);
+
+  // A token whose lifetime the grant told is renewed before it runs out.
+  useEffect(() => {
+    const lifetime = tokenLifetime(fields.token);
+    if (!lifetime) return;
+    return keepTokenFresh(lifetime, {
+      renew: renewAccessToken,
+      now: Date.now,
+      isActive: () => AppState.currentState === 'active',
+      onActive: (listener) => {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') listener();
+        });
+        return () => subscription.remove();
+      },
+    });
+  }, [fields.token]);
 
   const value = useMemo<UserState>(
     () => ({

@@ -12,9 +12,10 @@ import { FileImage } from '@/venues/FileImage';
 
 import { moodColor } from './moodColor';
 import { MoodPill } from './MoodPill';
+import { NotLiveLine } from './NotLiveLine';
 import { ScrollingText } from './ScrollingText';
 import { artistLine } from './trackText';
-import { useZoneInformation } from './ZoneContext';
+import { useZoneInformation, useZoneNotLive } from './ZoneContext';
 
 export interface NowPlayingBannerProps {
   zone: ZoneEntity;
@@ -44,6 +45,8 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
     'connected',
     'loaded',
   );
+  // Not live, the line below the title says so in place of the second line.
+  const notLive = useZoneNotLive();
   if (currentMoodInfo?.silent === true) return null;
 
   const track = currentMoodTrack?.track;
@@ -58,9 +61,11 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
     texts = (
       <>
         <Text style={[Typography.body, styles.bold]}>Music paused</Text>
-        <Text style={Typography.subtext} numberOfLines={1}>
-          Hit play to resume
-        </Text>
+        {!notLive && (
+          <Text style={Typography.subtext} numberOfLines={1}>
+            Hit play to resume
+          </Text>
+        )}
       </>
     );
   } else if (track?.artistNames) {
@@ -72,9 +77,11 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
           testID="banner-title"
           {...TITLE_MARQUEE}
         />
-        <Text style={Typography.subtext} numberOfLines={1} ellipsizeMode="tail">
-          {artistLine(track)}
-        </Text>
+        {!notLive && (
+          <Text style={Typography.subtext} numberOfLines={1} ellipsizeMode="tail">
+            {artistLine(track)}
+          </Text>
+        )}
       </>
     );
   }
@@ -96,7 +103,10 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
       testID="now-playing-banner"
     >
       {track && <FileImage image={track.album?.artworkId} width={45} height={45} track />}
-      <View style={styles.texts}>{texts}</View>
+      <View style={styles.texts}>
+        {texts}
+        <NotLiveLine testID="banner-not-live" />
+      </View>
       <View style={styles.space} />
       {mood && (
         <MoodPill title={mood.name} moodColor={moodColor(mood.colour)} testID="banner-mood" />
