@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/venues/FileImage';
@@ -37,14 +37,19 @@ export function ConfirmationModal({
   const { height } = useWindowDimensions();
   // "Cancel" takes the first focus, so that Enter twice does not confirm.
   const cancelRef = useRef<View>(null);
-  const accept = () => {
+  // One answer per showing: a second tap while the sheet slides away does nothing.
+  const answered = useRef(false);
+  useEffect(() => {
+    if (visible) answered.current = false;
+  }, [visible]);
+  const answer = (then?: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
     setVisible(false);
-    onAccept();
+    then?.();
   };
-  const cancel = () => {
-    setVisible(false);
-    onCancel?.();
-  };
+  const accept = answer(onAccept);
+  const cancel = answer(onCancel);
   return (
     <Modal
       visible={visible}
@@ -55,7 +60,9 @@ export function ConfirmationModal({
       // The browser's dialog element takes its name from here.
       aria-label={title}
     >
-      <View style={styles.backdrop}>
+      {/* It keeps the screen below from taps while it slides away (the browser build would let
+          them through). */}
+      <View style={styles.backdrop} pointerEvents="auto">
         <View
           style={[styles.content, { marginBottom: height > TALL_WINDOW_HEIGHT ? 155 : 70 }]}
           accessibilityViewIsModal

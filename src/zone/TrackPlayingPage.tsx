@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { ZoneScreenProps } from '@/app/routes';
+import { useUserState } from '@/auth/UserContext';
 import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -34,6 +35,7 @@ import { OpenOnSpotify } from './openOnSpotify';
 import { runControl } from './runControl';
 import { TrackActionsCard } from './TrackActionsCard';
 import { artistLine } from './trackText';
+import { feedbackMarks } from './feedbackMarks';
 import { useMutuallyExclusiveLikeDislike } from './useMutuallyExclusiveLikeDislike';
 import { useZoneControl, useZoneInformation } from './ZoneContext';
 
@@ -55,9 +57,11 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
   const { playback, currentMoodTrack } = useZoneInformation('playback', 'currentMoodTrack');
   const reducedTransparency = useReducedTransparency();
   const close = () => navigation.goBack();
-  const paused = isCurrent && !playback && zone.isVenueManager === true;
-  // Opened without a mood track, the sheet follows the current one as it changes.
+  // Opened without a mood track, the sheet follows the current one as it changes; one opened with
+  // a mood track is about the current track for as long as that one plays.
   const shown = moodTrack ?? currentMoodTrack;
+  const current = moodTrack && currentMoodTrack ? moodTrack.id === currentMoodTrack.id : isCurrent;
+  const paused = current && !playback && zone.isVenueManager === true;
 
   return (
     <FocusTrap label="Track" onEscape={close} style={styles.sheet} testID="track-sheet">
@@ -83,7 +87,7 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
         {paused ? (
           <PausedView close={close} />
         ) : (
-          <TrackView moodTrack={shown} isCurrent={isCurrent} zone={zone} close={close} />
+          <TrackView moodTrack={shown} isCurrent={current} zone={zone} close={close} />
         )}
       </ScrollView>
     </FocusTrap>
@@ -145,11 +149,16 @@ const TrackView = observer(function TrackView({
 }: TrackViewProps) {
   const control = useZoneControl();
   const { dispatch } = useNavigation();
-  const [liked, disliked, like, dislike, disable] = useMutuallyExclusiveLikeDislike(
+  const { id: userId } = useUserState();
+  const { currentMoodTrack } = useZoneInformation('currentMoodTrack');
+  const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
     moodTrack,
     zone.id ?? '',
   );
-  const [pending, setPending] = useState<SheetDialog>('QUEUE');
+  // The dialog carries the mood track it was opened for, whatever the sheet shows by the answer.
+  const [pending, setPending] = useState<{ type: SheetDialog; moodTrack?: MoodTrackEntity }>({
+    type: 'QUEUE',
+  });
   const [dialogVisible, setDialogVisible] = useState(false);
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
@@ -157,18 +166,18 @@ const TrackView = observer(function TrackView({
   const mood = moodTrack?.mood;
 
   const ask = (type: SheetDialog) => {
-    setPending(type);
+    setPending({ type, moodTrack });
     setDialogVisible(true);
   };
   const onDislike = () => {
-    dislike();
-    if (!disliked && manager) ask('DISABLE_TRACK');
+    if (dislike() && manager) ask('DISABLE_TRACK');
   };
   const accept = () => {
-    if (!moodTrack?.id) return;
-    const { id, trackId } = moodTrack;
-    if (pending === 'DISABLE_TRACK') {
-      disable();
+    const asked = pending.moodTrack;
+    if (!asked?.id) return;
+    const { id, trackId } = asked;
+    if (pending.type === 'DISABLE_TRACK') {
+      feedbackMarks(asked, userId, zone.id ?? '').disable();
       runControl(
         navOnFail(
           dispatch,
@@ -185,10 +194,11 @@ const TrackView = observer(function TrackView({
     );
     close();
   };
-  // Declining to remove a disliked track for good still stops it; declining to queue a track
-  // leaves the zone alone.
+  // Declining to remove a disliked track for good still stops it while it plays; declining to
+  // queue a track, or to remove one that is not playing, leaves the zone alone.
   const cancel = () => {
-    if (pending === 'DISABLE_TRACK' && moodTrack?.id) {
+    const asked = pending.moodTrack;
+    if (pending.type === 'DISABLE_TRACK' && asked?.id && asked.id === currentMoodTrack?.id) {
       runControl(navOnFail(dispatch, control.skipTrack), 'SKIP');
     }
   };
@@ -259,7 +269,7 @@ const TrackView = observer(function TrackView({
       </View>
       {manager && (
         <TypedConfirmationModal
-          type={pending}
+          type={pending.type}
           visible={dialogVisible}
           setVisible={setDialogVisible}
           onAccept={accept}
