@@ -2,17 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { useLocation } from '@/location/LocationContext';
-import { useFollowUserLocation } from '@/location/useFollowUserLocation';
+import type { RootScreenProps } from '@/app/navigation/routes';
+import { useFollowUserLocation, useLocation } from '@/location';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { GradientBackground } from '@/ui/GradientBackground';
-
 import { BackHomeHeader } from '@/ui/controls';
 import { fileAddress } from '@/config/fileAddress';
-import { headerOpacityRange, headerSpace } from './layout';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
+import { headerOpacityRange, headerSpace } from '@/ui/scrollHeader';
+
 import { VenueZonesByDistanceQuery, parseZones } from './queries';
 import { VenueRadioCard } from './VenueRadioCard';
 import { ZonesListView } from './ZonesListView';

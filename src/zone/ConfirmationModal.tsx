@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FileImage } from '@/venues/FileImage';
+import { FileImage } from '@/ui/media/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { focusWhenShown } from '@/ui/keyboard';
 import { Colors, Typography } from '@/ui/theme';
