@@ -1,12 +1,12 @@
 import { HubConnectionState } from '@microsoft/signalr';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { useUserState } from '@/auth/UserContext';
 
 import { ControlNotSentError, zoneControl, type ControlRecord } from './control';
 import { ZoneInformationContextProvider } from './ZoneInformationContextProvider';
 import { ZoneConnectionContext, ZoneControlContext } from './ZoneContext';
-import { SEND_CONTROL_EVENT } from './zoneHubHolder';
+import { SEND_CONTROL_EVENT, ZONE_EVENT } from './zoneHubHolder';
 import { useZoneHub, type ZoneHubBuilder } from './useZoneHub';
 
 export interface ZoneContextProviderProps {
@@ -27,6 +27,14 @@ function ZoneControlProvider({
 }: ZoneContextProviderProps) {
   const { centralConnection } = useZoneHub(zoneId, buildConnection, startRetryDelay);
   const { id } = useUserState();
+
+  // Subscribed too, this connection is pushed every item: heard here, applied from holder A's.
+  useEffect(() => {
+    if (!centralConnection) return;
+    const ignore = () => {};
+    centralConnection.on(ZONE_EVENT, ignore);
+    return () => centralConnection.off(ZONE_EVENT, ignore);
+  }, [centralConnection]);
 
   const control = useMemo(
     () =>

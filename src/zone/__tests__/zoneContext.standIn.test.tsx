@@ -139,6 +139,17 @@ describe('zone providers against the stand-in', () => {
     await waitFor(() => expect(live()).toHaveLength(0), slow);
   });
 
+  it('handles the items pushed to the control connection too, so the hub client warns of none', async () => {
+    const { seen, live, view } = await openZone(MAIN_BAR);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    const warned = jest.mocked(console.warn);
+    warned.mockClear();
+    await skipAndSeeNewTrack(seen);
+    const lines = warned.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => /no client method/i.test(line))).toEqual([]);
+    view.unmount();
+  });
+
   it('yields false for a control the hub refuses', async () => {
     const { seen, live, view } = await openZone(MAIN_BAR, 'guest');
     await waitFor(() => expect(live()).toHaveLength(2), slow);
