@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/ui/media/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
@@ -20,7 +20,15 @@ export interface ConfirmationModalProps {
   setVisible(visible: boolean): void;
   onAccept(): void;
   onCancel?(): void;
+  /**
+   * Runs once the dialog has slid away after an answer: leave the screen here rather than in the
+   * answer, or a quick second tap lands on the screen below.
+   */
+  onHidden?(accepted: boolean): void;
 }
+
+// Where the platform tells no end of the slide (Android), or a dismissal is not reported.
+const HIDDEN_FALLBACK_MS = 400;
 
 const TALL_WINDOW_HEIGHT = 650;
 
@@ -33,6 +41,7 @@ export function ConfirmationModal({
   setVisible,
   onAccept,
   onCancel,
+  onHidden,
 }: ConfirmationModalProps) {
   const { height } = useWindowDimensions();
   // "Cancel" takes the first focus, so that Enter twice does not confirm.
@@ -42,20 +51,32 @@ export function ConfirmationModal({
   useEffect(() => {
     if (visible) answered.current = false;
   }, [visible]);
-  const answer = (then?: () => void) => () => {
+  const hiding = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const accepted = useRef(false);
+  const hidden = () => {
+    if (hiding.current === undefined) return;
+    clearTimeout(hiding.current);
+    hiding.current = undefined;
+    onHidden?.(accepted.current);
+  };
+  useEffect(() => () => clearTimeout(hiding.current), []);
+  const answer = (yes: boolean, then?: () => void) => () => {
     if (answered.current) return;
     answered.current = true;
+    accepted.current = yes;
     setVisible(false);
+    hiding.current = setTimeout(hidden, HIDDEN_FALLBACK_MS);
     then?.();
   };
-  const accept = answer(onAccept);
-  const cancel = answer(onCancel);
+  const accept = answer(true, onAccept);
+  const cancel = answer(false, onCancel);
   return (
     <Modal
       visible={visible}
       animationType="slide"
       transparent
       onRequestClose={() => setVisible(false)}
+      onDismiss={Platform.OS === 'android' ? undefined : hidden}
       onShow={() => focusWhenShown(cancelRef)}
       // The browser's dialog element takes its name from here.
       aria-label={title}

@@ -118,7 +118,10 @@ export const TrackSheetView = observer(function TrackSheetView({
       navOnFail(dispatch, () => control.queueTrack(id), successToast('QUEUE')),
       'QUEUE',
     );
-    close();
+  };
+  // A queued track's sheet closes (without waiting for the answer) once the dialog is away.
+  const hidden = (accepted: boolean) => {
+    if (accepted && pending.type === 'QUEUE') close();
   };
   // Declining to remove a disliked track for good still stops it while it plays; declining to
   // queue a track, or to remove one that is not playing, leaves the zone alone.
@@ -200,6 +203,7 @@ export const TrackSheetView = observer(function TrackSheetView({
           setVisible={setDialogVisible}
           onAccept={accept}
           onCancel={cancel}
+          onHidden={hidden}
         />
       )}
     </View>
