@@ -3,6 +3,7 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { httpFetch, signIn as serverSignIn } from '../../../server/testing/api';
 import { relay } from '../../../server/testing/relay';
@@ -10,7 +11,11 @@ import { hubClient } from '../../../server/testing/zoneServer';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
+import { navOnFail } from '@/ui/notices';
+
+import { MAX_QUEUE } from '../../../server/player/ZonePlayer';
 import { buildZoneHubConnection } from '../hubConnection';
+import { runControl } from '../runControl';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
 
@@ -147,6 +152,32 @@ describe('zone providers against the stand-in', () => {
     await skipAndSeeNewTrack(seen);
     const lines = warned.mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => /no client method/i.test(line))).toEqual([]);
+    view.unmount();
+  });
+
+  it('tells a manager why the hub turned a control down: the queue is full', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    const { seen, live, view } = await openZone(MAIN_BAR);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
+    const moodTrackId = seen.info!.upcomingTracks[0].id!;
+    for (let queued = 0; queued < MAX_QUEUE; queued += 1) {
+      await expect(seen.control!.queueTrack(moodTrackId)).resolves.toBe(true);
+    }
+    const dispatch = jest.fn();
+    await act(() =>
+      runControl(
+        navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
+        'QUEUE',
+      ),
+    );
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        text1: 'Not carried out',
+        text2: `The queue already holds ${MAX_QUEUE} tracks.`,
+      }),
+    );
     view.unmount();
   });
 
