@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/ui/media/FileImage';
@@ -32,6 +32,38 @@ const HIDDEN_FALLBACK_MS = 400;
 
 const TALL_WINDOW_HEIGHT = 650;
 
+/**
+ * One answer per showing (a second tap while the dialog slides away does nothing), and the step
+ * to run once it has slid away.
+ */
+class Answers {
+  private answered = false;
+  private hiding: ReturnType<typeof setTimeout> | undefined;
+  private step: (() => void) | undefined;
+
+  shown(): void {
+    this.answered = false;
+  }
+
+  /** False when this showing was answered already; `then` runs once the dialog is away. */
+  answer(then?: () => void): boolean {
+    if (this.answered) return false;
+    this.answered = true;
+    this.step = then;
+    this.hiding = setTimeout(() => this.hidden(), HIDDEN_FALLBACK_MS);
+    return true;
+  }
+
+  hidden(): void {
+    if (this.hiding === undefined) return;
+    clearTimeout(this.hiding);
+    this.hiding = undefined;
+    const step = this.step;
+    this.step = undefined;
+    step?.();
+  }
+}
+
 /** A sheet that slides up with a question and "Yes" / "Cancel". */
 export function ConfirmationModal({
   title,
@@ -46,26 +78,15 @@ export function ConfirmationModal({
   const { height } = useWindowDimensions();
   // "Cancel" takes the first focus, so that Enter twice does not confirm.
   const cancelRef = useRef<View>(null);
-  // One answer per showing: a second tap while the sheet slides away does nothing.
-  const answered = useRef(false);
+  const [answers] = useState(() => new Answers());
   useEffect(() => {
-    if (visible) answered.current = false;
-  }, [visible]);
-  const hiding = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const accepted = useRef(false);
-  const hidden = () => {
-    if (hiding.current === undefined) return;
-    clearTimeout(hiding.current);
-    hiding.current = undefined;
-    onHidden?.(accepted.current);
-  };
-  useEffect(() => () => clearTimeout(hiding.current), []);
+    if (visible) answers.shown();
+  }, [answers, visible]);
+  // Taken away with its screen (the view changed meanwhile): the answer's step still runs.
+  useEffect(() => () => answers.hidden(), [answers]);
   const answer = (yes: boolean, then?: () => void) => () => {
-    if (answered.current) return;
-    answered.current = true;
-    accepted.current = yes;
+    if (!answers.answer(onHidden && (() => onHidden(yes)))) return;
     setVisible(false);
-    hiding.current = setTimeout(hidden, HIDDEN_FALLBACK_MS);
     then?.();
   };
   const accept = answer(true, onAccept);
@@ -76,7 +97,7 @@ export function ConfirmationModal({
       animationType="slide"
       transparent
       onRequestClose={() => setVisible(false)}
-      onDismiss={Platform.OS === 'android' ? undefined : hidden}
+      onDismiss={Platform.OS === 'android' ? undefined : () => answers.hidden()}
       onShow={() => focusWhenShown(cancelRef)}
       // The browser's dialog element takes its name from here.
       aria-label={title}

@@ -155,32 +155,6 @@ describe('zone providers against the stand-in', () => {
     view.unmount();
   });
 
-  it('tells a manager why the hub turned a control down: the queue is full', async () => {
-    const shown = jest.spyOn(Toast, 'show');
-    const { seen, live, view } = await openZone(MAIN_BAR);
-    await waitFor(() => expect(live()).toHaveLength(2), slow);
-    await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
-    const moodTrackId = seen.info!.upcomingTracks[0].id!;
-    for (let queued = 0; queued < MAX_QUEUE; queued += 1) {
-      await expect(seen.control!.queueTrack(moodTrackId)).resolves.toBe(true);
-    }
-    const dispatch = jest.fn();
-    await act(() =>
-      runControl(
-        navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
-        'QUEUE',
-      ),
-    );
-    expect(dispatch).not.toHaveBeenCalled();
-    expect(shown).toHaveBeenLastCalledWith(
-      expect.objectContaining({
-        text1: 'Not carried out',
-        text2: `The queue already holds ${MAX_QUEUE} tracks.`,
-      }),
-    );
-    view.unmount();
-  });
-
   it('yields false for a control the hub refuses', async () => {
     const { seen, live, view } = await openZone(MAIN_BAR, 'guest');
     await waitFor(() => expect(live()).toHaveLength(2), slow);
@@ -246,5 +220,31 @@ describe('zone providers against the stand-in', () => {
     } finally {
       await path.close();
     }
+  });
+  // Last: it leaves Main Bar's queue full.
+  it('tells a manager why the hub turned a control down: the queue is full', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    const { seen, live, view } = await openZone(MAIN_BAR);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
+    const moodTrackId = seen.info!.upcomingTracks[0].id!;
+    for (let queued = 0; queued < MAX_QUEUE; queued += 1) {
+      await expect(seen.control!.queueTrack(moodTrackId)).resolves.toBe(true);
+    }
+    const dispatch = jest.fn();
+    await act(() =>
+      runControl(
+        navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
+        'QUEUE',
+      ),
+    );
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        text1: 'Not carried out',
+        text2: `The queue already holds ${MAX_QUEUE} tracks.`,
+      }),
+    );
+    view.unmount();
   });
 });
