@@ -65,6 +65,25 @@ const FEATURES = Object.keys(FEATURE_USES);
 // The time helpers are shared by every feature.
 const SHARED_FEATURE_FILES = { schedules: ['./timeUtils.ts'] };
 
+// The layers below the features, each with what it must not import. The transport leaf (HTTP
+// client, GraphQL store) stands on config alone.
+const featureFolders = () => FEATURES.map((feature) => `./src/${feature}`);
+const LOWER_LAYERS = {
+  config: ['./src/transport', './src/model', './src/ui', './src/auth', './src/app'],
+  transport: ['./src/model', './src/ui', './src/auth', './src/app'],
+  model: ['./src/auth', './src/app'],
+  ui: ['./src/auth', './src/transport', './src/app'],
+  auth: ['./src/app'],
+};
+
+function lowerLayerZones() {
+  return Object.entries(LOWER_LAYERS).map(([layer, above]) => ({
+    target: `./src/${layer}`,
+    from: [...above, ...featureFolders()],
+    message: `${layer} is a lower layer: it does not import what stands above it.`,
+  }));
+}
+
 function featureZones() {
   return FEATURES.flatMap((feature) => [
     {
@@ -139,6 +158,11 @@ module.exports = defineConfig([
     files: FEATURES.map((feature) => `src/${feature}/**`),
     ignores: ['src/**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: featureZones() }] },
+  },
+  {
+    files: Object.keys(LOWER_LAYERS).map((layer) => `src/${layer}/**`),
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones() }] },
   },
   {
     // The navigation leaf is what features may import of src/app: it uses nothing else there.

@@ -1,7 +1,8 @@
 // Tests run against the development environment (the shipped default is PRODUCTION, which silences the log).
 process.env.EXPO_PUBLIC_ENVIRONMENT = process.env.EXPO_PUBLIC_ENVIRONMENT || 'DEVELOPMENT';
-// A zone far from UTC (with daylight saving) makes local-time and UTC mix-ups show.
-process.env.TZ = 'Australia/Melbourne';
+// A zone far from UTC (with daylight saving) makes local-time and UTC mix-ups show. A TZ set
+// outside wins, so that a run can choose the local hour it happens at.
+process.env.TZ = process.env.TZ || 'Australia/Melbourne';
 
 /** @type {import('jest').Config} */
 const esmPackages = [
@@ -27,15 +28,20 @@ module.exports = {
   // still fails, only later.
   testTimeout: 20_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // The app's tests run once per phone platform, each with its own Platform.OS and file twins.
+    // A test for one platform only names it in its file name (x.test.android.tsx) or its skip.
+    ...[
+      ['app-ios', 'jest-expo/ios'],
+      ['app-android', 'jest-expo/android'],
+    ].map(([displayName, preset]) => ({
+      displayName,
+      preset,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/src/test/jestAfterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       moduleNameMapper,
-    },
+    })),
     {
       displayName: 'server',
       preset: 'jest-expo',

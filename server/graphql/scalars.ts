@@ -1,6 +1,17 @@
 // Custom scalars: Decimal (numbers, also given as numeric text), DeserializableString (text read from
 // any plain JSON value) and DateTime (ISO 8601 text).
-import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import {
+  GraphQLBoolean,
+  GraphQLFloat,
+  GraphQLID,
+  GraphQLInt,
+  GraphQLScalarType,
+  GraphQLString,
+  Kind,
+  type ValueNode,
+} from 'graphql';
+
+import type { ScalarKind } from './entities';
 
 function toDecimal(value: unknown): number {
   const number =
@@ -69,3 +80,13 @@ export const DateTimeScalar = new GraphQLScalarType({
     return toDateTime(ast.value);
   },
 });
+
+/** The GraphQL scalar of each attribute kind. */
+export const SCALARS: Record<ScalarKind, GraphQLScalarType> = {
+  ID: GraphQLID,
+  String: GraphQLString,
+  Boolean: GraphQLBoolean,
+  Int: GraphQLInt,
+  Float: GraphQLFloat,
+  DateTime: DateTimeScalar,
+};

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import type { DistanceUnit } from '@/config/constants';
 import { USER_UNIT_DISTANCE } from '@/config/constants';
 import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from '@/location';

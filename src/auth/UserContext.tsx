@@ -3,10 +3,10 @@ import { AppState } from 'react-native';
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
+import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 
 import { keepTokenFresh } from './earlyRenewal';
 import { clearCachedRecords } from './graphqlClients';
-import { httpClient, setAuthorizationHeader } from './httpClient';
 import * as secureStorage from './secureStorage';
 import {
   SIGNED_OUT,

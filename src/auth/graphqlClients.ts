@@ -6,7 +6,7 @@ import { RetryLink } from '@apollo/client/link/retry';
 import type { GraphQLFormattedError } from 'graphql';
 import { from, mergeMap, throwError } from 'rxjs';
 
-import { GRAPHQL_URL } from './store';
+import { GRAPHQL_URL } from '@/transport/store';
 import { renewAccessToken } from './tokenRenewal';
 
 /** Wait before the second attempt of a failed request. */

@@ -3,7 +3,7 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
 
-import { FORM_CONTENT_TYPE, formBody } from './httpClient';
+import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
 import { noteTokenLifetime } from './tokenRenewal';
 

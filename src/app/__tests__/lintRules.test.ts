@@ -96,7 +96,7 @@ it('lets only the adapters reach the platform modules', () => {
   ).toEqual(cases.map(([, , errors]) => errors));
 }, 60_000);
 
-it('keeps each feature to its own files and the layers below it', () => {
+it('keeps each layer to what stands below it, and each feature to its own files', () => {
   const cases: [string, string, number][] = [
     // Another feature's screens and views are out of reach, by alias or by relative path.
     ["import { ZonePage } from '@/zone/ZonePage';", 'src/venues/Example.tsx', 1],
@@ -121,7 +121,13 @@ it('keeps each feature to its own files and the layers below it', () => {
       "import { ZoneInformationStore } from '@/zone/informationStore';",
       'src/moods/__tests__/E.tsx',
       0,
-    ],
+    ], // The layers below the features do not import upward; the transport stands on config alone.
+    ["import { useZoneInformation } from '@/zone';", 'src/ui/Example.tsx', 1],
+    ["import { UserStateContext } from '@/auth/UserContext';", 'src/model/Example.ts', 1],
+    ["import { httpClient } from '@/transport/httpClient';", 'src/model/Example.ts', 0],
+    ["import { Model } from '@/model/Model';", 'src/transport/Example.ts', 1],
+    ["import { SERVER_URL } from '@/config/constants';", 'src/transport/Example.ts', 0],
+    ["import { store } from '@/transport/store';", 'src/config/Example.ts', 1],
   ];
   expect(
     ruleErrors(

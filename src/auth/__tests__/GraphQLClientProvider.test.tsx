@@ -5,7 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
-import { store as modelStore } from '@/auth/store';
+import { store as modelStore } from '@/transport/store';
 import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';

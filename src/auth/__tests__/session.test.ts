@@ -1,7 +1,7 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
+import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
 import { Session, SIGNED_OUT } from '@/auth/session';
 import { tokenLifetime } from '@/auth/tokenRenewal';

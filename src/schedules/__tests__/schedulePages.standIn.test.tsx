@@ -8,7 +8,7 @@ import { getAdapter } from 'axios';
 import type { ComponentType } from 'react';
 
 import type { ManagerTabsParamList } from '@/app/navigation/routes';
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { signInAs, type SignedIn } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
