@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { httpClient } from './httpClient';
+import { httpClient } from '@/transport/httpClient';
 import { ME_PATH } from './session';
 
 /**

@@ -6,7 +6,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { AppState, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 
 import { relay } from '../../../server/testing/relay';
 import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
