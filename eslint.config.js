@@ -52,6 +52,27 @@ const platformAdapters = [
   'src/**/photoPicker.web.ts',
 ];
 
+// A failed request holds its request, whose headers carry the bearer token: a log line gets
+// errorText(error) from @/config/logging (method, path and status), never the error itself.
+const errorName = '/^(e|err|error|reason|cause)$|[eE]rror$/';
+const wholeErrorMessage =
+  'Log errorText(error) from @/config/logging: a request error holds the Authorization header.';
+const wholeErrorLogs = [
+  {
+    selector: `CallExpression[callee.object.name='console'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(catch|then)$/] > MemberExpression.arguments[object.name='console']",
+    message: wholeErrorMessage,
+  },
+];
+
 // The feature folders, each with the lower features whose index it may import.
 const FEATURE_USES = {
   location: [],
@@ -132,6 +153,7 @@ module.exports = defineConfig([
             "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
           message: 'A pressable text needs an accessibilityRole (usually "link").',
         },
+        ...wholeErrorLogs,
       ],
     },
   },

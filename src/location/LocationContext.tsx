@@ -21,6 +21,7 @@ import {
 } from './constants';
 import { getItem } from '@/config/keyValueStorage';
 import { watchPosition, type PositionWatch } from './position';
+import { errorText } from '@/config/logging';
 
 interface LocationState {
   /** The position the lists use. */
@@ -94,7 +95,7 @@ export function LocationContextProvider({ children }: { children: ReactNode }) {
       if (open.current) setState({ location: position, hasLocation: true, hasPermissions: true });
       return position;
     } catch (error) {
-      console.log('Could not read the position:', error);
+      console.log('Could not read the position:', errorText(error));
       return undefined;
     }
   }, []);
@@ -112,7 +113,7 @@ export function LocationContextProvider({ children }: { children: ReactNode }) {
           setState((previous) => ({ ...previous, location: position, hasLocation: true }));
         }
       },
-      (error) => console.log('Position watch failed:', error),
+      (error) => console.log('Position watch failed:', errorText(error)),
     );
     if (!open.current || run !== followRun.current) {
       started.remove();

@@ -155,3 +155,24 @@ it('reaches a navigator only through its typed hooks', () => {
     ),
   ).toEqual(cases.map(([, errors]) => errors));
 }, 60_000);
+
+it('keeps failed requests out of the log whole', () => {
+  const head = "import { errorText } from '@/config/logging';\ndeclare const job: Promise<void>;\n";
+  const cases: [string, number][] = [
+    ['job.catch((error: unknown) => console.log(error));', 1],
+    ["job.catch((err: unknown) => console.error('Load failed:', err));", 1],
+    ['job.catch((requestError: unknown) => console.warn(JSON.stringify(requestError)));', 1],
+    ['job.catch(console.log);', 1],
+    ['job.then(() => {}, console.error);', 1],
+    ["job.catch((error: unknown) => console.log('Load failed:', errorText(error)));", 0],
+    ["job.catch((error: Error) => console.log('Load failed:', error.message));", 0],
+    ["const failure = 'Save failed';\njob.catch(() => console.log(failure));", 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(([source]) => `${head}${source}\nexport {};\n`),
+      cases.map(() => 'src/moods/Example.ts'),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
