@@ -13,7 +13,7 @@ import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
 
-import { MANAGER, byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
+import { byTestId, filledSignIn, managerAccessToken } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -27,21 +27,6 @@ const visible = (id) => `${byTestId(id)}:visible`;
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function passwordGrant(server) {
-  const body = new URLSearchParams({
-    username: MANAGER.email,
-    password: MANAGER.password,
-    grant_type: 'password',
-    scope: 'offline_access',
-  });
-  const answer = await fetch(`${server}/api/authorization/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await answer.json()).access_token;
 }
 
 /**
@@ -155,7 +140,7 @@ async function webFigures(browser, url, server) {
   const { context, page } = await filledSignIn(browser, url);
   await page.click(byTestId('continue-btn-1'));
   await page.click(byTestId('venue-card-the-lantern rooms'));
-  const token = await passwordGrant(server);
+  const token = await managerAccessToken(server);
   let zoneId;
   // When the app's own sequence got its steps, for the breakdown of an open.
   const steps = {};

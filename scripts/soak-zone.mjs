@@ -13,7 +13,7 @@ import { rm } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { MANAGER, byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
+import { byTestId, filledSignIn, managerAccessToken } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -31,6 +31,7 @@ const REPLACED_WITHIN_MS = 1000;
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
 const { hubClient } = await tsImport('../server/testing/zoneServer.ts', import.meta.url);
+const { setPageHidden } = await tsImport('../e2e/hubRoute.ts', import.meta.url);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -46,21 +47,6 @@ const spread = (values) => ({
   p99: percentile(values, 0.99),
   max: values.length ? Math.round(Math.max(...values)) : null,
 });
-
-async function managerToken(server) {
-  const body = new URLSearchParams({
-    username: MANAGER.email,
-    password: MANAGER.password,
-    grant_type: 'password',
-    scope: 'offline_access',
-  });
-  const answer = await fetch(`${server}/api/authorization/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await answer.json()).access_token;
-}
 
 /** Run in the page: notes every change of the current track card's text, by the wall clock. */
 function watchCard() {
@@ -81,17 +67,6 @@ function watchCard() {
     characterData: true,
   });
   look();
-}
-
-async function setHidden(page, hidden) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function heapAfterGc(cdp) {
@@ -117,7 +92,7 @@ async function main() {
   // What the player does, heard straight from the stand-in (not through the relay).
   const changes = [];
   let volumeItems = 0;
-  const observer = hubClient(server.url, await managerToken(server.url), {
+  const observer = hubClient(server.url, await managerAccessToken(server.url), {
     reconnectDelays: [0, 100, 500, 1000, 2000],
   });
   observer.on('ZoneEventReceived', (item) => {
@@ -203,11 +178,11 @@ async function main() {
       [6_000, skipElsewhere],
       [9_000, () => tapVolume('down')],
       [16_000, async () => {
-        await setHidden(page, true);
+        await setPageHidden(page, true);
         away.push([Date.now(), undefined]);
       }],
       [28_000, async () => {
-        await setHidden(page, false);
+        await setPageHidden(page, false);
         away.at(-1)[1] = Date.now();
       }],
       [32_000, async () => {
