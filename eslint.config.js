@@ -18,7 +18,7 @@ const platformModules = [
   },
   {
     name: '@react-native-async-storage/async-storage',
-    message: 'Use @/config/keyValueStorage.',
+    message: 'Read and write a preference through @/config/preferences.',
   },
   { name: 'expo-secure-store', message: 'Use @/auth/secureStorage.' },
   { name: 'expo-location', message: 'Use the adapters of @/location (position, permissions).' },
@@ -39,8 +39,15 @@ const vectorIcons = {
   message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
 };
 
+// Every stored preference, its key and its encoding, sits in one table.
+const keyValueStorage = {
+  group: ['@/config/keyValueStorage', '**/keyValueStorage'],
+  message: 'Read and write a preference through @/config/preferences, which holds every key.',
+};
+
 const platformAdapters = [
   'src/config/keyValueStorage.ts',
+  'src/config/preferences.ts',
   'src/config/links.ts',
   'src/auth/secureStorage.ts',
   'src/location/appSettings.ts',
@@ -137,7 +144,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, untypedNavigation, ...platformModules], patterns: [vectorIcons] },
+        {
+          paths: [rawText, untypedNavigation, ...platformModules],
+          patterns: [vectorIcons, keyValueStorage],
+        },
       ],
       // Screen readers announce a control by its role: every pressable says what it is.
       'no-restricted-syntax': [
@@ -164,7 +174,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
+        { paths: [rawText, ...platformModules], patterns: [vectorIcons, keyValueStorage] },
       ],
     },
   },

@@ -36,7 +36,8 @@ export function isRequestError(value: unknown): value is RequestFailure {
 
 /** The path of a request address: no scheme, host, query (which may hold a token) or fragment. */
 function pathOf(url: unknown, base: unknown): string {
-  const address = typeof url === 'string' && url !== '' ? url : typeof base === 'string' ? base : '';
+  const address =
+    typeof url === 'string' && url !== '' ? url : typeof base === 'string' ? base : '';
   const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '');
   return path || '/';
 }

@@ -65,7 +65,9 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
   }, [accessCheck]);
 
   const openSettings = () => {
-    openAppSettings().catch((error: unknown) => console.log('Could not open the settings:', errorText(error)));
+    openAppSettings().catch((error: unknown) =>
+      console.log('Could not open the settings:', errorText(error)),
+    );
   };
 
   const goWithoutLocation = async () => {

@@ -10,16 +10,10 @@ import {
 import type { ReactNode } from 'react';
 
 import { ENVIRONMENT_NAME } from '@/config/constants';
+import { IGNORE_LOCATION_FALSE_VALUE, readIgnoreLocation } from '@/config/preferences';
 
 import { checkLocation, readCurrentPosition } from './checks';
-import {
-  IGNORE_LOCATION_FALSE_VALUE,
-  IGNORE_LOCATION_KEY,
-  LONDON_COORDS,
-  WATCH_DISTANCE_FILTER_M,
-  type Position,
-} from './constants';
-import { getItem } from '@/config/keyValueStorage';
+import { LONDON_COORDS, WATCH_DISTANCE_FILTER_M, type Position } from './constants';
 import { watchPosition, type PositionWatch } from './position';
 import { errorText } from '@/config/logging';
 
@@ -101,7 +95,7 @@ export function LocationContextProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const followUserLocation = useCallback(async (): Promise<void> => {
-    if ((await getItem(IGNORE_LOCATION_KEY)) !== IGNORE_LOCATION_FALSE_VALUE) return;
+    if ((await readIgnoreLocation()) !== IGNORE_LOCATION_FALSE_VALUE) return;
     const run = followRun.current;
     const allowed = await checkLocation();
     if (open.current) setState((previous) => ({ ...previous, hasPermissions: allowed }));

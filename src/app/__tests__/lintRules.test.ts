@@ -76,6 +76,10 @@ it('lets only the adapters reach the platform modules', () => {
       'src/config/keyValueStorage.ts',
       0,
     ],
+    // A preference is read and written through its table only.
+    ["import { getItem } from '@/config/keyValueStorage';", 'src/location/checks.ts', 1],
+    ["import { getItem } from '../config/keyValueStorage';", 'src/account/Page.tsx', 1],
+    ["import { getItem } from './keyValueStorage';", 'src/config/preferences.ts', 0],
     ["import * as S from 'expo-secure-store';", 'src/account/SettingsPage.tsx', 1],
     ["import * as S from 'expo-secure-store';", 'src/auth/secureStorage.ts', 0],
     ["import * as L from 'expo-location';", 'src/location/LocationContext.tsx', 1],
