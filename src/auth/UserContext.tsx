@@ -86,8 +86,11 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
   useEffect(() => {
     const lifetime = tokenLifetime(fields.token);
     if (!lifetime) return;
+    const token = fields.token;
     return keepTokenFresh(lifetime, {
-      renew: renewAccessToken,
+      // Renewed meanwhile (a refusal got there first): nothing more to do.
+      renew: () =>
+        session.state.token === token ? renewAccessToken() : Promise.resolve(session.state.token),
       now: Date.now,
       isActive: () => AppState.currentState === 'active',
       onActive: (listener) => {
@@ -97,7 +100,7 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
         return () => subscription.remove();
       },
     });
-  }, [fields.token]);
+  }, [fields.token, session]);
 
   const value = useMemo<UserState>(
     () => ({

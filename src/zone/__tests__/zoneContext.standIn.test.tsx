@@ -13,7 +13,7 @@ import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { navOnFail } from '@/ui/notices';
 
-import { MAX_QUEUE } from '../../../server/player/ZonePlayer';
+import { CONTROLS_PER_CONNECTION, TOO_MANY_CONTROLS } from '../../../server/hub/zoneHub';
 import { buildZoneHubConnection } from '../hubConnection';
 import { runControl } from '../runControl';
 import type { ZoneHubBuilder } from '../useZoneHub';
@@ -221,29 +221,28 @@ describe('zone providers against the stand-in', () => {
       await path.close();
     }
   });
-  // Last: it leaves Main Bar's queue full.
-  it('tells a manager why the hub turned a control down: the queue is full', async () => {
+  // Last: it leaves tracks in Main Bar's queue.
+  it('tells a manager why the hub turned a control down', async () => {
     const shown = jest.spyOn(Toast, 'show');
     const { seen, live, view } = await openZone(MAIN_BAR);
     await waitFor(() => expect(live()).toHaveLength(2), slow);
     await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
     const moodTrackId = seen.info!.upcomingTracks[0].id!;
-    for (let queued = 0; queued < MAX_QUEUE; queued += 1) {
-      await expect(seen.control!.queueTrack(moodTrackId)).resolves.toBe(true);
-    }
     const dispatch = jest.fn();
+    // Sent at once, more than a connection's burst allows: the hub turns the rest down.
     await act(() =>
-      runControl(
-        navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
-        'QUEUE',
+      Promise.all(
+        Array.from({ length: 2 * CONTROLS_PER_CONNECTION.burst }, () =>
+          runControl(
+            navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
+            'QUEUE',
+          ),
+        ),
       ),
     );
     expect(dispatch).not.toHaveBeenCalled();
-    expect(shown).toHaveBeenLastCalledWith(
-      expect.objectContaining({
-        text1: 'Not carried out',
-        text2: `The queue already holds ${MAX_QUEUE} tracks.`,
-      }),
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Not carried out', text2: TOO_MANY_CONTROLS }),
     );
     view.unmount();
   });
