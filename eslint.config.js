@@ -18,7 +18,7 @@ const platformModules = [
   },
   {
     name: '@react-native-async-storage/async-storage',
-    message: 'Use @/config/keyValueStorage.',
+    message: 'Read and write a preference through @/config/preferences.',
   },
   { name: 'expo-secure-store', message: 'Use @/auth/secureStorage.' },
   { name: 'expo-location', message: 'Use the adapters of @/location (position, permissions).' },
@@ -39,8 +39,15 @@ const vectorIcons = {
   message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
 };
 
+// Every stored preference, its key and its encoding, sits in one table.
+const keyValueStorage = {
+  group: ['@/config/keyValueStorage', '**/keyValueStorage'],
+  message: 'Read and write a preference through @/config/preferences, which holds every key.',
+};
+
 const platformAdapters = [
   'src/config/keyValueStorage.ts',
+  'src/config/preferences.ts',
   'src/config/links.ts',
   'src/auth/secureStorage.ts',
   'src/location/appSettings.ts',
@@ -50,6 +57,27 @@ const platformAdapters = [
   'src/ui/haptics.ts',
   'src/**/photoPicker.ts',
   'src/**/photoPicker.web.ts',
+];
+
+// A failed request holds its request, whose headers carry the bearer token: a log line gets
+// errorText(error) from @/config/logging (method, path and status), never the error itself.
+const errorName = '/^(e|err|error|reason|cause)$|[eE]rror$/';
+const wholeErrorMessage =
+  'Log errorText(error) from @/config/logging: a request error holds the Authorization header.';
+const wholeErrorLogs = [
+  {
+    selector: `CallExpression[callee.object.name='console'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(catch|then)$/] > MemberExpression.arguments[object.name='console']",
+    message: wholeErrorMessage,
+  },
 ];
 
 // The feature folders, each with the lower features whose index it may import.
@@ -116,7 +144,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, untypedNavigation, ...platformModules], patterns: [vectorIcons] },
+        {
+          paths: [rawText, untypedNavigation, ...platformModules],
+          patterns: [vectorIcons, keyValueStorage],
+        },
       ],
       // Screen readers announce a control by its role: every pressable says what it is.
       'no-restricted-syntax': [
@@ -132,6 +163,7 @@ module.exports = defineConfig([
             "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
           message: 'A pressable text needs an accessibilityRole (usually "link").',
         },
+        ...wholeErrorLogs,
       ],
     },
   },
@@ -142,7 +174,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
+        { paths: [rawText, ...platformModules], patterns: [vectorIcons, keyValueStorage] },
       ],
     },
   },

@@ -12,6 +12,7 @@ import {
 } from 'graphql';
 
 import { MODEL_NAMES, type ModelName, type ZoneRow } from '../store';
+import { readableRows } from './access';
 import { distanceFrom } from './distance';
 import { ENTITIES } from './entities';
 import { filterRows, reading, type AnyRow, type GqlContext, type ListArgs } from './rows';
@@ -108,13 +109,13 @@ export function entityObjects(
             fields[name] = {
               type: new GraphQLList(objectOf(ref.target)),
               args: listArgs,
-              extensions: reading(ref.target, { foreignKey: ref.foreignKey }),
+              extensions: reading(ref.target, { foreignKey: ref.foreignKey }, 'rows', true),
               resolve: (row, args: ListArgs, ctx) => {
-                const children = ctx.store.rowsWhere(
+                const children = readableRows(
+                  ctx.userId,
                   ref.target,
-                  ref.foreignKey,
-                  row.id,
-                ) as AnyRow[];
+                  ctx.store.rowsWhere(ref.target, ref.foreignKey, row.id) as AnyRow[],
+                );
                 return inherit(ctx, row, filterRows(ctx, ref.target, children, args));
               },
             };

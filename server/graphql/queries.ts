@@ -22,6 +22,7 @@ import {
   allRows as all,
   filterRows,
   lowerFirst,
+  readableRowsOf,
   reading,
   type AnyRow,
   type GqlContext,
@@ -40,7 +41,7 @@ export function queryFields(
     const type = objectOf(model);
     const list: GraphQLOutputType = new GraphQLList(type);
     const countOf = (ctx: GqlContext, args: ListArgs): { number: number } => ({
-      number: filterRows(ctx, model, all(ctx, model), {
+      number: filterRows(ctx, model, readableRowsOf(ctx, model), {
         ...args,
         skip: null,
         take: null,
@@ -50,14 +51,15 @@ export function queryFields(
     query[`${m}s`] = {
       type: list,
       args: listArgs,
-      extensions: reading(model, 'table'),
-      resolve: (_root, args: ListArgs, ctx) => filterRows(ctx, model, all(ctx, model), args),
+      extensions: reading(model, 'table', 'rows', true),
+      resolve: (_root, args: ListArgs, ctx) =>
+        filterRows(ctx, model, readableRowsOf(ctx, model), args),
     };
     query[`${m}sConditional`] = query[`${m}s`];
     const countField: GraphQLFieldConfig<unknown, GqlContext> = {
       type: count,
       args: { where: whereList, conditions: conditionGroups, ids },
-      extensions: reading(model, 'table', 'one'),
+      extensions: reading(model, 'table', 'one', true),
       resolve: (_root, args: ListArgs, ctx) => countOf(ctx, args),
     };
     query[`count${model}s`] = countField;
@@ -65,9 +67,9 @@ export function queryFields(
     query[m] = {
       type,
       args: { where: whereList, conditions: conditionGroups, id: { type: GraphQLID } },
-      extensions: reading(model, 'table', 'one'),
+      extensions: reading(model, 'table', 'one', true),
       resolve: (_root, args: ListArgs & { id?: string | null }, ctx) =>
-        filterRows(ctx, model, all(ctx, model), {
+        filterRows(ctx, model, readableRowsOf(ctx, model), {
           ...args,
           ids: args.id == null ? null : [args.id],
         })[0] ?? null,

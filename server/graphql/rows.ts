@@ -1,5 +1,6 @@
 // What the schema's parts share: the request context, rows, list arguments and how a list is read.
 import type { ModelName, Store } from '../store';
+import { readableTable } from './access';
 import { orderRows, page, rowFilter, withIds, type Condition, type Ordering } from './conditions';
 import type { RowSource } from './cost';
 import type { Origin } from './distance';
@@ -18,7 +19,8 @@ export const reading = (
   model: ModelName,
   reads: RowSource['reads'],
   gives: RowSource['gives'] = 'rows',
-): { rows: RowSource } => ({ rows: { model, reads, gives } });
+  readable = false,
+): { rows: RowSource } => ({ rows: { model, reads, gives, readable } });
 
 export type ListArgs = {
   where?: (Condition | null)[] | null;
@@ -33,6 +35,10 @@ export const lowerFirst = (name: string): string => name[0].toLowerCase() + name
 
 export const allRows = (ctx: GqlContext, model: ModelName): AnyRow[] =>
   ctx.store.all(model) as AnyRow[];
+
+/** The rows of `model` the signed-in user may read (see readableTable). */
+export const readableRowsOf = (ctx: GqlContext, model: ModelName): AnyRow[] =>
+  readableTable(ctx.store, ctx.userId, model) as AnyRow[];
 
 export function filterRows(
   ctx: GqlContext,

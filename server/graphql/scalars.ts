@@ -1,5 +1,5 @@
-// Custom scalars: Decimal (numbers, also given as numeric text), DeserializableString (text read from
-// any plain JSON value) and DateTime (ISO 8601 text).
+// Custom scalars: Float (finite numbers only), Decimal (numbers, also given as numeric text),
+// DeserializableString (text read from any plain JSON value) and DateTime (ISO 8601 text).
 import {
   GraphQLBoolean,
   GraphQLFloat,
@@ -81,12 +81,28 @@ export const DateTimeScalar = new GraphQLScalarType({
   },
 });
 
+/** Float as the built-in one, except that a literal too large for a double (1e400) is refused. */
+export const FiniteFloatScalar = new GraphQLScalarType({
+  name: 'Float',
+  description: GraphQLFloat.description,
+  serialize: GraphQLFloat.serialize,
+  parseValue: GraphQLFloat.parseValue,
+  parseLiteral(ast: ValueNode) {
+    if (ast.kind !== Kind.FLOAT && ast.kind !== Kind.INT)
+      throw new TypeError('Float must be a number');
+    const number = Number(ast.value);
+    if (!Number.isFinite(number))
+      throw new TypeError(`Float cannot represent a non-finite value: ${ast.value}`);
+    return number;
+  },
+});
+
 /** The GraphQL scalar of each attribute kind. */
 export const SCALARS: Record<ScalarKind, GraphQLScalarType> = {
   ID: GraphQLID,
   String: GraphQLString,
   Boolean: GraphQLBoolean,
   Int: GraphQLInt,
-  Float: GraphQLFloat,
+  Float: FiniteFloatScalar,
   DateTime: DateTimeScalar,
 };

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOpenZone } from '@/app/navigation/useOpenZone';
 import { useUserState } from '@/auth/UserContext';
 import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
@@ -26,6 +25,8 @@ export interface ZoneCardProps {
   horizontal?: boolean;
   /** Alone in the last row of the grid: the star sits further in. */
   lastitem?: boolean;
+  /** Opens the zone: one function for every card of a screen, so that the latest tap wins. */
+  onOpen: (zone: ZoneEntity) => void;
 }
 
 function FavouriteButton({
@@ -59,8 +60,8 @@ export const ZoneCard = observer(function ZoneCard({
   showDetails = false,
   horizontal = false,
   lastitem = false,
+  onOpen,
 }: ZoneCardProps) {
-  const openZone = useOpenZone();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
@@ -72,7 +73,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityRole="button"
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
-          onPress={() => openZone(zone)}
+          onPress={() => onOpen(zone)}
         >
           <FileImage
             image={zone.logoId}
