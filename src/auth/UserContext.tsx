@@ -26,6 +26,8 @@ export interface UserState extends SignInFields {
   register: Session['register'];
   resetPassword(details: { email: string }): Promise<boolean>;
   refreshUser(): Promise<void> | void;
+  /** The user record in use now, whatever has replaced the one a screen was drawn with. */
+  currentUser(): ApplicationUserEntity | null | undefined;
 }
 
 /** What a screen outside the provider reads. */
@@ -36,6 +38,7 @@ export const DEFAULT_USER_STATE: UserState = {
   register: () => new Promise(() => {}),
   resetPassword: async () => false,
   refreshUser: () => {},
+  currentUser: () => undefined,
 };
 
 export const UserStateContext = createContext<UserState>(DEFAULT_USER_STATE);
@@ -88,6 +91,7 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
       register: session.register,
       resetPassword: session.resetPassword,
       refreshUser: session.refreshUser,
+      currentUser: () => session.state.user,
     }),
     [fields, session],
   );

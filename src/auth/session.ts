@@ -229,10 +229,11 @@ export class Session {
     this.claim.holdsTokens = false;
     this.update({ token: undefined, id: undefined });
     this.deps.setAuthorization(undefined);
-    // First, so that GraphQL answers still on their way are dropped rather than cached.
-    const cleared = this.deps.clearCache();
-    await this.inStorageOrder(() => this.deps.storage.removeTokens());
-    await cleared;
+    // The cache first, so that GraphQL answers still on their way are dropped, not cached.
+    await Promise.all([
+      this.deps.clearCache(),
+      this.inStorageOrder(() => this.deps.storage.removeTokens()),
+    ]);
   }
 
   private async lookUp(id?: string, token?: string): Promise<ApplicationUserEntity | undefined> {
