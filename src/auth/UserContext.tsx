@@ -28,6 +28,8 @@ export interface UserState extends SignInFields {
   register: Session['register'];
   resetPassword(details: { email: string }): Promise<boolean>;
   refreshUser(): Promise<void> | void;
+  /** The user record in use now, whatever has replaced the one a screen was drawn with. */
+  currentUser(): ApplicationUserEntity | null | undefined;
 }
 
 /** What a screen outside the provider reads. */
@@ -38,6 +40,7 @@ export const DEFAULT_USER_STATE: UserState = {
   register: () => new Promise(() => {}),
   resetPassword: async () => false,
   refreshUser: () => {},
+  currentUser: () => undefined,
 };
 
 export const UserStateContext = createContext<UserState>(DEFAULT_USER_STATE);
@@ -110,6 +113,7 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
       register: session.register,
       resetPassword: session.resetPassword,
       refreshUser: session.refreshUser,
+      currentUser: () => session.state.user,
     }),
     [fields, session],
   );
