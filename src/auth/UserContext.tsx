@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 
+import { keepTokenFresh } from './earlyRenewal';
 import { clearCachedRecords } from './graphqlClients';
 import * as secureStorage from './secureStorage';
 import {
@@ -15,7 +17,7 @@ import {
   type UserLookup,
 } from './session';
 import { installRenewalOnRefusal } from './renewOnRefusal';
-import { installRenewer } from './tokenRenewal';
+import { installRenewer, renewAccessToken, tokenLifetime } from './tokenRenewal';
 import { lookupUser } from './userRecord';
 
 export type { LogInDetails, RegisterDetails, UserLookup } from './session';
@@ -82,6 +84,26 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
       installRenewer(undefined);
     };
   }, [session]);
+
+  // A token whose lifetime the grant told is renewed before it runs out.
+  useEffect(() => {
+    const lifetime = tokenLifetime(fields.token);
+    if (!lifetime) return;
+    const token = fields.token;
+    return keepTokenFresh(lifetime, {
+      // Renewed meanwhile (a refusal got there first): nothing more to do.
+      renew: () =>
+        session.state.token === token ? renewAccessToken() : Promise.resolve(session.state.token),
+      now: Date.now,
+      isActive: () => AppState.currentState === 'active',
+      onActive: (listener) => {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') listener();
+        });
+        return () => subscription.remove();
+      },
+    });
+  }, [fields.token, session]);
 
   const value = useMemo<UserState>(
     () => ({
