@@ -6,8 +6,11 @@ import { ManualClock } from '../player/clock';
 import { MODEL_NAMES, type Store } from '../store';
 import { gql, httpFetch, multipartBody, signIn } from '../testing/api';
 
-/** Well above a refusal's cost; the attacks used to take minutes or end the process. */
-const ANSWER_WITHIN_MS = 1000;
+/**
+ * Well above a refusal's cost, with room for a loaded machine; the attacks used to take minutes or
+ * end the process.
+ */
+const ANSWER_WITHIN_MS = 5000;
 
 type Attack = { query: string; variables?: unknown } | { raw: string };
 

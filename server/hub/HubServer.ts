@@ -74,6 +74,8 @@ class HubConnection implements HubCaller {
   private handshakeDone = false;
   private pending = '';
   private lastHeard = Date.now();
+  /** Ping ticks since the client was last heard; a stalled process counts as one. */
+  private ticksUnheard = 0;
   private readonly timers: NodeJS.Timeout[] = [];
 
   constructor(
@@ -156,7 +158,9 @@ class HubConnection implements HubCaller {
     const interval = this.options.pingIntervalMs;
     const pinger = setInterval(() => {
       // A client pings at least as often as the server does; twice the interval of silence means it is gone.
-      if (Date.now() - this.lastHeard > 2 * interval) {
+      // The tick count keeps a server that was itself stalled (its input still unread) from judging so.
+      this.ticksUnheard += 1;
+      if (this.ticksUnheard > 2 && Date.now() - this.lastHeard > 2 * interval) {
         this.close('The client has not been heard from.', true);
         return;
       }
@@ -168,6 +172,7 @@ class HubConnection implements HubCaller {
 
   private receive(data: RawData, isBinary: boolean): void {
     this.lastHeard = Date.now();
+    this.ticksUnheard = 0;
     if (isBinary) {
       this.close('Only text messages are understood.', false);
       return;
