@@ -181,6 +181,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   // A connection silent this long is dropped; the hub's sockets clear it once upgraded.
   server.setTimeout(idleTimeoutMs, (socket) => socket.destroy());
+  // Between requests too. Clients retire a kept-alive socket shortly before the time the server
+  // names, by timers that run late on a busy machine; with the short default they reused sockets
+  // the server had just closed (ECONNRESET, "socket hang up").
+  server.keepAliveTimeout = idleTimeoutMs;
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname.toLowerCase();
     const upgrade = upgrades.find((candidate) => candidate.path.toLowerCase() === path);
