@@ -32,7 +32,6 @@ const REPLACED_WITHIN_MS = 1000;
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
 const { hubClient } = await tsImport('../server/testing/zoneServer.ts', import.meta.url);
-const { setPageHidden } = await tsImport('../e2e/hubRoute.ts', import.meta.url);
 
 // The body of a page function (needle) => whether a text holding `needle` is on screen: the
 // notice host keeps its last notice drawn below the screen once it has gone.
@@ -78,6 +77,19 @@ function watchCard() {
     characterData: true,
   });
   look();
+}
+
+// Written here rather than taken from the browser roads: a page function loaded through the
+// TypeScript loader carries helper names the page does not have.
+async function setPageHidden(page, hidden) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 async function heapAfterGc(cdp) {
