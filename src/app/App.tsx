@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
+import { linking } from '@/app/linking';
 import { navigationTheme } from '@/app/navigationTheme';
 import { RootStack } from '@/app/RootStack';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
@@ -32,7 +33,7 @@ export default function App() {
           <UserContextProvider>
             <StatusBar style="light" />
             <GraphQLClientProvider>
-              <NavigationContainer theme={navigationTheme}>
+              <NavigationContainer theme={navigationTheme} linking={linking}>
                 <RootStack />
               </NavigationContainer>
             </GraphQLClientProvider>

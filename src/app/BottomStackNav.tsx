@@ -7,6 +7,8 @@ import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { OverrideSchedule } from '@/moods/OverrideSchedule';
 import { PlayListMood } from '@/moods/PlayListMood';
+import { LoadingView } from '@/venues/LoadingView';
+import { useCompletedZone } from '@/venues/useCompletedRecord';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 
 import { ManagerZonePage } from './ManagerZonePage';
@@ -35,6 +37,11 @@ export const BottomStackNav = observer(function BottomStackNav({
   useEffect(() => {
     if (loaded && !token) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }, [loaded, token, navigation]);
+  // A zone opened by its address alone is looked up first; one that is not found is closed.
+  const record = useCompletedZone(zone);
+  useEffect(() => {
+    if (record === 'missing') navigation.goBack();
+  }, [record, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
   // Read only when the stack is made (first open, another zone).
@@ -42,6 +49,7 @@ export const BottomStackNav = observer(function BottomStackNav({
     zone.connected !== true ? 'ZoneOfflinePage' : manager ? 'ManagerZonePage' : 'ZonePage';
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
+  if (record !== 'complete') return <LoadingView />;
   return (
     <ZoneContextProvider zoneId={zoneId}>
       <Stack.Navigator

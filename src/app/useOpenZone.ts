@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useScreenShown } from '@/app/panes/useScreenShown';
 import { preloadZoneScreens } from '@/app/preloadZoneScreens';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { prefetchZone } from '@/zone/zonePrefetch';
@@ -12,12 +13,18 @@ export const OPEN_WAIT_MS = 80;
  * Opens a zone's navigator. The tap asks for the zone's information at once and opens the zone
  * when the answers are in, or after `OPEN_WAIT_MS` at most, so that on a quick network the first
  * draw shows the playing track instead of a loading view. Only the latest tap opens, and only
- * while the caller's screen is still the one in front. While the caller is shown, the zone
+ * while the caller's screen is still in view. While the caller is shown, the zone
  * screens' code is fetched when the page is idle.
  */
 export function useOpenZone(): (zone: ZoneEntity) => void {
   const navigation = useNavigation();
   const latest = useRef(0);
+  // Read when the answers are in: whether the caller is still in view.
+  const shown = useScreenShown();
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  });
   useEffect(preloadZoneScreens, []);
   useEffect(
     () => () => {
@@ -35,7 +42,7 @@ export function useOpenZone(): (zone: ZoneEntity) => void {
       });
       void Promise.race([answered, waited]).then(() => {
         clearTimeout(timer);
-        if (tap !== latest.current || !navigation.isFocused()) return;
+        if (tap !== latest.current || !shownNow.current) return;
         navigation.navigate('BottomStackNav', { zone });
       });
     },

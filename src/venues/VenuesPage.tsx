@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useScreenShown } from '@/app/panes/useScreenShown';
 import type { RootScreenProps } from '@/app/routes';
 import { useUserState } from '@/auth/UserContext';
 import { checkAndroidGPSEnabled } from '@/location/checks';
@@ -19,7 +19,8 @@ export const VenuesPage = observer(function VenuesPage({
 }: RootScreenProps<'VenuesPage'>) {
   const { token, loaded, user, refreshUser } = useUserState();
   const { location, hasPermissions, getLocation } = useLocation();
-  const focused = useIsFocused();
+  // In view: focused, or beside the open zone in two panes.
+  const focused = useScreenShown();
   // Set when the app comes back to the foreground.
   const [refreshMark, setRefreshMark] = useState(false);
 

@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/venues/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { focusWhenShown } from '@/ui/keyboard';
+import { PaneModal } from '@/ui/PaneModal';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -46,7 +47,7 @@ export function ConfirmationModal({
     onCancel?.();
   };
   return (
-    <Modal
+    <PaneModal
       visible={visible}
       animationType="slide"
       transparent
@@ -78,7 +79,7 @@ export function ConfirmationModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </PaneModal>
   );
 }
 

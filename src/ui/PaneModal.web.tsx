@@ -1,0 +1,50 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Animated, Modal, StyleSheet, type ModalProps } from 'react-native';
+
+import { FocusTrap } from '@/ui/FocusTrap';
+import { usePane } from '@/ui/paneContext';
+
+const SLIDE_MS = 250;
+
+/** A dialog drawn in its pane: over the zone pane alone when two panes are shown. */
+function InPane({
+  host,
+  children,
+  onShow,
+  onRequestClose,
+  animationType,
+  'aria-label': label,
+}: ModalProps & { host: HTMLElement }) {
+  const [offset] = useState(() => new Animated.Value(animationType === 'slide' ? 1 : 0));
+  const shown = useEffectEvent(() => onShow?.(undefined as never));
+  useEffect(() => {
+    // After the trap has moved the focus in, as a dialog's own show callback expects.
+    shown();
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
+  }, [offset]);
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return createPortal(
+    <FocusTrap
+      label={label ?? 'Dialog'}
+      onEscape={() => onRequestClose?.(undefined as never)}
+      style={StyleSheet.absoluteFill}
+    >
+      <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>
+        {children}
+      </Animated.View>
+    </FocusTrap>,
+    host,
+  );
+}
+
+/** A dialog: in the zone pane when it opens from there, else over the window. */
+export function PaneModal(props: ModalProps) {
+  const host = usePane()?.dialogHost ?? null;
+  if (!host) return <Modal {...props} />;
+  return props.visible === false ? null : <InPane {...props} host={host} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
