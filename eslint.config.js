@@ -26,6 +26,14 @@ const platformModules = [
   { name: 'expo-image-picker', message: 'Use the photo picker adapter.' },
 ];
 
+// Screens reach their navigator through the typed hooks, never an untyped useNavigation().
+const untypedNavigation = {
+  name: '@react-navigation/native',
+  importNames: ['useNavigation'],
+  message:
+    'Use useRootNavigation, useZoneNavigation or useMoodNavigation from @/app/navigation/hooks.',
+};
+
 const vectorIcons = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
@@ -44,6 +52,41 @@ const platformAdapters = [
   'src/**/photoPicker.web.ts',
 ];
 
+// The feature folders, each with the lower features whose index it may import.
+const FEATURE_USES = {
+  location: [],
+  venues: ['location'],
+  account: ['location'],
+  zone: [],
+  moods: ['zone'],
+  schedules: ['zone', 'moods'],
+};
+const FEATURES = Object.keys(FEATURE_USES);
+// The time helpers are shared by every feature.
+const SHARED_FEATURE_FILES = { schedules: ['./timeUtils.ts'] };
+
+function featureZones() {
+  return FEATURES.flatMap((feature) => [
+    {
+      target: `./src/${feature}`,
+      from: './src/app',
+      except: ['./navigation'],
+      message: 'Of src/app a feature imports only the navigation leaf, @/app/navigation.',
+    },
+    ...FEATURES.filter((other) => other !== feature).map((other) => {
+      const lower = FEATURE_USES[feature].includes(other);
+      return {
+        target: `./src/${feature}`,
+        from: `./src/${other}`,
+        except: [...(lower ? ['./index.ts'] : []), ...(SHARED_FEATURE_FILES[other] ?? [])],
+        message: lower
+          ? `Import @/${other} (its index), not its files.`
+          : `${feature} does not depend on ${other}: move the shared piece into src/ui (or a lower layer), or open the other screen through @/app/navigation.`,
+      };
+    }),
+  ]);
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -54,7 +97,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
+        { paths: [rawText, untypedNavigation, ...platformModules], patterns: [vectorIcons] },
       ],
       // Screen readers announce a control by its role: every pressable says what it is.
       'no-restricted-syntax': [
@@ -74,9 +117,48 @@ module.exports = defineConfig([
     },
   },
   {
+    // The typed hooks, and the kit's headers that go back on whatever stack they are in, reach
+    // the navigator directly.
+    files: ['src/app/navigation/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
+      ],
+    },
+  },
+  {
     // Adapters and tests reach the platform modules themselves.
     files: [...platformAdapters, 'src/**/__tests__/**', 'src/test/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawText], patterns: [vectorIcons] }] },
+  },
+  {
+    // A feature depends only downward: on ui, model, auth, config, the navigation leaf, and the
+    // public surface (index.ts) of the features below it. A screen that opens another feature's
+    // screen does it through the navigation leaf.
+    files: FEATURES.map((feature) => `src/${feature}/**`),
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones() }] },
+  },
+  {
+    // The navigation leaf is what features may import of src/app: it uses nothing else there.
+    files: ['src/app/navigation/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/app/navigation',
+              from: './src/app',
+              except: ['./navigation'],
+              message: 'The navigation leaf imports nothing else of src/app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // An `any` needs a reason, given in a disable comment beside it.

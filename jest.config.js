@@ -27,15 +27,20 @@ module.exports = {
   // still fails, only later.
   testTimeout: 20_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // The app's tests run once per phone platform, each with its own Platform.OS and file twins.
+    // A test for one platform only names it in its file name (x.test.android.tsx) or its skip.
+    ...[
+      ['app-ios', 'jest-expo/ios'],
+      ['app-android', 'jest-expo/android'],
+    ].map(([displayName, preset]) => ({
+      displayName,
+      preset,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/src/test/jestAfterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       moduleNameMapper,
-    },
+    })),
     {
       displayName: 'server',
       preset: 'jest-expo',

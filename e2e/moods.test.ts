@@ -1,12 +1,17 @@
 import type { Page } from 'playwright-core';
 
+import { searchMoodTracks, SEARCH_PAGE_SIZE } from '../server/rest/moodTrackRecords';
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, type AppSession } from './harness';
+import { mkdirSync } from 'node:fs';
+
+import { eventually, openApp, type AppSession } from './harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 // At the door of The Lantern Rooms.
 const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 const MOOD = 2;
+const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? 'e2e/artifacts';
+mkdirSync(SCREENSHOTS, { recursive: true });
 
 interface Sent {
   url: URL;
@@ -88,6 +93,42 @@ async function overrideWithAnotherMood(page: Page, scheduled: string): Promise<s
   return other;
 }
 
+/** The search screen's list: how far it is scrolled and the rows it draws. */
+const searchList = (page: Page) => page.locator(byTestId('mood-track-flat-list')).last();
+
+/** A three-letter text that more than two pages of the Main Bar's tracks match. */
+function commonTerm({ server }: AppSession): string {
+  const zoneId = server.seed.zoneIdByName['The Lantern Rooms/Main Bar'];
+  const matches = (searchTerm?: string) => {
+    let count = 0;
+    for (let pageIndex = 1; ; pageIndex += 1) {
+      const rows = searchMoodTracks(server.store, { pageIndex, zoneId, searchTerm });
+      if (rows.length === 0) return count;
+      count += rows.length;
+    }
+  };
+  const titles = server.store.all('TrackEntity').map((track) => track.title ?? '');
+  const candidates = new Set(
+    titles.flatMap((title) =>
+      [...title.toLowerCase()].map((_, at) => title.toLowerCase().slice(at, at + 3)),
+    ),
+  );
+  const term = [...candidates].find(
+    (text) => /^\S{3}$/.test(text) && matches(text) > 2 * SEARCH_PAGE_SIZE,
+  );
+  if (!term) throw new Error('no text matches more than two pages of tracks');
+  return term;
+}
+
+/** Waits for the browser to draw two more frames, so that a list has reacted to what it got. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
 describe('moods', () => {
   let session: AppSession | undefined;
 
@@ -168,5 +209,82 @@ describe('moods', () => {
 
     await header(page).getByRole('button', { name: 'Back' }).click();
     await page.locator(byTestId('scheduled-mood-card')).getByText(scheduled).waitFor();
+  });
+  it('starts a new search at the top of the list and asks its first page only', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    const { searches } = watch(page);
+    await openMoodTab(page);
+    await page.locator(byTestId('search-input')).first().click();
+    await page.locator(SEARCH_ROWS).first().waitFor();
+
+    // Scrolled well down the zone's tracks, with later pages loaded.
+    const list = searchList(page);
+    await list.hover();
+    await eventually(async () => {
+      await page.mouse.wheel(0, 600);
+      expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(900);
+    });
+    const term = commonTerm(session);
+    const field = page.locator(byTestId('search-input')).last();
+    await field.fill(term);
+
+    const withText = () => searches.filter(({ url }) => url.searchParams.has('searchTerm'));
+    await waitUntil(() => withText().length > 0, 'the search with the text');
+    await page.waitForFunction(
+      ({ text, selector }) => {
+        const rows = [...document.querySelectorAll(selector)];
+        return rows.length > 0 && rows.every((row) => row.textContent?.toLowerCase().includes(text));
+      },
+      { text: term, selector: SEARCH_ROWS },
+    );
+    await nextFrames(page);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+    expect(withText().map(({ url }) => url.searchParams.get('pageIndex'))).toEqual(['1']);
+  });
+
+  it('says so when nothing matches the text', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await openMoodTab(page);
+    await page.locator(byTestId('search-input')).first().click();
+    await page.locator(SEARCH_ROWS).first().waitFor();
+    await page.locator(byTestId('search-input')).last().fill('qqxqq');
+    await page.getByText('No tracks match \u201Cqqxqq\u201D').waitFor();
+    expect(await page.locator(SEARCH_ROWS).count()).toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/search-no-match.png` });
+  });
+
+  it('drags the duration marker all the way to six hours from now', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await openMoodTab(page);
+    await page.locator(byTestId('scheduled-mood-card')).click();
+    await page.click(byTestId('change-mood-btn'));
+    const picker = page.locator(byTestId('duration-picker'));
+    await picker.waitFor();
+    expect(await picker.getAttribute('aria-valuenow')).toBe('1');
+
+    // The marker sits one step along the track; drag it past the track's far end.
+    const box = await picker.evaluate((element) => {
+      const round = [...element.querySelectorAll('div')].find((div) => {
+        const style = getComputedStyle(div);
+        return style.width === '30px' && style.borderTopLeftRadius === '15px';
+      });
+      const rect = round?.getBoundingClientRect();
+      return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    const track = await picker.boundingBox();
+    if (!box || !track) throw new Error('the picker is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width + 40, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+
+    await eventually(async () => expect(await picker.getAttribute('aria-valuenow')).toBe('12'));
+    const ends = await picker.locator('[data-testid="duration-picker-ends"]').innerText();
+    const endLabel = ends.split('\n').pop()?.trim();
+    expect(await page.locator(byTestId('duration-picker-label')).innerText()).toBe(endLabel);
+    await page.screenshot({ path: `${SCREENSHOTS}/override-6h.png` });
   });
 });

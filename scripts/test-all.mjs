@@ -31,7 +31,7 @@ function runJest(name, args) {
 }
 
 // Half the cores: the integration tests' servers need the rest to answer in time.
-const unit = runJest('unit', ['--selectProjects', 'app', 'server', '--maxWorkers=50%']);
+const unit = runJest('unit', ['--selectProjects', 'app-ios', 'app-android', 'server', '--maxWorkers=50%']);
 
 let browser;
 if (ensureChromium()) {

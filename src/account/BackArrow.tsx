@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useRootNavigation } from '@/app/navigation/hooks';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, defaultMarginValue } from '@/ui/theme';
 
@@ -21,7 +21,7 @@ export interface BackArrowProps {
 
 /** The account pages' white back arrow at the top left: goes back one screen. */
 export function BackArrow({ onBack, testID }: BackArrowProps) {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   return (
     <Pressable
       accessibilityRole="button"

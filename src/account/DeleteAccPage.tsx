@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { PageWrapper, PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';

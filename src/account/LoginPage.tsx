@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { VERSION_NUMBER, versionSuffix } from '@/config/constants';
 import { GradientBackground } from '@/ui/GradientBackground';
@@ -9,9 +9,9 @@ import { SecondaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, text } from '@/ui/theme';
+import { LOGO, WAVES } from '@/ui/media/pictures';
 
 import { LoginComponentView } from './LoginComponentView';
-import { LOGO, WAVES } from './pictures';
 import { TALL_WINDOW } from './windowSize';
 
 /** The sign-in page; reaching it ends any stored sign-in. */

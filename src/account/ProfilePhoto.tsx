@@ -9,7 +9,7 @@ import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, text } from '@/ui/theme';
 import { FILE_CACHE_POLICY } from '@/config/fileAddress';
-import { getFirstLetterToDisplay } from '@/venues/getFirstLetterToDisplay';
+import { getFirstLetterToDisplay } from '@/ui/media/getFirstLetterToDisplay';
 
 import { uploadProfilePhoto } from './accountActions';
 import { pickPhoto, releasePhoto, type PickedPhoto } from './photoPicker';

@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { isEmail } from '@/model/text';
 import { PageWrapper, PrimaryButton } from '@/ui/controls';

@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import { useRootNavigation } from '@/app/navigation/hooks';
 import { UserStateContext } from '@/auth/UserContext';
 import { KM, MILES, VERSION_NUMBER, versionSuffix, type DistanceUnit } from '@/config/constants';
-import { getCurrentConfiguration } from '@/location/useUnitDistance';
+import { getCurrentConfiguration } from '@/location';
 import { insetFocusRing } from '@/ui/focusRing';
 import { IconPassword, IconSensors, MaterialIcon } from '@/ui/icons';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, text } from '@/ui/theme';
-import { TwoOptionSwitch } from '@/zone/TwoOptionSwitch';
+import { TwoOptionSwitch } from '@/ui/TwoOptionSwitch';
 
 import { readLocationRefused, storeUnitDistance, withdrawLocationRefusal } from './accountActions';
 
@@ -41,7 +39,7 @@ function Entry({ label, mark, danger = false, onPress, testID }: EntryProps) {
 
 /** The distance unit, password, location, deletion and sign-out entries, and the version. */
 export function SettingsMenu() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const { user, logOut } = useContext(UserStateContext);
   const [unit, setUnit] = useState<DistanceUnit>(KM);
   const [locationRefused, setLocationRefused] = useState(false);

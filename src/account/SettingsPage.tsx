@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
 import { Colors, defaultMarginValue } from '@/ui/theme';

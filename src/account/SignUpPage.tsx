@@ -1,14 +1,14 @@
 import { useContext, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, Typography } from '@/ui/theme';
 
-import { LOGO } from './pictures';
+import { LOGO } from '@/ui/media/pictures';
 import { SignupComponentView } from './SignupComponentView';
 import { EMPTY_SIGN_UP, registrationFailureMessage, type SignUpFields } from './signUpForm';
 import { TALL_WINDOW } from './windowSize';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { httpClient } from '@/auth/httpClient';
 import type { DistanceUnit } from '@/config/constants';
 import { USER_UNIT_DISTANCE } from '@/config/constants';
-import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from '@/location/constants';
+import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from '@/location';
 import { getItem, removeItem, setItem } from '@/config/keyValueStorage';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { MULTIPART_CONTENT_TYPE, type UploadProgressCallback } from '@/model/persistence';

@@ -1,27 +1,72 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
-import type { RootScreenProps, ZoneStackParamList } from '@/app/routes';
+import type { RootScreenProps, ZoneScreenProps, ZoneStackParamList } from '@/app/navigation/routes';
+import { screenEntries, type StackScreenTable } from '@/app/navigation/screens';
 import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { OverrideSchedule } from '@/moods/OverrideSchedule';
 import { PlayListMood } from '@/moods/PlayListMood';
-import { LoadingView } from '@/venues/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 import { useCompletedZone } from '@/venues/useCompletedRecord';
+import { TrackPlayingPage } from '@/zone/TrackPlayingPage';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
+import { ZoneOfflinePage } from '@/zone/ZoneOfflinePage';
+import { ZonePage } from '@/zone/ZonePage';
 
 import { ManagerZonePage } from './ManagerZonePage';
 import { useOfflineRedirect } from './useOfflineRedirect';
-import { TrackPlayingPage, ZoneOfflinePage, ZonePage } from './zoneScreens';
 
-const Stack = createNativeStackNavigator<ZoneStackParamList>();
+/** The zone the stack is open for, read by the screens whose routes carry no zone. */
+const StackZone = createContext<ZoneEntity | null>(null);
+
+function useStackZone(): ZoneEntity {
+  const zone = useContext(StackZone);
+  if (!zone) throw new Error('A zone screen is drawn outside the zone navigator.');
+  return zone;
+}
 
 /** A guest's first screen: the zone page, left for the offline page when the zone is not connected. */
-const GuestZonePage = observer(function GuestZonePage({ zone }: { zone: ZoneEntity }) {
+const GuestZonePage = observer(function GuestZonePage(_: ZoneScreenProps<'ZonePage'>) {
+  const zone = useStackZone();
   useOfflineRedirect(zone);
   return <ZonePage zone={zone} />;
 });
+
+function StackZoneOfflinePage(_: ZoneScreenProps<'ZoneOfflinePage'>) {
+  return <ZoneOfflinePage zone={useStackZone()} />;
+}
+
+/** The zone stack's screens, in their declared order. */
+export const zoneScreens = {
+  ManagerZonePage,
+  ZonePage: GuestZonePage,
+  ZoneOfflinePage: StackZoneOfflinePage,
+  PlayListMood,
+  OverrideSchedule,
+  TrackPlayingPage,
+} satisfies StackScreenTable<ZoneStackParamList>;
+
+/** The track sheet slides up over the screen it was opened from, which stays visible behind it. */
+const zoneScreenOptions: Partial<Record<keyof ZoneStackParamList, NativeStackNavigationOptions>> = {
+  TrackPlayingPage: {
+    presentation: 'transparentModal',
+    animation: 'slide_from_bottom',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
+};
+
+/** The first screen of a zone: its offline page, a manager's tabs, or the guest zone page. */
+export function zoneInitialRoute(zone: ZoneEntity): keyof ZoneStackParamList {
+  if (zone.connected !== true) return 'ZoneOfflinePage';
+  return zone.isVenueManager === true ? 'ManagerZonePage' : 'ZonePage';
+}
+
+const Stack = createNativeStackNavigator<ZoneStackParamList>();
 
 /**
  * The zone navigator: every zone screen inside one zone provider. A manager starts on the tabs,
@@ -44,45 +89,32 @@ export const BottomStackNav = observer(function BottomStackNav({
   }, [record, navigation]);
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
-  // Read only when the stack is made (first open, another zone).
-  const initialRoute: keyof ZoneStackParamList =
-    zone.connected !== true ? 'ZoneOfflinePage' : manager ? 'ManagerZonePage' : 'ZonePage';
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
   if (record !== 'complete') return <LoadingView />;
   return (
     <ZoneContextProvider zoneId={zoneId}>
-      <Stack.Navigator
-        // Another zone starts its own stack, from its own first screen.
-        key={`${zoneId}:${manager}`}
-        // A zone already offline opens on its offline page at once; one that goes offline later
-        // is sent there by its first screen.
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false }}
-      >
-        {manager ? (
-          <Stack.Screen
-            name="ManagerZonePage"
-            component={ManagerZonePage}
-            initialParams={{ zone }}
-          />
-        ) : (
-          <Stack.Screen name="ZonePage">{() => <GuestZonePage zone={zone} />}</Stack.Screen>
-        )}
-        <Stack.Screen name="ZoneOfflinePage">{() => <ZoneOfflinePage zone={zone} />}</Stack.Screen>
-        <Stack.Screen name="PlayListMood" component={PlayListMood} />
-        <Stack.Screen name="OverrideSchedule" component={OverrideSchedule} />
-        <Stack.Group
-          screenOptions={{
-            presentation: 'transparentModal',
-            animation: 'slide_from_bottom',
-            contentStyle: { backgroundColor: 'transparent' },
-            headerShown: false,
-          }}
+      <StackZone.Provider value={zone}>
+        <Stack.Navigator
+          // Another zone starts its own stack, from its own first screen.
+          key={`${zoneId}:${manager}`}
+          // Read only when the stack is made (first open, another zone). A zone already offline
+          // opens on its offline page at once; one that goes offline later is sent there by its
+          // first screen.
+          initialRouteName={zoneInitialRoute(zone)}
+          screenOptions={{ headerShown: false }}
         >
-          <Stack.Screen name="TrackPlayingPage" component={TrackPlayingPage} />
-        </Stack.Group>
-      </Stack.Navigator>
+          {screenEntries(zoneScreens).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={name === 'ManagerZonePage' ? { zone } : undefined}
+              options={zoneScreenOptions[name]}
+            />
+          ))}
+        </Stack.Navigator>
+      </StackZone.Provider>
     </ZoneContextProvider>
   );
 });

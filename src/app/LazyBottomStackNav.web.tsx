@@ -5,8 +5,8 @@ import {
   loadZoneScreens,
   loadedZoneScreens,
   type ZoneNavigator,
-} from '@/app/preloadZoneScreens.web';
-import type { RootScreenProps } from '@/app/routes';
+} from '@/app/navigation/preloadZoneScreens.web';
+import type { RootScreenProps } from '@/app/navigation/routes';
 
 // In the browser the zone navigator and what only zones use (the hub client, the playing screens,
 // moods and schedules) come in a bundle of their own, fetched when the venue screens are idle or

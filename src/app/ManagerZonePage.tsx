@@ -5,18 +5,22 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { ManagerTabProps, ManagerTabsParamList, ZoneScreenProps } from '@/app/routes';
-import { screenEntries, type TabScreenTable } from '@/app/screens';
+import type {
+  ManagerTabProps,
+  ManagerTabsParamList,
+  ZoneScreenProps,
+} from '@/app/navigation/routes';
+import { screenEntries, type TabScreenTable } from '@/app/navigation/screens';
 import { MoodsNav } from '@/moods/MoodsNav';
 import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { ZonePage } from '@/zone/ZonePage';
 
 import { navigationTheme } from './navigationTheme';
 import { useOfflineRedirect } from './useOfflineRedirect';
-import { ZonePage } from './zoneScreens';
 
 type TabName = keyof ManagerTabsParamList;
 

@@ -7,10 +7,10 @@ import type {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LazyBottomStackNav } from '@/app/LazyBottomStackNav';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { lazyScreenEntries, type StackScreenTable } from '@/app/navigation/screens';
 import { rootLayout } from '@/app/panes/rootLayout';
 import { twoPaneRouter } from '@/app/panes/twoPaneRouter';
-import type { RootStackParamList } from '@/app/routes';
-import { lazyScreenEntries, type StackScreenTable } from '@/app/screens';
 import { DeleteAccPage } from '@/account/DeleteAccPage';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PrimaryButton } from '@/ui/controls';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
-import { LoadingView } from '@/venues/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 
 /** A screen's code could not be fetched. */
 class ScreenLoadError extends Error {}

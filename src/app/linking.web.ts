@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { pathOfState, stateOfPath } from '@/app/places';
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/navigation/routes';
 
 /**
  * In a browser the address names the place shown, a reload comes back to it, and the back and

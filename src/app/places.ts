@@ -1,6 +1,6 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { VenueEntity } from '@/model/entities/VenueEntity';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 

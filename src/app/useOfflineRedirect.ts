@@ -1,6 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { useZoneNavigation } from '@/app/navigation/hooks';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 
 /**
@@ -8,7 +9,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
  * by its offline page. Callers observe the zone, so a change of `connected` draws them again.
  */
 export function useOfflineRedirect(zone: ZoneEntity): void {
-  const navigation = useNavigation();
+  const navigation = useZoneNavigation();
   const offline = zone.connected !== true;
   useEffect(() => {
     if (offline) navigation.dispatch(StackActions.replace('ZoneOfflinePage'));

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { UserStateContext } from '@/auth/UserContext';
 import { PageWrapper, PrimaryButton, SecondaryButton } from '@/ui/controls';
 import { MaterialIcon } from '@/ui/icons';

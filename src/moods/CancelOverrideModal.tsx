@@ -1,9 +1,7 @@
 import { navOnFail, successToast } from '@/ui/notices';
-import { ConfirmationModal } from '@/zone/ConfirmationModal';
-import { runControl } from '@/zone/runControl';
-import { useZoneControl } from '@/zone/ZoneContext';
+import { ConfirmationModal, runControl, useZoneControl } from '@/zone';
 
-import { useZoneNavigation } from './moodNavigation';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 
 export interface CancelOverrideModalProps {
   visible: boolean;

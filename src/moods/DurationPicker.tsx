@@ -77,6 +77,8 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
         max={LAST_POSITION}
         step={1}
         snapped
+        // With one marker, the slider otherwise keeps it a step short of a second one at the end.
+        allowOverlap
         sliderLength={sliderLength}
         onValuesChange={([next]) => moveTo(next)}
         onValuesChangeFinish={([last]) => settle(last)}
@@ -85,7 +87,7 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
         markerStyle={styles.marker}
         pressedMarkerStyle={styles.marker}
       />
-      <View style={styles.ends}>
+      <View style={styles.ends} testID="duration-picker-ends">
         <Text style={styles.endText}>{getTimeFromDatetime(startDate)}</Text>
         <Text style={styles.endText}>{getTimeFromDatetime(endDate)}</Text>
       </View>

@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { keyOf } from '@/venues/listKeys';
+import { keyOf } from '@/ui/lists/listKeys';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 
 import { MoodCard } from './MoodCard';
-import { useZoneNavigation } from './moodNavigation';
 
 export interface FullMoodListViewProps {
   moods: MoodEntity[];

@@ -4,8 +4,7 @@ import type { MoodEntity } from '@/model/entities/MoodEntity';
 import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-
-import { moodColor } from '@/zone/moodColor';
+import { moodColor } from '@/ui/moodColor';
 
 export type MoodCardSize = 'Full' | 'Medium';
 

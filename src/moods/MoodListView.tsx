@@ -5,10 +5,10 @@ import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { keyOf } from '@/venues/listKeys';
+import { keyOf } from '@/ui/lists/listKeys';
+import { useMoodNavigation } from '@/app/navigation/hooks';
 
 import { MoodCard } from './MoodCard';
-import { useMoodNavigation } from './moodNavigation';
 
 export interface MoodListViewProps {
   moods: MoodEntity[];

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import type { MoodScreenProps } from '@/app/routes';
+import type { MoodScreenProps } from '@/app/navigation/routes';
 import { PageHeader, PageWrapper } from '@/ui/controls';
 import { lastInputWasKeyboard } from '@/ui/keyboard';
-import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
+import { NowPlayingBanner } from '@/zone';
 
 import { MoodListView } from './MoodListView';
 import { moodGridVariables, useMoodList } from './moodLists';

@@ -1,13 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { MoodScreenProps } from '@/app/routes';
+import type { MoodScreenProps } from '@/app/navigation/routes';
 import { Colors } from '@/ui/theme';
-import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { NowPlayingBanner, useZoneInformation } from '@/zone';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 
 import { isCurrentMood, overrideRunning } from './currentMood';
-import { useZoneNavigation } from './moodNavigation';
 import { MoodTracksHeader } from './MoodTracksHeader';
 import { MoodTracksListView } from './MoodTracksListView';
 import { OverrideAction } from './OverrideAction';
@@ -18,7 +17,7 @@ import { useMoodTrackPages } from './useMoodTrackPages';
 export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
   const { zone, mood } = route.params;
   const { searchValue } = useSearch();
-  const { moodTracks, fetchMore } = useMoodTrackPages(
+  const { moodTracks, answered, fetchMore } = useMoodTrackPages(
     { moodId: mood?.id, zoneId: zone?.id },
     searchValue,
   );
@@ -42,7 +41,13 @@ export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
   return (
     <View style={styles.page}>
       <MoodTracksHeader mood={mood} zoneTitle={zone?.displayName ?? ''} action={action} />
-      <MoodTracksListView moodTracks={moodTracks} zone={zone} fetchMoreData={fetchMore} />
+      <MoodTracksListView
+        moodTracks={moodTracks}
+        zone={zone}
+        fetchMoreData={fetchMore}
+        searchText={searchValue}
+        answered={answered}
+      />
       <NowPlayingBanner zone={zone} />
     </View>
   );

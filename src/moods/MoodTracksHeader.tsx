@@ -8,8 +8,8 @@ import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { PageHeader } from '@/ui/controls';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { moodColor } from '@/zone/moodColor';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { moodColor } from '@/ui/moodColor';
+import { useZoneInformation } from '@/zone';
 
 import { isCurrentMood } from './currentMood';
 import { SearchInput } from './SearchInput';

@@ -1,31 +1,69 @@
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { keyOf } from '@/venues/listKeys';
-import { TrackRow } from '@/zone/TrackRow';
+import { keyOf } from '@/ui/lists/listKeys';
+import { Colors, Typography } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { TrackRow } from '@/zone';
+
+import { MIN_SEARCH_LENGTH } from './trackSearch';
 
 export interface MoodTracksListViewProps {
   moodTracks: MoodTrackEntity[];
   zone: ZoneEntity;
   fetchMoreData(): void;
+  /** The text searched: a new one starts the list again from the top. */
+  searchText?: string;
+  /** The first page of the text has been answered, so an empty list means nothing matched. */
+  answered?: boolean;
+}
+
+/** What an empty answer says: which text matched nothing, or that there are no tracks. */
+export function noTracksText(searchText: string): string {
+  return searchText.length > MIN_SEARCH_LENGTH
+    ? `No tracks match \u201C${searchText}\u201D`
+    : 'No tracks found';
 }
 
 const Footer = () => <View style={styles.footer} />;
 
 /** The mood tracks found, asking for more as the end comes near. */
-export function MoodTracksListView({ moodTracks, zone, fetchMoreData }: MoodTracksListViewProps) {
+export function MoodTracksListView({
+  moodTracks,
+  zone,
+  fetchMoreData,
+  searchText = '',
+  answered = false,
+}: MoodTracksListViewProps) {
+  const list = useRef<FlatList<MoodTrackEntity>>(null);
+  const shownText = useRef(searchText);
+  useEffect(() => {
+    if (shownText.current === searchText) return;
+    shownText.current = searchText;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searchText]);
+
   const renderItem: ListRenderItem<MoodTrackEntity> = ({ item }) => (
     <TrackRow moodTrack={item} zone={zone} />
   );
   return (
     <FlatList
+      ref={list}
       testID="mood-track-flat-list"
       data={moodTracks}
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndReached={fetchMoreData}
       onEndReachedThreshold={0.2}
+      ListEmptyComponent={
+        answered ? (
+          <Text testID="mood-tracks-empty" role="status" style={styles.empty}>
+            {noTracksText(searchText)}
+          </Text>
+        ) : null
+      }
       ListFooterComponent={Footer}
       keyboardShouldPersistTaps="handled"
     />
@@ -34,4 +72,10 @@ export function MoodTracksListView({ moodTracks, zone, fetchMoreData }: MoodTrac
 
 const styles = StyleSheet.create({
   footer: { height: 100 },
+  empty: {
+    ...Typography.text(Colors.grey80PerHex, 16),
+    textAlign: 'center',
+    marginTop: 32,
+    marginHorizontal: 16,
+  },
 });

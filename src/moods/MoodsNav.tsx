@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { MoodStackParamList } from '@/app/routes';
-import { screenEntries, type StackScreenTable } from '@/app/screens';
+import type { MoodStackParamList } from '@/app/navigation/routes';
+import { screenEntries, type StackScreenTable } from '@/app/navigation/screens';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { useZoneInformation } from '@/zone';
 
 import { currentMoodEntity } from './currentMood';
 import { MoodPage } from './MoodPage';

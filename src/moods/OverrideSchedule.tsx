@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ZoneScreenProps } from '@/app/routes';
+import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { PageWrapper, SecondaryButtonWhite } from '@/ui/controls';
-import { LoadingView } from '@/venues/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 
 import { FullMoodListView } from './FullMoodListView';
 import { moodChooserVariables, useMoodList } from './moodLists';

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ZoneScreenProps } from '@/app/routes';
+import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { add30MSlots, addHours } from '@/schedules/timeUtils';
 import { PageWrapper, PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { navOnFail, showToast } from '@/ui/notices';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { LoadingView } from '@/venues/LoadingView';
-import { runControl } from '@/zone/runControl';
-import { useZoneControl } from '@/zone/ZoneContext';
+import { LoadingView } from '@/ui/LoadingView';
+import { runControl, useZoneControl } from '@/zone';
 
 import { DurationPicker } from './DurationPicker';
 import { MoodCard } from './MoodCard';

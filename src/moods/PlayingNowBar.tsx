@@ -4,10 +4,10 @@ import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { useZoneInformation } from '@/zone';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 
 import { currentMoodEntity, overrideRunning } from './currentMood';
-import { useZoneNavigation } from './moodNavigation';
 import { OverrideAction } from './OverrideAction';
 
 export interface PlayingNowBarProps {

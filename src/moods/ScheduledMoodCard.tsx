@@ -5,11 +5,11 @@ import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { moodColor } from '@/zone/moodColor';
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { moodColor } from '@/ui/moodColor';
+import { useZoneInformation } from '@/zone';
+import { useMoodNavigation } from '@/app/navigation/hooks';
 
 import { currentMoodEntity } from './currentMood';
-import { useMoodNavigation } from './moodNavigation';
 
 export interface ScheduledMoodCardProps {
   zone: ZoneEntity;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { defaultHitslop } from '@/config/constants';
+import { Typography } from '@/ui/theme';
 import { TextInput } from '@/ui/Text';
 
 import { useSearch } from './SearchContext';
@@ -86,7 +87,7 @@ export function SearchInput({
         placeholderTextColor={contentColor}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.input, { color: contentColor }]}
+        style={[styles.input, Typography.text(contentColor, 16)]}
       />
       <Pressable
         accessibilityRole="button"
@@ -111,5 +112,5 @@ const styles = StyleSheet.create({
   },
   // The same outer size with the border as without.
   frame: { borderWidth: 2, borderColor: 'transparent', paddingHorizontal: 8 },
-  input: { flex: 1, fontSize: 16, height: '100%' },
+  input: { flex: 1, height: '100%' },
 });

@@ -1,5 +1,5 @@
 import { MoodEntity } from '@/model/entities/MoodEntity';
-import type { MoodInfo } from '@/zone/information';
+import type { MoodInfo } from '@/zone';
 
 /** The mood the zone plays now; while it is silent, a mood with only its name. */
 export function currentMoodEntity(info: MoodInfo | undefined): MoodEntity | undefined {

@@ -8,7 +8,9 @@ export type TrackPageLoader = typeof searchMoodTracks;
 
 export interface MoodTrackPages {
   moodTracks: MoodTrackEntity[];
-  /** Asks for the next page; there is no end marker, so every call asks. */
+  /** True once the first page of the current text has been answered. */
+  answered: boolean;
+  /** Asks for the page after the last one answered, unless a page is on its way already. */
   fetchMore(): void;
 }
 
@@ -23,9 +25,24 @@ function appendNew(listed: MoodTrackEntity[], page: MoodTrackEntity[]): MoodTrac
   return added.length ? [...listed, ...added] : listed;
 }
 
+/** Where the pages of one search text stand. */
+interface SearchState {
+  text: string;
+  /** The last page answered; 0 until page 1 is. */
+  lastPage: number;
+  /** A request of this search is on its way. */
+  asking: boolean;
+}
+
+interface Listed {
+  text: string | null;
+  moodTracks: MoodTrackEntity[];
+}
+
 /**
  * The pages of a track search. A new search text starts again at page 1, and answers to requests
- * made before it are dropped, so a slow answer for an older text never shows.
+ * made before it are dropped, so a slow answer for an older text never shows. The page index moves
+ * on only with an answer, so a page whose request failed is asked again at the next near end.
  */
 export function useMoodTrackPages(
   scope: TrackSearchScope,
@@ -33,42 +50,52 @@ export function useMoodTrackPages(
   loadPage: TrackPageLoader = searchMoodTracks,
 ): MoodTrackPages {
   const { moodId, zoneId } = scope;
-  const [moodTracks, setMoodTracks] = useState<MoodTrackEntity[]>([]);
-  const pageIndex = useRef(1);
-  const text = useRef(searchValue);
-  const search = useRef(0);
+  // The tracks listed, and the text whose first page they start with (null before any).
+  const [listed, setListed] = useState<Listed>({ text: null, moodTracks: [] });
+  const search = useRef<SearchState>({ text: searchValue, lastPage: 0, asking: false });
 
   const load = useCallback(
-    async (page: number) => {
+    (state: SearchState) => {
       if (!moodId && !zoneId) {
         console.error('MoodTrackList: Attempted to get mood tracks with no mood or zone specified');
         return;
       }
-      const asked = search.current;
-      try {
-        const found = await loadPage(page, { moodId, zoneId }, text.current);
-        if (asked !== search.current) return;
-        setMoodTracks((current) => (page === 1 ? found : appendNew(current, found)));
-      } catch (error) {
-        console.log('error', error);
-      }
+      const page = state.lastPage + 1;
+      state.asking = true;
+      const apply = (found: MoodTrackEntity[]) => {
+        if (state !== search.current) return;
+        state.lastPage = page;
+        setListed((current) =>
+          page === 1
+            ? { text: state.text, moodTracks: found }
+            : { ...current, moodTracks: appendNew(current.moodTracks, found) },
+        );
+      };
+      loadPage(page, { moodId, zoneId }, state.text)
+        .then(apply, (error: unknown) => console.log('error', error))
+        .finally(() => {
+          state.asking = false;
+        });
     },
     [moodId, zoneId, loadPage],
   );
 
   useEffect(() => {
-    search.current += 1;
-    pageIndex.current = 1;
-    text.current = searchValue;
-    void load(1);
+    const state: SearchState = { text: searchValue, lastPage: 0, asking: false };
+    search.current = state;
+    load(state);
   }, [searchValue, load]);
 
   const fetchMore = useCallback(() => {
-    // An empty list has nothing to page past; its first page is still on its way or found nothing.
-    if (moodTracks.length === 0) return;
-    pageIndex.current += 1;
-    void load(pageIndex.current);
-  }, [load, moodTracks.length]);
+    const state = search.current;
+    // One request at a time; an empty list has nothing to page past.
+    if (state.asking || listed.moodTracks.length === 0) return;
+    load(state);
+  }, [load, listed.moodTracks.length]);
 
-  return { moodTracks, fetchMore };
+  return {
+    moodTracks: listed.moodTracks,
+    answered: listed.text === searchValue,
+    fetchMore,
+  };
 }

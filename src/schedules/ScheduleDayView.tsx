@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useZoneInformation } from '@/zone/ZoneContext';
+import { useZoneInformation } from '@/zone';
 
 import { DayGrid, useDayScroll } from './DayGrid';
 import { GRID_BOTTOM_SPACE } from './grid';

@@ -2,11 +2,11 @@ import { useQuery } from '@apollo/client/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 
-import type { ManagerTabProps } from '@/app/routes';
-import { PlayingNowBar } from '@/moods/PlayingNowBar';
+import type { ManagerTabProps } from '@/app/navigation/routes';
+import { PlayingNowBar } from '@/moods';
 import { PageHeader, PageWrapper } from '@/ui/controls';
-import { LoadingView } from '@/venues/LoadingView';
-import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
+import { LoadingView } from '@/ui/LoadingView';
+import { NowPlayingBanner } from '@/zone';
 
 import { DayRow, useSelectedDay } from './DayRow';
 import { parseScheduleTimeslots, ZoneScheduleQuery, type ZoneScheduleVariables } from './documents';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useColumnWidth } from '@/ui/columnWidth';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { moodColor } from '@/zone/moodColor';
+import { moodColor } from '@/ui/moodColor';
 
 import { BLOCK_GAP, blockHeight } from './grid';
 import { moodRowTimeRange, type MoodDayRow, type RowMood } from './moodRows';

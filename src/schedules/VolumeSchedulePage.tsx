@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import type { ManagerTabProps } from '@/app/routes';
+import type { ManagerTabProps } from '@/app/navigation/routes';
 import type { VolumeTimeslotEntity } from '@/model/entities/VolumeTimeslotEntity';
 import { PageHeader, PageWrapper } from '@/ui/controls';
-import { LoadingView } from '@/venues/LoadingView';
-import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
+import { LoadingView } from '@/ui/LoadingView';
+import { NowPlayingBanner } from '@/zone';
 
 import { DayRow, useSelectedDay } from './DayRow';
 import { scheduleTitle } from './scheduleTitle';

@@ -19,8 +19,8 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
 import { RootStack, rootScreens } from '@/app/RootStack';
-import type { RootStackParamList } from '@/app/routes';
-import type { StackScreenTable } from '@/app/screens';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import type { StackScreenTable } from '@/app/navigation/screens';
 import { store } from '@/auth/store';
 import {
   DEFAULT_USER_STATE,

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 
-import { keyOf } from './listKeys';
+import { keyOf } from '@/ui/lists/listKeys';
 import { ZoneCard } from './ZoneCard';
 
 export interface FavouriteZonesViewProps {

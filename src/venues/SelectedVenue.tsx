@@ -2,18 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { useScreenShown } from '@/app/panes/useScreenShown';
-import type { RootScreenProps } from '@/app/routes';
-import { useLocation } from '@/location/LocationContext';
-import { useFollowUserLocation } from '@/location/useFollowUserLocation';
+import { useFollowUserLocation, useLocation } from '@/location';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { GradientBackground } from '@/ui/GradientBackground';
-
 import { BackHomeHeader } from '@/ui/controls';
 import { fileAddress } from '@/config/fileAddress';
-import { headerOpacityRange, headerSpace } from './layout';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
+import { headerOpacityRange, headerSpace } from '@/ui/scrollHeader';
+
 import { VenueZonesByDistanceQuery, parseZones } from './queries';
 import { VenueRadioCard } from './VenueRadioCard';
 import { useCompletedVenue } from './useCompletedRecord';

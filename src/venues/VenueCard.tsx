@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useUnitDistance } from '@/location/useUnitDistance';
+import { useRootNavigation } from '@/app/navigation/hooks';
+import { useUnitDistance } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import { insetFocusRing } from '@/ui/focusRing';
 import { Colors, Typography } from '@/ui/theme';
@@ -17,7 +17,7 @@ const PICTURE_SIZE = 70;
 
 /** One venue of the list: its picture, name, address and distance; opens the venue. */
 export function VenueCard({ venue }: { venue: VenueEntity }) {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const { unitDistance } = useUnitDistance();
   const [loading, setLoading] = useState(Boolean(venue.logoId));
   return (

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PositionCoords } from '@/location/constants';
+import type { PositionCoords } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { LoadingView } from '@/ui/LoadingView';
 
 import { FavouriteZonesView } from './FavouriteZonesView';
-import { LoadingView } from './LoadingView';
 import { NoVenuesView } from './NoVenuesView';
 import { VenueByDistanceQuery, ZoneByDistanceQuery, parseVenues, parseZones } from './queries';
 import { VenuesView } from './VenuesView';

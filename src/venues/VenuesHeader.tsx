@@ -1,16 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LOGO } from '@/account/pictures';
+import { useRootNavigation } from '@/app/navigation/hooks';
+import { LOGO } from '@/ui/media/pictures';
 import { defaultHitslop } from '@/config/constants';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { Colors, defaultMarginValue, text } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { FILE_CACHE_POLICY } from '@/config/fileAddress';
-import { getFirstLetterToDisplay } from './getFirstLetterToDisplay';
+import { getFirstLetterToDisplay } from '@/ui/media/getFirstLetterToDisplay';
 
 const BADGE_SIZE = 44;
 
@@ -20,7 +20,7 @@ export const VenuesHeader = observer(function VenuesHeader({
 }: {
   user?: ApplicationUserEntity | null;
 }) {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
   return (
     <View style={styles.row}>

@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import type { RootScreenProps } from '@/app/navigation/routes';
 import { useScreenShown } from '@/app/panes/useScreenShown';
-import type { RootScreenProps } from '@/app/routes';
 import { useUserState } from '@/auth/UserContext';
-import { checkAndroidGPSEnabled } from '@/location/checks';
-import { useLocation } from '@/location/LocationContext';
-import { useFollowUserLocation } from '@/location/useFollowUserLocation';
+import { checkAndroidGPSEnabled, useFollowUserLocation, useLocation } from '@/location';
 import { PageWrapper } from '@/ui/controls';
 
 import { VenuePageInternal } from './VenuePageInternal';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 
-import { keyOf } from './listKeys';
+import { keyOf } from '@/ui/lists/listKeys';
 import { VenueCard } from './VenueCard';
 
 export interface VenuesViewProps {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOpenZone } from '@/app/useOpenZone';
-import { useUnitDistance } from '@/location/useUnitDistance';
+import { useOpenZone } from '@/app/navigation/useOpenZone';
+import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useJoinToggle } from '@/model/useJoinToggle';
@@ -12,9 +12,9 @@ import { IconPlaying, MaterialIcon } from '@/ui/icons';
 import { usePane } from '@/ui/paneContext';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { FileImage } from '@/ui/media/FileImage';
 
 import { distanceText } from './distanceText';
-import { FileImage } from './FileImage';
 import { ZONE_PICTURE_HEIGHT, zoneCardWidth } from './layout';
 import { zoneCardTestId } from './testIds';
 

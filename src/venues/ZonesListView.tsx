@@ -1,11 +1,11 @@
-import { useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { nativeDriver } from '@/ui/animation';
+import { keyOf } from '@/ui/lists/listKeys';
+import { useScrollOffset } from '@/ui/lists/useScrollOffset';
 
 import { isLonelyLastItem } from './layout';
-import { keyOf } from './listKeys';
 import { ZoneCard } from './ZoneCard';
 
 export interface ZonesListViewProps {
@@ -27,15 +27,7 @@ export function ZonesListView({
   topComponent,
   scrolling,
 }: ZonesListViewProps) {
-  // The scroll offset drives `scrolling` directly, off the JavaScript thread where there is a
-  // native driver.
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrolling } } }], {
-        useNativeDriver: nativeDriver,
-      }),
-    [scrolling],
-  );
+  const onScroll = useScrollOffset(scrolling);
   return (
     <Animated.FlatList
       testID="zone-view-flatlist"

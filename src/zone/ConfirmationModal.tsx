@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FileImage } from '@/venues/FileImage';
+import { FileImage } from '@/ui/media/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { focusWhenShown } from '@/ui/keyboard';
 import { PaneModal } from '@/ui/PaneModal';

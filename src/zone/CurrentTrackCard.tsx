@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ZoneStackParamList } from '@/app/routes';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -12,7 +10,7 @@ import { navOnFail, successToast } from '@/ui/notices';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { FileImage } from '@/venues/FileImage';
+import { FileImage } from '@/ui/media/FileImage';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
 import { runControl } from './runControl';
@@ -82,7 +80,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   moodTrack,
   zone,
 }: PlayingTrackCardProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
+  const navigation = useZoneNavigation();
   const control = useZoneControl();
   const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
     moodTrack,

@@ -1,18 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ZoneStackParamList } from '@/app/routes';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { insetFocusRing } from '@/ui/focusRing';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { FileImage } from '@/venues/FileImage';
+import { FileImage } from '@/ui/media/FileImage';
+import { ScrollingText } from '@/ui/ScrollingText';
 
-import { moodColor } from './moodColor';
+import { moodColor } from '@/ui/moodColor';
 import { MoodPill } from './MoodPill';
-import { ScrollingText } from './ScrollingText';
 import { artistLine } from './trackText';
 import { useZoneInformation } from './ZoneContext';
 
@@ -36,7 +34,7 @@ const TITLE_MARQUEE = {
 export const NowPlayingBanner = observer(function NowPlayingBanner({
   zone,
 }: NowPlayingBannerProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
+  const navigation = useZoneNavigation();
   const { currentMoodInfo, currentMoodTrack, playback, connected, loaded } = useZoneInformation(
     'currentMoodInfo',
     'currentMoodTrack',

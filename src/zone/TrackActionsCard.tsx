@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useZoneNavigation } from '@/app/navigation/hooks';
 import { useUserState } from '@/auth/UserContext';
 import { ButtonIconPrimary, ButtonIconSecondary, VolumeButtonIcon } from '@/ui/controls';
 import { navOnFail, successToast } from '@/ui/notices';
@@ -17,7 +17,7 @@ type PlaybackType = 'PLAY' | 'PAUSE' | 'SKIP';
 
 /** The manager's playback buttons on the current track's sheet. */
 export const TrackActionsCard = observer(function TrackActionsCard() {
-  const navigation = useNavigation();
+  const navigation = useZoneNavigation();
   const control = useZoneControl();
   const { playback } = useZoneInformation('playback');
   const { user } = useUserState();

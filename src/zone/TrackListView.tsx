@@ -1,12 +1,12 @@
-import { useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { nativeDriver } from '@/ui/animation';
+import { useScrollOffset } from '@/ui/lists/useScrollOffset';
+import type { SwitchOption } from '@/ui/TwoOptionSwitch';
 
 import { TrackRow } from './TrackRow';
-import type { SwitchOption } from './TwoOptionSwitch';
 
 export interface TrackListViewProps {
   /** Follows the list's vertical scroll offset, on the native driver. */
@@ -37,13 +37,7 @@ export function TrackListView({
   previousTracks,
   zone,
 }: TrackListViewProps) {
-  const onScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrolling } } }], {
-        useNativeDriver: nativeDriver,
-      }),
-    [scrolling],
-  );
+  const onScroll = useScrollOffset(scrolling);
   return (
     <Animated.FlatList
       testID="track-list"

@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ZoneStackParamList } from '@/app/routes';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { MaterialIcon } from '@/ui/icons';
@@ -16,7 +14,7 @@ export interface TrackPauseCardProps {
 
 /** What a manager sees while the zone is paused; it opens the sheet that offers "Resume". */
 export function TrackPauseCard({ moodTrack, zone }: TrackPauseCardProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
+  const navigation = useZoneNavigation();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { ZoneStackParamList } from '@/app/routes';
+import { useZoneNavigation } from '@/app/navigation/hooks';
 import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -11,7 +9,7 @@ import { insetFocusRing } from '@/ui/focusRing';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
-import { FileImage } from '@/venues/FileImage';
+import { FileImage } from '@/ui/media/FileImage';
 
 import { artistLine } from './trackText';
 
@@ -58,7 +56,7 @@ export interface TrackRowProps {
 
 /** One track of a list: artwork, title and artists (which also name it); pressing it opens the track's sheet. */
 export const TrackRow = observer(function TrackRow({ moodTrack, zone }: TrackRowProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ZoneStackParamList>>();
+  const navigation = useZoneNavigation();
   const track = moodTrack.track;
   const artists = artistLine(track);
   return (

@@ -8,15 +8,15 @@ import { GradientBackground } from '@/ui/GradientBackground';
 import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { BackHomeHeader } from '@/ui/controls';
-import { headerSpace } from '@/venues/layout';
-import { LoadingView } from '@/venues/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
+import { headerSpace } from '@/ui/scrollHeader';
+import { TwoOptionSwitch, type SwitchOption } from '@/ui/TwoOptionSwitch';
+import { moodColor } from '@/ui/moodColor';
 
 import { CurrentTrackCard } from './CurrentTrackCard';
 import type { MoodInfo } from './information';
-import { moodColor } from './moodColor';
 import { MoodPill } from './MoodPill';
 import { TrackListView } from './TrackListView';
-import { TwoOptionSwitch, type SwitchOption } from './TwoOptionSwitch';
 import { useZoneInformation } from './ZoneContext';
 import { zonePicture } from './zonePicture';
 

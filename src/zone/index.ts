@@ -39,3 +39,6 @@ export { TrackActionsCard } from './TrackActionsCard';
 export { OpenOnSpotify, spotifySearchUrl } from './openOnSpotify';
 export { runControl } from './runControl';
 export { artistLine } from './trackText';
+export { moodColor } from '@/ui/moodColor';
+export { NowPlayingBanner, type NowPlayingBannerProps } from './NowPlayingBanner';
+export { TrackRow, type TrackRowProps } from './TrackRow';

@@ -10,8 +10,6 @@ import { ZoneInformationStore } from './informationStore';
 import { FULL_LOAD_PATH, ONE_TRACK_PATH, TRACKS_BY_IDS_PATH } from './paths';
 import { takeZonePrefetch, type ZonePrefetch } from './zonePrefetch';
 
-export { FULL_LOAD_PATH, ONE_TRACK_PATH, TRACKS_BY_IDS_PATH };
-
 export const FULL_LOAD_FAILED_LOG = 'error getting zone information';
 export const UPCOMING_FAILED_LOG = 'error fetching upcoming tracks:';
 export const PREVIOUS_FAILED_LOG = 'error fetching previous tracks:';

@@ -75,17 +75,16 @@ it('refuses an import cycle between two files of the app, but not the entity reg
   }
 }, 60_000);
 
-describe('the screen table', () => {
-  const routes = join(ROOT, 'src/app/routes.ts');
-  const stack = join(ROOT, 'src/app/RootStack.tsx');
+describe('the screen tables', () => {
+  const routes = join(ROOT, 'src/app/navigation/routes.ts');
   const config = ts.parseJsonConfigFileContent(
     ts.readConfigFile(join(ROOT, 'tsconfig.json'), ts.sys.readFile).config,
     ts.sys,
     ROOT,
   );
 
-  /** The type errors of the root stack's file, with `edit` applied to the route list first. */
-  function stackErrors(edit: (source: string) => string, old?: ts.Program) {
+  /** The type errors of a stack's file, with `edit` applied to the route lists first. */
+  function stackErrors(stack: string, edit: (source: string) => string, old?: ts.Program) {
     const host = ts.createCompilerHost(config.options);
     const readFile = host.readFile.bind(host);
     host.readFile = (file) => {
@@ -99,17 +98,26 @@ describe('the screen table', () => {
     return { program, errors };
   }
 
-  it('fails the type check for a declared route without a screen', () => {
-    const clean = stackErrors((source) => source);
-    expect(clean.errors).toEqual([]);
-    const ghost = stackErrors(
-      (source) =>
-        source.replace(
-          'export type RootStackParamList = {',
-          'export type RootStackParamList = {\n  GhostPage: undefined;',
-        ),
-      clean.program,
-    );
-    expect(ghost.errors.join('\n')).toMatch(/GhostPage/);
-  }, 120_000);
+  it.each([
+    ['RootStackParamList', 'src/app/RootStack.tsx'],
+    ['ZoneStackParamList', 'src/app/BottomStackNav.tsx'],
+  ])(
+    'fails the type check for a route of %s without a screen',
+    (paramList, file) => {
+      const stack = join(ROOT, file);
+      const clean = stackErrors(stack, (source) => source);
+      expect(clean.errors).toEqual([]);
+      const declaration = `export type ${paramList} = {`;
+      const ghost = stackErrors(
+        stack,
+        (source) => {
+          expect(source).toContain(declaration);
+          return source.replace(declaration, `${declaration}\n  GhostPage: undefined;`);
+        },
+        clean.program,
+      );
+      expect(ghost.errors.join('\n')).toMatch(/GhostPage/);
+    },
+    120_000,
+  );
 });

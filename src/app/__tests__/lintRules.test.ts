@@ -95,3 +95,57 @@ it('lets only the adapters reach the platform modules', () => {
     ),
   ).toEqual(cases.map(([, , errors]) => errors));
 }, 60_000);
+
+it('keeps each feature to its own files and the layers below it', () => {
+  const cases: [string, string, number][] = [
+    // Another feature's screens and views are out of reach, by alias or by relative path.
+    ["import { ZonePage } from '@/zone/ZonePage';", 'src/venues/Example.tsx', 1],
+    ["import { ZonePage } from '../zone/ZonePage';", 'src/moods/Example.tsx', 1],
+    ["import { SchedulePage } from '@/schedules/SchedulePage';", 'src/zone/Example.tsx', 1],
+    // A lower feature is reached through its index only, and never upward.
+    ["import { useLocation } from '@/location/LocationContext';", 'src/venues/Example.tsx', 1],
+    ["import { useLocation } from '@/location';", 'src/venues/Example.tsx', 0],
+    ["import { useZoneInformation } from '@/zone';", 'src/moods/Example.tsx', 0],
+    ["import { PlayingNowBar } from '@/moods';", 'src/zone/Example.tsx', 1],
+    ["import { PlayingNowBar } from '@/moods';", 'src/schedules/Example.tsx', 0],
+    // The time helpers are shared.
+    ["import { getTimeFromDatetime } from '@/schedules/timeUtils';", 'src/zone/Example.tsx', 0],
+    // Of src/app, features see only the navigation leaf, which sees nothing else of it.
+    ["import { RootStack } from '@/app/RootStack';", 'src/account/Example.tsx', 1],
+    ["import type { RootScreenProps } from '@/app/navigation/routes';", 'src/account/E.tsx', 0],
+    ["import { RootStack } from '@/app/RootStack';", 'src/app/navigation/Example.ts', 1],
+    // The kit, the composition root and tests are free to import.
+    ["import { LoadingView } from '@/ui/LoadingView';", 'src/zone/Example.tsx', 0],
+    ["import { ZonePage } from '@/zone/ZonePage';", 'src/app/Example.tsx', 0],
+    [
+      "import { ZoneInformationStore } from '@/zone/informationStore';",
+      'src/moods/__tests__/E.tsx',
+      0,
+    ],
+  ];
+  expect(
+    ruleErrors(
+      'import/no-restricted-paths',
+      cases.map(([source]) => `${source}\nexport {};\n`),
+      cases.map(([, path]) => path),
+    ),
+  ).toEqual(cases.map(([, , errors]) => errors));
+}, 60_000);
+
+it('reaches a navigator only through its typed hooks', () => {
+  const source =
+    "import { useNavigation } from '@react-navigation/native';\nexport { useNavigation };\n";
+  const cases: [string, number][] = [
+    ['src/venues/Example.tsx', 1],
+    ['src/app/useExample.ts', 1],
+    ['src/app/navigation/hooks.ts', 0],
+    ['src/ui/controls/PageHeader.tsx', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-imports',
+      cases.map(() => source),
+      cases.map(([path]) => path),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);

@@ -8,7 +8,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/app/navigation/routes';
 
 type StackState = StackNavigationState<ParamListBase>;
 type StackRouter = Router<StackState, NavigationAction>;

@@ -45,7 +45,6 @@ async function becomeActive() {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.replaceProperty(Platform, 'OS', 'android');
   servicesPrompt.mockResolvedValue(true);
   jest.mocked(openAppSettings).mockResolvedValue();
 });
@@ -59,10 +58,10 @@ describe('the access check', () => {
     expect(replacedWith()).toEqual(['LoginPage']);
   });
 
-  it('with permission granted, asks for location services and leaves', async () => {
+  it('with permission granted, asks for location services on Android only, and leaves', async () => {
     permission.mockResolvedValue('granted');
     const { replacedWith } = await renderPage();
-    expect(servicesPrompt).toHaveBeenCalledTimes(1);
+    expect(servicesPrompt).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     expect(replacedWith()).toHaveLength(1);
   });
 
@@ -104,25 +103,31 @@ describe('the access check', () => {
   });
 });
 
+// Each preset runs the half of this block that belongs to its platform.
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+const onIOS = Platform.OS === 'ios' ? it : it.skip;
+
 describe('the services step', () => {
-  it('once declined, is not started again by the check, only by the button', async () => {
-    permission.mockResolvedValue('granted');
-    servicesPrompt.mockResolvedValue(false);
-    const { replacedWith } = await renderPage();
-    expect(servicesPrompt).toHaveBeenCalledTimes(1);
+  onAndroid(
+    'on Android, once declined, is not started again by the check, only by the button',
+    async () => {
+      permission.mockResolvedValue('granted');
+      servicesPrompt.mockResolvedValue(false);
+      const { replacedWith } = await renderPage();
+      expect(servicesPrompt).toHaveBeenCalledTimes(1);
 
-    await becomeActive();
-    expect(servicesPrompt).toHaveBeenCalledTimes(1);
-    expect(replacedWith()).toEqual([]);
+      await becomeActive();
+      expect(servicesPrompt).toHaveBeenCalledTimes(1);
+      expect(replacedWith()).toEqual([]);
 
-    servicesPrompt.mockResolvedValue(true);
-    await act(async () => fireEvent.press(screen.getByTestId('GPS-btn')));
-    expect(servicesPrompt).toHaveBeenCalledTimes(2);
-    expect(replacedWith()).toHaveLength(1);
-  });
+      servicesPrompt.mockResolvedValue(true);
+      await act(async () => fireEvent.press(screen.getByTestId('GPS-btn')));
+      expect(servicesPrompt).toHaveBeenCalledTimes(2);
+      expect(replacedWith()).toHaveLength(1);
+    },
+  );
 
-  it('has no button off Android, where it always passes', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+  onIOS('on iOS, has no button and always passes', async () => {
     permission.mockResolvedValue('granted');
     const { replacedWith } = await renderPage();
     expect(screen.queryByTestId('GPS-btn')).toBeNull();

@@ -45,19 +45,23 @@ describe('checkLocation', () => {
 });
 
 describe('checkAndroidGPSEnabled', () => {
-  it.each<['ios' | 'android', string | null, boolean, boolean, boolean]>([
+  // Each preset runs the rows of its own platform.
+  const cases: ['ios' | 'android', string | null, boolean, boolean, boolean][] = [
     // platform, stored choice, prompt answer, prompted, result
     ['ios', null, false, false, true],
     ['android', 'true', false, false, true],
     ['android', null, true, true, true],
     ['android', null, false, true, false],
-  ])('on %s with choice %s', async (os, stored, answer, prompted, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    if (stored) await AsyncStorage.setItem(IGNORE_LOCATION_KEY, stored);
-    servicesPrompt.mockResolvedValue(answer);
-    await expect(checkAndroidGPSEnabled()).resolves.toBe(expected);
-    expect(servicesPrompt).toHaveBeenCalledTimes(prompted ? 1 : 0);
-  });
+  ];
+  it.each(cases.filter(([os]) => os === Platform.OS))(
+    'on %s with choice %s',
+    async (_os, stored, answer, prompted, expected) => {
+      if (stored) await AsyncStorage.setItem(IGNORE_LOCATION_KEY, stored);
+      servicesPrompt.mockResolvedValue(answer);
+      await expect(checkAndroidGPSEnabled()).resolves.toBe(expected);
+      expect(servicesPrompt).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    },
+  );
 });
 
 describe('readCurrentPosition', () => {

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { moodColors } from '@/config/constants';
 import type { ModelRecord } from '@/model/Model';
 import { makeMood } from '@/test/factories';
-import { renderInZoneStack } from '@/test/zoneScreens';
+import { renderInZoneStack } from '@/test/zoneStack';
 import { Colors } from '@/ui/theme';
 import type { MoodInfo } from '@/zone/information';
 

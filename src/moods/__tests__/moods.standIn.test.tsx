@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import Toast from 'react-native-toast-message';
 
-import type { ZoneStackParamList } from '@/app/routes';
+import type { ZoneStackParamList } from '@/app/navigation/routes';
 import { signedInClient } from '@/auth/graphqlClients';
 import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
 import { store as modelStore } from '@/auth/store';

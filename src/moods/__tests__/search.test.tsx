@@ -80,16 +80,41 @@ const ids = (tracks: MoodTrackEntity[]) => tracks.map((track) => track.id);
 describe('useMoodTrackPages', () => {
   const scope = { moodId: 'm1', zoneId: 'z1' };
 
-  it('replaces the list with page 1, appends later pages without repeats, and pages on every ask', async () => {
+  it('replaces the list with page 1, appends later pages without repeats, one request at a time', async () => {
     const { load, pending } = loader();
     const { result } = renderHook(() => useMoodTrackPages(scope, '', load));
+    expect(result.current.answered).toBe(false);
     await act(async () => pending[0].resolve(['a', 'b']));
+    expect(result.current.answered).toBe(true);
+    // Near-end events while page 2 is on its way ask nothing more.
     act(() => result.current.fetchMore());
     act(() => result.current.fetchMore());
-    expect(pending.map((p) => p.page)).toEqual([1, 2, 3]);
+    expect(pending.map((p) => p.page)).toEqual([1, 2]);
     await act(async () => pending[1].resolve(['b', 'c', 'c']));
+    act(() => result.current.fetchMore());
     await act(async () => pending[2].resolve([]));
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 3]);
     expect(ids(result.current.moodTracks)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks a failed page again at the next near end', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { load, pending } = loader();
+    const { result } = renderHook(() => useMoodTrackPages(scope, 'sun', load));
+    await act(async () => pending[0].resolve(['a']));
+    act(() => result.current.fetchMore());
+    await act(async () => pending[1].reject(new Error('Network Error')));
+    act(() => result.current.fetchMore());
+    await act(async () => pending[2].resolve(['b']));
+    act(() => result.current.fetchMore());
+    expect(pending.map((p) => [p.page, p.text])).toEqual([
+      [1, 'sun'],
+      [2, 'sun'],
+      [2, 'sun'],
+      [3, 'sun'],
+    ]);
+    expect(ids(result.current.moodTracks)).toEqual(['a', 'b']);
+    log.mockRestore();
   });
 
   it('drops answers to an older text that arrive after the newer text’s', async () => {

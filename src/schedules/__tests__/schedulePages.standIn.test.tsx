@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { getAdapter } from 'axios';
 import type { ComponentType } from 'react';
 
-import type { ManagerTabsParamList } from '@/app/routes';
+import type { ManagerTabsParamList } from '@/app/navigation/routes';
 import { httpClient } from '@/auth/httpClient';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { signInAs, type SignedIn } from '@/test/signIn';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { MoodEntity } from '@/model/entities/MoodEntity';
 import { MoodCard } from '@/moods/MoodCard';
 import { mountOnWeb, type WebMount } from '@/test/webRender';
-import { TwoOptionSwitch } from '@/zone/TwoOptionSwitch';
+import { TwoOptionSwitch } from '@/ui/TwoOptionSwitch';
 
 // The browser build ignores `accessibilityState`: each state must reach the DOM as an aria attribute.
 jest.mock('react-native', () =>

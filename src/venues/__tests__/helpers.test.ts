@@ -1,6 +1,8 @@
-import { getFirstLetterToDisplay } from '../getFirstLetterToDisplay';
-import { headerOpacityRange, headerSpace, isLonelyLastItem, zoneCardWidth } from '../layout';
-import { keyOf } from '../listKeys';
+import { getFirstLetterToDisplay } from '@/ui/media/getFirstLetterToDisplay';
+import { keyOf } from '@/ui/lists/listKeys';
+import { headerOpacityRange, headerSpace } from '@/ui/scrollHeader';
+
+import { isLonelyLastItem, zoneCardWidth } from '../layout';
 import { radioLinkToOpen } from '../radioLink';
 import { venueCardTestId, zoneCardTestId } from '../testIds';
 import { chooseVenuesContent } from '../viewChoice';

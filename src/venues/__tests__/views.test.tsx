@@ -9,7 +9,7 @@ import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { renderScreen } from '@/test/renderScreen';
 
 import { BackHomeHeader } from '@/ui/controls';
-import { FileImage } from '../FileImage';
+import { FileImage } from '@/ui/media/FileImage';
 import { NoVenuesView } from '../NoVenuesView';
 import { VenueCard } from '../VenueCard';
 import { VenueRadioCard } from '../VenueRadioCard';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { moodColors } from '@/config/constants';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
 
 import type { MoodInfo, ZoneInformation } from '../information';
 import { NowPlayingBanner } from '../NowPlayingBanner';

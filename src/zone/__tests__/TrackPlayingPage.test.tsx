@@ -3,7 +3,7 @@ import { AccessibilityInfo, Linking } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
 
 import type { MoodInfo, ZoneInformation } from '../information';
 import { TrackPlayingPage } from '../TrackPlayingPage';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
 
 import { TrackRow } from '../TrackRow';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { moodColors } from '@/config/constants';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
 
 import type { MoodInfo } from '../information';
 import { ZonePage, zoneHeaderOpacityRange } from '../ZonePage';

@@ -6,7 +6,7 @@ import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
 import { FeedbackEntity } from '@/model/entities/FeedbackEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneScreens';
+import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
 
 import { TypedConfirmationModal } from '../ConfirmationModal';
 import { CONFIRMATION_TYPES, confirmationTexts, type ConfirmationType } from '../confirmationTypes';

@@ -1,18 +1,7 @@
 // Screen tables: one object per navigator, route name to screen component, in declared order.
-//
-// A navigator is drawn from its table, so a route declared in its param list without a screen
-// (or a screen whose props do not fit its route) fails the type check:
-//
-//   export const zoneScreens = {
-//     ZoneOfflinePage: ZoneOfflinePage,
-//     ...
-//   } satisfies StackScreenTable<ZoneStackParamList>;
-//
-//   <Stack.Navigator>{screenEntries(zoneScreens).map(([name, component]) => (
-//     <Stack.Screen key={name} name={name} component={component} />
-//   ))}</Stack.Navigator>
-//
-// Tab navigators use TabScreenTable. Tests draw the same table through @/test/renderScreen.
+// A navigator is drawn from its table (the root stack, the zone stack, the manager tabs, the mood
+// stack), so a route declared in its param list without a screen, or a screen whose props do not
+// fit its route, fails the type check. Tests draw the same tables through @/test/renderScreen.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

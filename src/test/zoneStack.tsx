@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
-import type { ZoneStackParamList } from '@/app/routes';
+import type { ZoneStackParamList } from '@/app/navigation/routes';
 import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
 import type { ModelRecord } from '@/model/Model';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
@@ -19,14 +19,15 @@ import { ZoneControlContext, ZoneInformationContext } from '@/zone/ZoneContext';
 
 type ZoneRoute = keyof ZoneStackParamList;
 
-const ZONE_ROUTES: ZoneRoute[] = [
-  'ManagerZonePage',
-  'ZonePage',
-  'ZoneOfflinePage',
-  'PlayListMood',
-  'OverrideSchedule',
-  'TrackPlayingPage',
-];
+// Every route of the zone stack: a route added to the list without a probe here fails the type check.
+const ZONE_ROUTES = Object.keys({
+  ManagerZonePage: true,
+  ZonePage: true,
+  ZoneOfflinePage: true,
+  PlayListMood: true,
+  OverrideSchedule: true,
+  TrackPlayingPage: true,
+} satisfies Record<ZoneRoute, true>) as ZoneRoute[];
 
 export interface ZoneVisit {
   name: ZoneRoute;

@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useScreenShown } from '@/app/panes/useScreenShown';
-import { preloadZoneScreens } from '@/app/preloadZoneScreens';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { prefetchZone } from '@/zone/zonePrefetch';
+
+import { useRootNavigation } from './hooks';
+import { preloadZoneScreens } from './preloadZoneScreens';
 
 /** How long a tap waits for the zone's information before its screens are drawn anyway. */
 export const OPEN_WAIT_MS = 80;
@@ -17,7 +18,7 @@ export const OPEN_WAIT_MS = 80;
  * screens' code is fetched when the page is idle.
  */
 export function useOpenZone(): (zone: ZoneEntity) => void {
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
   const latest = useRef(0);
   // Read when the answers are in: whether the caller is still in view.
   const shown = useScreenShown();

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from './routes';
 
 export type ZoneNavigator = ComponentType<RootScreenProps<'BottomStackNav'>>;
 
@@ -9,6 +9,8 @@ let loading: Promise<ZoneNavigator> | undefined;
 
 /** Fetches the zone screens' bundle once; a failed fetch is tried again on the next call. */
 export function loadZoneScreens(): Promise<ZoneNavigator> {
+  // The leaf's one reference back into src/app: the zone navigator's code, fetched on demand.
+  // eslint-disable-next-line import/no-restricted-paths -- loaded lazily, so no import cycle
   loading ??= import('@/app/BottomStackNav').then(
     (module) => (loaded = module.BottomStackNav),
     (error: unknown) => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LATO_BOLD } from '@/ui/fonts';
 import { Colors } from '@/ui/theme';
 
-import { TwoOptionSwitch, type SwitchOption } from '../TwoOptionSwitch';
+import { TwoOptionSwitch, type SwitchOption } from '@/ui/TwoOptionSwitch';
 
 function renderSwitch(selectionMode: SwitchOption, roundCorner?: boolean) {
   const onSelectSwitch = jest.fn();

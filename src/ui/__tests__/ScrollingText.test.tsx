@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ScrollingText, type ScrollingTextProps } from '../ScrollingText';
+import { ScrollingText, type ScrollingTextProps } from '@/ui/ScrollingText';
 
 // The slide is the platform's timed animation; each one is held here so a test ends it when it
 // chooses.

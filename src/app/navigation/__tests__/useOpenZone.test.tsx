@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { makeZone } from '@/test/factories';
 
-import { OPEN_WAIT_MS, useOpenZone } from '../useOpenZone';
+import { OPEN_WAIT_MS, useOpenZone } from '@/app/navigation/useOpenZone';
 
 const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

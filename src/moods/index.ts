@@ -1,0 +1,1 @@
+export { PlayingNowBar, type PlayingNowBarProps } from './PlayingNowBar';
