@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { useScreenShown } from '@/app/panes/useScreenShown';
+import { useScreenShown } from '@/app/navigation/useScreenShown';
 import { useFollowUserLocation, useLocation } from '@/location';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';

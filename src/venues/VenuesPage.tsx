@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { useScreenShown } from '@/app/panes/useScreenShown';
+import { useScreenShown } from '@/app/navigation/useScreenShown';
 import { useUserState } from '@/auth/UserContext';
 import { checkAndroidGPSEnabled, useFollowUserLocation, useLocation } from '@/location';
 import { PageWrapper } from '@/ui/controls';

@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
-import { useLocation } from '@/location/LocationContext';
+import { useLocation } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { recordsOf } from '@/model/records';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useScreenShown } from '@/app/panes/useScreenShown';
+import { useScreenShown } from './useScreenShown';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { prefetchZone } from '@/zone/zonePrefetch';
 

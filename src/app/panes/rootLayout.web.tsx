@@ -78,7 +78,10 @@ function RootPanes(props: RootStackLayoutProps) {
       <PaneContext.Provider value={venuesPane}>
         {/* No landmark role here: a role draws another element, which would remount the
             screens when the layout changes. */}
-        <View style={[styles.pane, venuesPane ? { width: venuesPane.width } : styles.single]}>
+        <View
+          testID={twoPanes ? 'venues-pane' : undefined}
+          style={[styles.pane, venuesPane ? { width: venuesPane.width } : styles.single]}
+        >
           <StackPart props={props} routes={twoPanes ? venues : singleColumnRoutes(routes)} />
         </View>
       </PaneContext.Provider>

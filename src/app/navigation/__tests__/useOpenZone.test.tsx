@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 // Whether the caller's screen is in view (focused, or beside the open zone in two panes).
 const mockShown = jest.fn(() => true);
-jest.mock('@/app/panes/useScreenShown', () => ({ useScreenShown: () => mockShown() }));
+jest.mock('@/app/navigation/useScreenShown', () => ({ useScreenShown: () => mockShown() }));
 
 const mockAnswers = new Map<string, () => void>();
 jest.mock('@/zone/zonePrefetch', () => ({
