@@ -1,7 +1,8 @@
 // Tests run against the development environment (the shipped default is PRODUCTION, which silences the log).
 process.env.EXPO_PUBLIC_ENVIRONMENT = process.env.EXPO_PUBLIC_ENVIRONMENT || 'DEVELOPMENT';
-// A zone far from UTC (with daylight saving) makes local-time and UTC mix-ups show.
-process.env.TZ = 'Australia/Melbourne';
+// A zone far from UTC (with daylight saving) makes local-time and UTC mix-ups show. A TZ set
+// outside wins, so that a run can choose the local hour it happens at.
+process.env.TZ = process.env.TZ || 'Australia/Melbourne';
 
 /** @type {import('jest').Config} */
 const esmPackages = [
