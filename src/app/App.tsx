@@ -1,10 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
 import { linking } from '@/app/linking';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { RootStack } from '@/app/RootStack';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
@@ -25,6 +27,7 @@ hideInactiveScreens();
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {
   useHideSplashAfterFirstShow(true);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
@@ -33,8 +36,9 @@ export default function App() {
           <UserContextProvider>
             <StatusBar style="light" />
             <GraphQLClientProvider>
-              <NavigationContainer theme={navigationTheme} linking={linking}>
+              <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
                 <RootStack />
+                <ReturnToPlace navigation={navigation} />
               </NavigationContainer>
             </GraphQLClientProvider>
             <NoticeHost />

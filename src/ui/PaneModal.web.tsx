@@ -5,7 +5,9 @@ import { Animated, Modal, StyleSheet, type ModalProps } from 'react-native';
 import { FocusTrap } from '@/ui/FocusTrap';
 import { usePane } from '@/ui/paneContext';
 
-const SLIDE_MS = 250;
+// A fade, not a slide: focus moving into a dialog still below the pane's edge would scroll the
+// pane under it.
+const FADE_MS = 200;
 
 /** A dialog drawn in its pane: over the zone pane alone when two panes are shown. */
 function InPane({
@@ -16,23 +18,20 @@ function InPane({
   animationType,
   'aria-label': label,
 }: ModalProps & { host: HTMLElement }) {
-  const [offset] = useState(() => new Animated.Value(animationType === 'slide' ? 1 : 0));
+  const [opacity] = useState(() => new Animated.Value(animationType === 'none' ? 1 : 0));
   const shown = useEffectEvent(() => onShow?.(undefined as never));
   useEffect(() => {
     // After the trap has moved the focus in, as a dialog's own show callback expects.
     shown();
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: true }).start();
-  }, [offset]);
-  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  }, [opacity]);
   return createPortal(
     <FocusTrap
       label={label ?? 'Dialog'}
       onEscape={() => onRequestClose?.(undefined as never)}
       style={StyleSheet.absoluteFill}
     >
-      <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>
-        {children}
-      </Animated.View>
+      <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>
     </FocusTrap>,
     host,
   );
