@@ -47,13 +47,9 @@ it.each<[string, Step[], (string | undefined)[]]>([
 });
 
 it('does nothing for an address that named no place', () => {
-  expect(
-    run(
-      [
-        ['LoginPage', false],
-        ['VenuesPage', true],
-      ],
-      undefined,
-    ),
-  ).toEqual([undefined, undefined]);
+  const pending = new PlaceAfterSignIn<string>(undefined);
+  expect([pending.next('LoginPage', false), pending.next('VenuesPage', true)]).toEqual([
+    undefined,
+    undefined,
+  ]);
 });
