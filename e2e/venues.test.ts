@@ -67,9 +67,8 @@ describe('venues', () => {
     const courtyard = seed.zoneIdByName['Copper & Vine/Courtyard'];
     await waitUntil(() => store.isFavourite(seed.managerId, courtyard));
 
-    // Tokens live in memory on the web: a reload signs out, so sign in again.
+    // A reload keeps the sign-in of the tab and asks the list afresh.
     await page.reload();
-    await signInAs(page, 'manager');
     await strip(page).locator(byTestId('zone-card-Courtyard')).waitFor();
   });
 });

@@ -10,6 +10,7 @@ import {
   type PaginationEvent,
   type PaginationState,
 } from './pagination';
+import { errorText } from '@/config/logging';
 
 export interface PaginationConfig<T extends { id?: string }> {
   /** A list query that takes `take` and `skip` besides its own variables. */
@@ -75,12 +76,12 @@ export function useModelQueryPagination<T extends { id?: string }>(
           try {
             page = latest.current.config.parseData(answer.data) ?? [];
           } catch (error) {
-            console.log(LABEL, error);
+            console.log(LABEL, errorText(error));
           }
           if (mounted.current) send({ type: 'pageArrived', request, page });
         })
         .catch((error: unknown) => {
-          console.log(LABEL, error);
+          console.log(LABEL, errorText(error));
           if (mounted.current) send({ type: 'requestFailed', request });
         });
     };

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenZone } from '@/app/navigation/useOpenZone';
+import { useUserState } from '@/auth/UserContext';
 import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -37,12 +38,14 @@ function FavouriteButton({
   color: string;
   right: number;
 }) {
+  const { id: userId } = useUserState();
   const [favourited, toggle] = useJoinToggle(
     zone.favourited ?? false,
     FavouritedByFavouriteZone,
     'favouriteZoneId',
     'favouritedById',
     zone.id,
+    userId,
   );
   return (
     <View style={[styles.favourite, { right }]} testID={`${zoneCardTestId(zone.name)}-favourite`}>

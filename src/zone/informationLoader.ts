@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 
 import { FULL_LOAD_PATH, ONE_TRACK_PATH } from './paths';
 
