@@ -1,6 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
+import { useUserState } from '@/auth/UserContext';
 import { useLocation } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -26,6 +27,8 @@ function useCompleted(
   idVariable: 'zoneId' | 'venueId',
 ): RecordState {
   const { location } = useLocation();
+  // Asked once the sign-in is restored: a reload opens the place before its tokens are back.
+  const { token } = useUserState();
   // Decided once per record: a lookup's answer may still lack a name.
   const [seen, setSeen] = useState(() => ({ record, thin: isThin(record), assigned: false }));
   if (seen.record !== record) setSeen({ record, thin: isThin(record), assigned: false });
@@ -36,7 +39,7 @@ function useCompleted(
       longitude: location.coords.longitude,
       [idVariable]: record.id,
     },
-    skip: !thin,
+    skip: !thin || !token,
     fetchPolicy: 'network-only',
   });
   const found = recordsOf(data, query.name)[0];
@@ -48,7 +51,7 @@ function useCompleted(
     setSeen((now) => (now.record === record ? { ...now, assigned: true } : now));
   }, [found, record]);
   if (!thin || assigned) return 'complete';
-  if (loading || (found && !error)) return 'loading';
+  if (!token || loading || (found && !error)) return 'loading';
   return 'missing';
 }
 
