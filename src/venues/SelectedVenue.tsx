@@ -58,9 +58,11 @@ export const SelectedVenue = observer(function SelectedVenue({
   // two panes it stays in view, and switching zones leaves the grid as it is.
   const { resetState } = zones;
   const shown = useScreenShown();
+  // A venue opened by its address waits for its record, which waits for the sign-in.
+  const ready = record === 'complete';
   useEffect(() => {
-    if (shown) resetState();
-  }, [shown, resetState]);
+    if (shown && ready) resetState();
+  }, [shown, ready, resetState]);
 
   if (!venue.id || record !== 'complete' || (zones.state.length === 0 && zones.loading)) {
     return <LoadingView />;
