@@ -6,6 +6,7 @@ import { RetryLink } from '@apollo/client/link/retry';
 import type { GraphQLFormattedError } from 'graphql';
 import { from, map, mergeMap, throwError } from 'rxjs';
 
+import { graphqlFetch } from '@/transport/sharedFetch';
 import { GRAPHQL_URL } from '@/transport/store';
 import { renewAccessToken } from './tokenRenewal';
 
@@ -13,7 +14,7 @@ import { renewAccessToken } from './tokenRenewal';
 export const RETRY_DELAY_MS = 300;
 
 // Shared by every client built here, so a swap keeps what earlier clients cached.
-const sharedLink = new HttpLink({ uri: GRAPHQL_URL, credentials: 'include' });
+const sharedLink = new HttpLink({ uri: GRAPHQL_URL, credentials: 'include', fetch: graphqlFetch });
 const sharedCache = new InMemoryCache();
 // Counts the clearings of the shared cache; a request remembers the count it started in.
 let clearings = 0;

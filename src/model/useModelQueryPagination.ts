@@ -37,6 +37,14 @@ export interface Pagination<T> {
 
 const LABEL = 'useModelQueryPagination';
 
+/** The variables of a list's first page. */
+export function firstPageVariables<T extends { id?: string }>({
+  firstTake,
+  otherVariables = {},
+}: Pick<PaginationConfig<T>, 'firstTake' | 'otherVariables'>): Record<string, unknown> {
+  return { take: firstTake, skip: 0, ...otherVariables };
+}
+
 /**
  * Runs a list query page by page, merging the pages into one list without repeats; the list ends
  * at the first empty page. A first page (on showing, a refresh, a new `otherVariables`) replaces
@@ -87,10 +95,10 @@ export function useModelQueryPagination<T extends { id?: string }>(
     };
 
     const initialFetch = () => {
-      const { firstTake, otherVariables = {} } = latest.current.config;
+      const { config: current } = latest.current;
       const request = ++requests;
-      send({ type: 'firstRequested', request, variables: otherVariables });
-      ask({ take: firstTake, skip: 0, ...otherVariables }, request);
+      send({ type: 'firstRequested', request, variables: current.otherVariables ?? {} });
+      ask(firstPageVariables(current), request);
     };
     const clearState = () => {
       const start = latest.current.config.initialState ?? [];

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, Modal, StyleSheet, type ModalProps } from 'react-native';
 
@@ -40,6 +40,14 @@ function InPane({
 /** A dialog: in the zone pane when it opens from there, else over the window. */
 export function PaneModal(props: ModalProps) {
   const host = usePane()?.dialogHost ?? null;
+  const { visible = true, onDismiss } = props;
+  // Taken away at once, so dismissed as it hides.
+  const wasVisible = useRef(visible);
+  const dismissed = useEffectEvent(() => onDismiss?.());
+  useEffect(() => {
+    if (host && wasVisible.current && !visible) dismissed();
+    wasVisible.current = visible;
+  }, [host, visible]);
   if (!host) return <Modal {...props} />;
   return props.visible === false ? null : <InPane {...props} host={host} />;
 }

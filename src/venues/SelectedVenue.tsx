@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
+import { useOpenZone } from '@/app/navigation/useOpenZone';
 import { useScreenShown } from '@/app/navigation/useScreenShown';
 import { useFollowUserLocation, useLocation } from '@/location';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -30,6 +31,7 @@ export const SelectedVenue = observer(function SelectedVenue({
     if (record === 'missing') navigation.goBack();
   }, [record, navigation]);
   const { location } = useLocation();
+  const openZone = useOpenZone();
   const { height: windowHeight } = useWindowDimensions();
   const space = headerSpace(windowHeight);
   const [scrolling] = useState(() => new Animated.Value(0));
@@ -77,6 +79,7 @@ export const SelectedVenue = observer(function SelectedVenue({
       <ZonesListView
         zones={zones.state}
         onEndReached={zones.fetchMore}
+        onOpenZone={openZone}
         scrolling={scrolling}
         topComponent={
           <View style={[styles.venueBlock, { marginTop: space }]}>

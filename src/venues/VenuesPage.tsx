@@ -65,7 +65,8 @@ export const VenuesPage = observer(function VenuesPage({
   return (
     <PageWrapper>
       <VenuesHeader user={user} />
-      {loaded && (
+      {/* Without a token the screen is on its way to sign-in: no lists to ask for. */}
+      {loaded && token && (
         <VenuePageInternal
           coords={location.coords}
           refreshMark={refreshMark}

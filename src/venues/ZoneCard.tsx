@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOpenZone } from '@/app/navigation/useOpenZone';
 import { useUserState } from '@/auth/UserContext';
 import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
@@ -27,6 +26,8 @@ export interface ZoneCardProps {
   horizontal?: boolean;
   /** Alone in the last row of the grid: the star sits further in. */
   lastitem?: boolean;
+  /** Opens the zone: one function for every card of a screen, so that the latest tap wins. */
+  onOpen: (zone: ZoneEntity) => void;
 }
 
 function FavouriteButton({
@@ -60,8 +61,8 @@ export const ZoneCard = observer(function ZoneCard({
   showDetails = false,
   horizontal = false,
   lastitem = false,
+  onOpen,
 }: ZoneCardProps) {
-  const openZone = useOpenZone();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
@@ -77,7 +78,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
           aria-current={open || undefined}
-          onPress={() => openZone(zone)}
+          onPress={() => onOpen(zone)}
         >
           <FileImage
             image={zone.logoId}

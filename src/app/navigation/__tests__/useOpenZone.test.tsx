@@ -16,8 +16,8 @@ const mockShown = jest.fn(() => true);
 jest.mock('@/app/navigation/useScreenShown', () => ({ useScreenShown: () => mockShown() }));
 
 const mockAnswers = new Map<string, () => void>();
-jest.mock('@/zone/zonePrefetch', () => ({
-  prefetchZone: (zoneId: string) =>
+jest.mock('@/zone/warmZone', () => ({
+  warmZone: (zoneId: string) =>
     new Promise<void>((resolve) => {
       mockAnswers.set(zoneId, resolve);
     }),
