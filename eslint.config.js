@@ -18,7 +18,7 @@ const platformModules = [
   },
   {
     name: '@react-native-async-storage/async-storage',
-    message: 'Use @/config/keyValueStorage.',
+    message: 'Read and write a preference through @/config/preferences.',
   },
   { name: 'expo-secure-store', message: 'Use @/auth/secureStorage.' },
   { name: 'expo-location', message: 'Use the adapters of @/location (position, permissions).' },
@@ -39,8 +39,15 @@ const vectorIcons = {
   message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
 };
 
+// Every stored preference, its key and its encoding, sits in one table.
+const keyValueStorage = {
+  group: ['@/config/keyValueStorage', '**/keyValueStorage'],
+  message: 'Read and write a preference through @/config/preferences, which holds every key.',
+};
+
 const platformAdapters = [
   'src/config/keyValueStorage.ts',
+  'src/config/preferences.ts',
   'src/config/links.ts',
   'src/auth/secureStorage.ts',
   'src/location/appSettings.ts',
@@ -50,6 +57,27 @@ const platformAdapters = [
   'src/ui/haptics.ts',
   'src/**/photoPicker.ts',
   'src/**/photoPicker.web.ts',
+];
+
+// A failed request holds its request, whose headers carry the bearer token: a log line gets
+// errorText(error) from @/config/logging (method, path and status), never the error itself.
+const errorName = '/^(e|err|error|reason|cause)$|[eE]rror$/';
+const wholeErrorMessage =
+  'Log errorText(error) from @/config/logging: a request error holds the Authorization header.';
+const wholeErrorLogs = [
+  {
+    selector: `CallExpression[callee.object.name='console'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] CallExpression[callee.object.name='JSON'] > Identifier.arguments[name=${errorName}]`,
+    message: wholeErrorMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(catch|then)$/] > MemberExpression.arguments[object.name='console']",
+    message: wholeErrorMessage,
+  },
 ];
 
 // The feature folders, each with the lower features whose index it may import.
@@ -64,6 +92,25 @@ const FEATURE_USES = {
 const FEATURES = Object.keys(FEATURE_USES);
 // The time helpers are shared by every feature.
 const SHARED_FEATURE_FILES = { schedules: ['./timeUtils.ts'] };
+
+// The layers below the features, each with what it must not import. The transport leaf (HTTP
+// client, GraphQL store) stands on config alone.
+const featureFolders = () => FEATURES.map((feature) => `./src/${feature}`);
+const LOWER_LAYERS = {
+  config: ['./src/transport', './src/model', './src/ui', './src/auth', './src/app'],
+  transport: ['./src/model', './src/ui', './src/auth', './src/app'],
+  model: ['./src/auth', './src/app'],
+  ui: ['./src/auth', './src/transport', './src/app'],
+  auth: ['./src/app'],
+};
+
+function lowerLayerZones() {
+  return Object.entries(LOWER_LAYERS).map(([layer, above]) => ({
+    target: `./src/${layer}`,
+    from: [...above, ...featureFolders()],
+    message: `${layer} is a lower layer: it does not import what stands above it.`,
+  }));
+}
 
 function featureZones() {
   return FEATURES.flatMap((feature) => [
@@ -97,7 +144,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, untypedNavigation, ...platformModules], patterns: [vectorIcons] },
+        {
+          paths: [rawText, untypedNavigation, ...platformModules],
+          patterns: [vectorIcons, keyValueStorage],
+        },
       ],
       // Screen readers announce a control by its role: every pressable says what it is.
       'no-restricted-syntax': [
@@ -113,6 +163,7 @@ module.exports = defineConfig([
             "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
           message: 'A pressable text needs an accessibilityRole (usually "link").',
         },
+        ...wholeErrorLogs,
       ],
     },
   },
@@ -123,7 +174,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, ...platformModules], patterns: [vectorIcons] },
+        { paths: [rawText, ...platformModules], patterns: [vectorIcons, keyValueStorage] },
       ],
     },
   },
@@ -139,6 +190,11 @@ module.exports = defineConfig([
     files: FEATURES.map((feature) => `src/${feature}/**`),
     ignores: ['src/**/__tests__/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: featureZones() }] },
+  },
+  {
+    files: Object.keys(LOWER_LAYERS).map((layer) => `src/${layer}/**`),
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones() }] },
   },
   {
     // The navigation leaf is what features may import of src/app: it uses nothing else there.

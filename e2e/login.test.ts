@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, type AppSession } from './harness';
+import { openApp, signInAs, type AppSession } from './harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
@@ -48,5 +48,33 @@ describe('first screens', () => {
     await page.click(byTestId('no-i-hate-location'));
     await signIn(page, DEMO_ACCOUNTS.manager.password);
     await page.waitForSelector(byTestId('email-input-1'), { state: 'hidden' });
+  });
+
+  it('a reload keeps the sign-in of the tab; a new tab asks to sign in', async () => {
+    session = await openApp();
+    const { page, context } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signInAs(page, 'manager');
+
+    // Only the refresh token is kept, in this tab's sessionStorage; nothing in localStorage or cookies.
+    const kept = await page.evaluate(() => ({
+      tab: Object.keys(sessionStorage),
+      refresh: sessionStorage.getItem('refresh_token') ?? '',
+      local: JSON.stringify({ ...localStorage }),
+      cookie: document.cookie,
+    }));
+    expect(kept.tab).toEqual(['refresh_token']);
+    expect(kept.refresh).not.toBe('');
+    expect(kept.local).not.toContain(kept.refresh);
+    expect(kept.cookie).toBe('');
+    expect(await context.cookies()).toEqual([]);
+
+    await page.reload();
+    await page.waitForSelector('[data-testid^="venue-card-"]');
+    expect(await page.locator(byTestId('email-input-1')).count()).toBe(0);
+
+    const newTab = await context.newPage();
+    await newTab.goto(page.url());
+    await newTab.waitForSelector(byTestId('email-input-1'));
   });
 });

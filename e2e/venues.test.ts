@@ -34,6 +34,40 @@ describe('venues', () => {
     session = undefined;
   });
 
+  it('asks for both lists while the user record is on its way, each once', async () => {
+    const lists: string[] = [];
+    let bothSent = () => {};
+    const both = new Promise<void>((resolve) => (bothSent = resolve));
+    // Whether the user record's query could wait until both lists had been asked for.
+    const userQueryHeld: boolean[] = [];
+    session = await openApp({
+      geolocation: NEAR_THE_LANTERN_ROOMS,
+      beforeLoad: async (page) => {
+        await page.route('**/api/graphql', async (route) => {
+          const { operationName } = (route.request().postDataJSON() ?? {}) as {
+            operationName?: string;
+          };
+          if (operationName?.endsWith('ByDistance')) {
+            lists.push(operationName);
+            if (new Set(lists).size === 2) bothSent();
+          } else if (operationName === 'applicationUserEntity') {
+            let timer: ReturnType<typeof setTimeout> | undefined;
+            const deadline = new Promise<boolean>((resolve) => {
+              timer = setTimeout(() => resolve(false), 5000);
+            });
+            userQueryHeld.push(await Promise.race([both.then(() => true), deadline]));
+            clearTimeout(timer);
+          }
+          await route.continue();
+        });
+      },
+    });
+    await signInAs(session.page, 'manager');
+    await strip(session.page).locator(byTestId('zone-card-Main-Bar')).waitFor();
+    expect(userQueryHeld).toEqual([true]);
+    expect(lists.sort()).toEqual(['VenueByDistance', 'ZoneByDistance']);
+  });
+
   it('shows the nearest venues in order, keeps a new favourite, and opens a venue', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
@@ -67,9 +101,8 @@ describe('venues', () => {
     const courtyard = seed.zoneIdByName['Copper & Vine/Courtyard'];
     await waitUntil(() => store.isFavourite(seed.managerId, courtyard));
 
-    // Tokens live in memory on the web: a reload signs out, so sign in again.
+    // A reload keeps the sign-in of the tab and asks the list afresh.
     await page.reload();
-    await signInAs(page, 'manager');
     await strip(page).locator(byTestId('zone-card-Courtyard')).waitFor();
   });
 });

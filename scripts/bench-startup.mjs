@@ -1,6 +1,8 @@
 // Start-up of the browser build next to a blank Expo app of the same versions: time to the first
-// text drawn in its own font (median of cold loads, the two apps alternating), JavaScript bytes
-// (gzip -9), font bytes and request count, at full CPU speed and with a 4x CPU slowdown.
+// text drawn in its own font and, with location granted, to the sign-in field (medians of cold
+// loads, the two apps alternating; the floor of both is the blank app's first text), JavaScript
+// bytes (gzip -9) loaded by the first screen and in every bundle, font bytes and request count,
+// at full CPU speed and with a 4x CPU slowdown.
 // A figure to compare between changes, not a test.
 //
 // Usage: node scripts/bench-startup.mjs [runs]   (default 9 runs per app and CPU speed)
@@ -12,6 +14,7 @@ import {
   existsSync,
   mkdirSync,
   readFileSync,
+  readdirSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -22,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { POSITION } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -101,6 +105,21 @@ function firstTextProbe() {
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  // With location granted the app passes on to sign-in by itself: the frame that shows its field.
+  const signIn = () => {
+    const field = document.querySelector('[data-testid="email-input-1"]');
+    if (field && field.offsetParent !== null) window.__signInField = performance.now();
+    else requestAnimationFrame(signIn);
+  };
+  requestAnimationFrame(signIn);
+}
+
+/** Every script of a build, gzip -9: what a user who opens every screen fetches. */
+function wholeAppJs(dist) {
+  const dir = join(dist, '_expo/static/js/web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipBytes(join(dir, name)), 0);
 }
 
 const gzipped = new Map();
@@ -109,9 +128,16 @@ function gzipBytes(file) {
   return gzipped.get(file);
 }
 
-/** One cold load (fresh browser context): first text, then everything until the network rests. */
+/**
+ * One cold load (fresh browser context, location granted): first text, the sign-in field for an
+ * app that has one, then everything until the network rests.
+ */
 async function load(browser, app, cpuSlowdown) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  });
   try {
     const page = await context.newPage();
     if (cpuSlowdown > 1) {
@@ -125,6 +151,11 @@ async function load(browser, app, cpuSlowdown) {
     const firstText = await (
       await page.waitForFunction(() => window.__firstText, null, { timeout: 120_000 })
     ).jsonValue();
+    const signInField = app.signIn
+      ? await (
+          await page.waitForFunction(() => window.__signInField, null, { timeout: 120_000 })
+        ).jsonValue()
+      : undefined;
     await page.waitForLoadState('networkidle');
 
     let jsGzip = 0;
@@ -139,7 +170,7 @@ async function load(browser, app, cpuSlowdown) {
         fonts.push({ name: path.split('/').pop(), bytes: local ? statSync(file).size : 0 });
       }
     }
-    return { firstText, jsGzip, fonts, requests: requests.length };
+    return { firstText, signInField, jsGzip, fonts, requests: requests.length };
   } finally {
     await context.close();
   }
@@ -156,6 +187,7 @@ const number = (n) => Math.round(n).toLocaleString('en-GB');
 function report(cpuSlowdown, blank, ours) {
   const summary = (loads) => ({
     firstText: median(loads.map((l) => l.firstText)),
+    signInField: median(loads.map((l) => l.signInField ?? 0)),
     jsGzip: median(loads.map((l) => l.jsGzip)),
     fontBytes: median(loads.map((l) => l.fonts.reduce((sum, f) => sum + f.bytes, 0))),
     requests: median(loads.map((l) => l.requests)),
@@ -171,7 +203,14 @@ function report(cpuSlowdown, blank, ours) {
       number(o.firstText),
       ratio(b.firstText, o.firstText),
     ],
-    ['JS bytes (gzip -9)', number(b.jsGzip), number(o.jsGzip), ratio(b.jsGzip, o.jsGzip)],
+    [
+      'location granted: sign-in field (ms)',
+      number(b.firstText),
+      number(o.signInField),
+      ratio(b.firstText, o.signInField),
+    ],
+    ['JS bytes loaded (gzip -9)', number(b.jsGzip), number(o.jsGzip), ratio(b.jsGzip, o.jsGzip)],
+    ['JS bytes, every bundle', number(wholeAppJs(blankDist)), number(wholeAppJs(ownDist)), ''],
     ['font bytes', number(b.fontBytes), number(o.fontBytes), ''],
     ['requests', number(b.requests), number(o.requests), ''],
   ];
@@ -209,7 +248,7 @@ try {
   console.log('Building this app...');
   await buildWeb({ serverUrl: `http://127.0.0.1:${port}`, outDir: ownDist, quiet: true });
   const blank = { dist: blankDist, ...(await serveStatic(blankDist)) };
-  const ours = { dist: ownDist, ...(await serveStatic(ownDist)) };
+  const ours = { dist: ownDist, signIn: true, ...(await serveStatic(ownDist)) };
   servers.push(blank, ours);
   browser = await chromium.launch({
     executablePath: chromiumPath,

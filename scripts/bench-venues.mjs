@@ -1,6 +1,10 @@
-// Prints how many requests and how long the venues screen needs, from the sign-in tap to its first
-// venue cards, in the browser build against the stand-in. A figure to compare, not a timed test.
-// Usage: node scripts/bench-venues.mjs [runs]   (default 3 runs)
+// Sign-in tap to the first venue cards, in the browser build against the stand-in, at full CPU
+// speed and with a 4x CPU slowdown, against a floor measured in the same page: a bare script that
+// sends the app's exact requests (password grant, then the token check, then the user record,
+// then the venue and favourite-zone queries together). Both on the page's own clock: the app from
+// the tap's pointerdown to the first animation frame that shows a venue card. Also prints the
+// requests the app sent. A figure to compare, not a timed test.
+// Usage: node scripts/bench-venues.mjs [runs]   (default 5 runs per CPU speed)
 import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
@@ -9,37 +13,119 @@ import { byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
+import {
+  CPU_SLOWDOWNS,
+  median,
+  ms,
+  ratio,
+  setCpuSlowdown,
+  trackRequests,
+  untilQuiet,
+  watchTap,
+  watchedTap,
+} from './lib/page-clock.mjs';
+import { profile, profileLine } from './lib/page-profile.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
-const RUNS = Number(process.argv[2] ?? 3);
+const RUNS = Number(process.argv[2] ?? 5);
 const OUT_DIR = 'dist-bench';
-// Next to the first seeded venue.
+const VENUE_CARD = '[data-testid^="venue-card-"]';
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const isList = (operation) => /ByDistance$/.test(operation);
 
-/** One run: sign in, then count requests until the first venue card shows. */
-async function measure(browser, url) {
-  const { context, page } = await filledSignIn(browser, url);
-
-  const operations = [];
-  let requests = 0;
+/** What the app sent from the tap to its first venue cards, in order (preflights left out). */
+function recordRequests(page) {
+  const sent = [];
   page.on('request', (request) => {
     if (request.method() === 'OPTIONS') return;
-    requests += 1;
-    if (request.url().endsWith('/api/graphql')) {
-      operations.push(JSON.parse(request.postData() ?? '{}').operationName ?? '(unnamed)');
-    }
+    const url = request.url();
+    const body = request.postData() ?? undefined;
+    const operation = url.endsWith('/api/graphql')
+      ? (JSON.parse(body ?? '{}').operationName ?? '(unnamed)')
+      : undefined;
+    sent.push({ method: request.method(), url, body, operation, headers: request.headers() });
   });
+  return sent;
+}
+
+/**
+ * The floor, run in the page: the app's requests with no work between them. Each step starts when
+ * the answer it needs has arrived; resolves with the milliseconds from the first request to the
+ * last answer.
+ */
+async function bareSequence({ grant, check, user, lists }) {
   const start = performance.now();
-  await page.click(byTestId('continue-btn-1'));
-  await page.waitForSelector('[data-testid^="venue-card-"]');
-  const ms = performance.now() - start;
-  await context.close();
-  return { ms, requests, operations };
+  const tokenAnswer = await fetch(grant.url, {
+    method: 'POST',
+    headers: { 'Content-Type': grant.headers['content-type'] },
+    body: grant.body,
+  }).then((r) => r.json());
+  const bearer = `Bearer ${tokenAnswer.access_token}`;
+  await fetch(check.url, { headers: { Authorization: bearer } }).then((r) => r.json());
+  const graphql = ({ url, body }) =>
+    fetch(url, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json', authorization: bearer },
+      body,
+    }).then((r) => r.json());
+  await Promise.all(user.map(graphql));
+  await Promise.all(lists.map(graphql));
+  return performance.now() - start;
+}
+
+/** The requests of one sign-in, sorted into the floor's steps. */
+function floorSteps(sent) {
+  const grant = sent.find((r) => r.url.endsWith('/connect/token'));
+  const check = sent.find((r) => r.url.endsWith('/api/account/me'));
+  const queries = sent.filter((r) => r.operation);
+  // The lists as first asked for: the first page of each.
+  const lists = [];
+  for (const r of queries.filter((q) => isList(q.operation))) {
+    if (!lists.some((l) => l.operation === r.operation)) lists.push(r);
+  }
+  const user = queries.filter((r) => !isList(r.operation));
+  if (!grant || !check || lists.length === 0) throw new Error('the sign-in sent no venue queries');
+  return { grant, check, user, lists };
+}
+
+/** One sign-in traced: where the page's main thread spends it. */
+async function profiled(browser, url, rate) {
+  const { context, page } = await filledSignIn(browser, url);
+  try {
+    await setCpuSlowdown(page, rate);
+    await untilQuiet(page, trackRequests(page));
+    return await profile(page, async () => {
+      await page.click(byTestId('continue-btn-1'));
+      await page.locator(`${VENUE_CARD}:visible`).first().waitFor();
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** One run: the floor on the idle sign-in page, then the app's own sign-in in the same page. */
+async function measure(browser, url, rate, steps) {
+  const { context, page } = await filledSignIn(browser, url);
+  try {
+    await setCpuSlowdown(page, rate);
+    const requests = trackRequests(page);
+    // The first pass warms what the app's requests find warm too (preflights, the stand-in).
+    if (steps) await page.evaluate(bareSequence, steps);
+    const bare = steps ? await page.evaluate(bareSequence, steps) : undefined;
+    await untilQuiet(page, requests);
+    const sent = recordRequests(page);
+    await page.evaluate(watchTap, VENUE_CARD);
+    const start = performance.now();
+    await page.click(byTestId('continue-btn-1'));
+    await page.locator(`${VENUE_CARD}:visible`).first().waitFor();
+    const driven = performance.now() - start;
+    const app = await watchedTap(page);
+    return { app, bare, driven, sent };
+  } finally {
+    await context.close();
+  }
 }
 
 const chromiumPath = ensureChromium();
@@ -60,20 +146,39 @@ try {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const results = [];
-  for (let run = 1; run <= RUNS; run++) {
-    const result = await measure(browser, web.url);
-    results.push(result);
-    const graphql = result.operations.length;
+  // A first sign-in shows which requests the floor sends.
+  const warmUp = await measure(browser, web.url, 1, undefined);
+  const steps = floorSteps(warmUp.sent);
+  const table = [];
+  for (const rate of CPU_SLOWDOWNS) {
+    console.log(`\nCPU slowdown ${rate}x:`);
+    const results = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const result = await measure(browser, web.url, rate, steps);
+      results.push(result);
+      const operations = result.sent.filter((r) => r.operation).map((r) => r.operation);
+      console.log(
+        `  run ${run}: first venue cards ${ms(result.app)} after the tap (bare sequence ` +
+          `${ms(result.bare)}; from the driver ${ms(result.driven)}); ${result.sent.length} ` +
+          `requests, ${operations.length} to /api/graphql (${operations.join(', ')})`,
+      );
+    }
+    const app = median(results.map((r) => r.app));
+    const bare = median(results.map((r) => r.bare));
     console.log(
-      `run ${run}: first venue cards ${result.ms.toFixed(0)} ms after the sign-in tap; ` +
-        `${result.requests} requests, ${graphql} to /api/graphql (${result.operations.join(', ')})`,
+      `  median: ${ms(app)} against the bare ${ms(bare)} (${ratio(app, bare)}); from the ` +
+        `driver ${ms(median(results.map((r) => r.driven)))}`,
+    );
+    console.log(profileLine('one more sign-in, traced', await profiled(browser, web.url, rate)));
+    table.push({ rate, app, bare });
+  }
+  console.log('\nFigure                                        ratio   (value / floor)');
+  for (const { rate, app, bare } of table) {
+    console.log(
+      `sign-in tap to first venue card, ${rate}x CPU      ${ratio(app, bare).padStart(6)}` +
+        `   (${ms(app)} / bare ${ms(bare)})`,
     );
   }
-  console.log(
-    `median: ${median(results.map((r) => r.ms)).toFixed(0)} ms, ` +
-      `${median(results.map((r) => r.operations.length))} GraphQL requests`,
-  );
 } finally {
   await browser?.close();
   await web?.stop();

@@ -1,10 +1,13 @@
-// Prints figures of the live zone, in the browser build against the stand-in, measured side by side
-// in the same run:
+// Prints figures of the live zone, in the browser build against the stand-in, at full CPU speed and
+// with a 4x CPU slowdown, measured side by side in the same run:
 //   - zone card tap to the current track's title on screen, against a bare script in the same page
 //     that makes the same protocol sequence (full load, hub connect and subscribe, the track fetch).
-//     Both are timed by the page's own clock: the open from the tap's pointerdown to the first
-//     animation frame whose page shows the title. The same open timed from the driver (its click
-//     and its polling included) is printed beside it;
+//     Both run on an idle page (no request in flight for a while, then an idle period), so that
+//     the zone left before is not still being torn down, and both are timed by the page's own
+//     clock: the open from the tap's pointerdown to the first animation frame whose page shows the
+//     title. The same open timed from the driver (its click and its polling included) is beside it;
+//   - the first open right after sign-in (the favourite zone tapped as soon as it shows) against a
+//     later open of the same zone, from the driver;
 //   - "Yes" in the skip dialog to the new title on screen;
 //   - renders per hub item type of each mounted zone screen (a render count under the test runner).
 // Figures to compare, not a timed test. Usage: node scripts/bench-zone.mjs [runs]   (default 5)
@@ -17,17 +20,29 @@ import { MANAGER, byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
+import {
+  CPU_SLOWDOWNS,
+  median,
+  ms,
+  ratio,
+  setCpuSlowdown,
+  trackRequests,
+  untilQuiet,
+  watchTap,
+  watchedTap,
+} from './lib/page-clock.mjs';
+import { profile, profileLine } from './lib/page-profile.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const RUNS = Number(process.argv[2] ?? 5);
+// Fresh sign-ins per CPU speed for the first open.
+const FIRST_RUNS = 3;
+// The manager's favourite zone, on the venues screen and on its venue's page.
+const ZONE = 'zone-card-Main-Bar';
+const FAVOURITE = ZONE;
 const OUT_DIR = 'dist-bench-zone';
 const visible = (id) => `${byTestId(id)}:visible`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function passwordGrant(server) {
   const body = new URLSearchParams({
@@ -93,47 +108,6 @@ function bareSequence({ server, token, zoneId }) {
     });
 }
 
-/**
- * Run in the page before a tap: notes the tap's pointerdown and the first animation frame after it
- * in which a new, visible current track card shows text, by the page's clock.
- */
-function watchOpen() {
-  const watch = {};
-  window.__openWatch = watch;
-  const cards = () => [...document.querySelectorAll('[data-testid="track-card"]')];
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      watch.tap = performance.now();
-      // A card already in the page (a zone screen still leaving) is not the opened zone's.
-      const before = new Set(cards());
-      watch.leftOver = before.size;
-      // The frame's own time stamp can be older than the change it shows (a long task may span
-      // the frame's start): the time its callbacks run is taken instead.
-      const frame = () => {
-        const shown = cards().some(
-          (card) => !before.has(card) && card.offsetParent !== null && card.textContent !== '',
-        );
-        if (shown) watch.title = performance.now();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    { capture: true, once: true },
-  );
-}
-
-/** The open watched by `watchOpen`, in milliseconds from the tap to the title's frame. */
-async function watchedOpen(page) {
-  await page.waitForFunction(() => window.__openWatch?.title !== undefined, null, {
-    timeout: 30_000,
-  });
-  const { tap, title, leftOver } = await page.evaluate(() => window.__openWatch);
-  if (leftOver > 0)
-    console.log(`  (${leftOver} track card(s) of an earlier zone still in the page)`);
-  return title - tap;
-}
-
 const trackCardText = (page) =>
   page.locator(visible('track-card')).textContent({ timeout: 30_000 });
 
@@ -146,16 +120,51 @@ async function untilTitleChanges(page, before, start) {
       return text !== '' && text !== before;
     },
     { selector: byTestId('track-card'), before },
-    { timeout: 30_000, polling: 'raf' },
+    { timeout: 60_000, polling: 'raf' },
   );
   return performance.now() - start;
 }
 
-async function webFigures(browser, url, server) {
+const back = (page) => page.locator('[aria-label="Back"]:visible').first().click();
+
+/** A zone card tapped: the page's figure (tap to title frame) and the driver's (click to title). */
+async function openZone(page, card) {
+  await page.locator(visible(card)).waitFor();
+  await page.evaluate(watchTap, byTestId('track-card'));
+  const start = performance.now();
+  await page.locator(visible(card)).click();
+  const driven = await untilTitleChanges(page, '', start);
+  return { page: await watchedTap(page), driven };
+}
+
+/**
+ * The first open right after sign-in, the favourite zone tapped as soon as it shows, against a
+ * later open of the same zone from the same screen. A fresh page each time.
+ */
+async function firstOpens(browser, url, rate) {
+  const firsts = [];
+  const laters = [];
+  for (let run = 0; run < FIRST_RUNS; run++) {
+    const { context, page } = await filledSignIn(browser, url);
+    await setCpuSlowdown(page, rate);
+    const requests = trackRequests(page);
+    await page.click(byTestId('continue-btn-1'));
+    firsts.push(await openZone(page, FAVOURITE));
+    await back(page);
+    await untilQuiet(page, requests);
+    laters.push(await openZone(page, FAVOURITE));
+    await context.close();
+  }
+  return { firsts, laters };
+}
+
+/** Opens of a zone from its venue's page on an idle page, each beside the bare sequence. */
+async function steadyOpens(browser, url, server, token, rate) {
   const { context, page } = await filledSignIn(browser, url);
+  await setCpuSlowdown(page, rate);
+  const requests = trackRequests(page);
   await page.click(byTestId('continue-btn-1'));
   await page.click(byTestId('venue-card-the-lantern rooms'));
-  const token = await passwordGrant(server);
   let zoneId;
   // When the app's own sequence got its steps, for the breakdown of an open.
   const steps = {};
@@ -169,38 +178,19 @@ async function webFigures(browser, url, server) {
       steps.trackAnswered ??= performance.now();
     }
   });
+  // The first open fetches the zone screens' code unless the idle preload got it already.
+  await openZone(page, ZONE);
+  await back(page);
 
-  // The first open also fetches the zone screens' code.
-  await page.locator(visible('zone-card-Main-Bar')).waitFor();
-  await page.evaluate(watchOpen);
-  const first = performance.now();
-  await page.locator(visible('zone-card-Main-Bar')).click();
-  const firstDriven = await untilTitleChanges(page, '', first);
-  const firstOpen = await watchedOpen(page);
-  await page.locator('[aria-label="Back"]:visible').first().click();
-
-  const opens = [];
-  const driven = [];
-  const bares = [];
-  const skips = [];
-  const breakdowns = [];
+  const runs = [];
   for (let run = 1; run <= RUNS; run++) {
+    // Both measured on a page with nothing else to do: the zone left before has gone.
+    await untilQuiet(page, requests);
     const bare = await page.evaluate(bareSequence, { server, token, zoneId });
-    await page.locator(visible('zone-card-Main-Bar')).waitFor();
+    await untilQuiet(page, requests);
     for (const key of Object.keys(steps)) delete steps[key];
-    await page.evaluate(watchOpen);
     const start = performance.now();
-    await page.locator(visible('zone-card-Main-Bar')).click();
-    const drove = await untilTitleChanges(page, '', start);
-    const open = await watchedOpen(page);
-    opens.push(open);
-    driven.push(drove);
-    bares.push(bare);
-    breakdowns.push({
-      loadSent: steps.loadSent - start,
-      trackAnswered: steps.trackAnswered - start,
-      title: drove,
-    });
+    const open = await openZone(page, ZONE);
 
     const before = await trackCardText(page);
     await page.locator(visible('track-card')).click();
@@ -209,42 +199,73 @@ async function webFigures(browser, url, server) {
     const tap = performance.now();
     await page.locator(visible('confirm-yes')).click();
     const skip = await untilTitleChanges(page, before, tap);
-    skips.push(skip);
+    runs.push({
+      open: open.page,
+      driven: open.driven,
+      bare,
+      skip,
+      loadSent: steps.loadSent - start,
+      trackAnswered: steps.trackAnswered - start,
+    });
     console.log(
-      `run ${run}: zone card tap to title ${open.toFixed(0)} ms (bare sequence ${bare.toFixed(0)} ms; ` +
-        `from the driver ${drove.toFixed(0)} ms); ` +
-        `"Yes" to the new title ${skip.toFixed(0)} ms`,
+      `  run ${run}: tap to title ${ms(open.page)} (bare sequence ${ms(bare)}; from the driver ` +
+        `${ms(open.driven)}); "Yes" to the new title ${ms(skip)}`,
     );
-    // Back to the venue's page for the next open.
-    await page.locator('[aria-label="Back"]:visible').first().click();
+    await back(page);
   }
+  await untilQuiet(page, requests);
+  const profiled = await profile(page, () => openZone(page, ZONE));
   await context.close();
-  const open = median(opens);
-  const bare = median(bares);
-  console.log(
-    `median: open to title ${open.toFixed(0)} ms against the bare ${bare.toFixed(0)} ms ` +
-      `(${(open / bare).toFixed(2)}x, target at most 1.5x); "Yes" to new title ${median(skips).toFixed(0)} ms (target under 1000 ms)`,
-  );
-  console.log(
-    `from the driver (its click and polling included): open to title ${median(driven).toFixed(0)} ms ` +
-      `(${(median(driven) / bare).toFixed(2)}x the bare sequence)`,
-  );
-  console.log(
-    `first open ${firstOpen.toFixed(0)} ms (from the driver ${firstDriven.toFixed(0)} ms; the zone ` +
-      `screens' code fetched meanwhile unless the venue page had been idle long enough to fetch it)`,
-  );
-  console.log(
-    `open breakdown from the driver (median): full load sent ${median(breakdowns.map((b) => b.loadSent)).toFixed(0)} ms ` +
-      `after the click, current track answered at ${median(breakdowns.map((b) => b.trackAnswered)).toFixed(0)} ms, ` +
-      `title drawn at ${median(breakdowns.map((b) => b.title)).toFixed(0)} ms`,
-  );
+  return { runs, profiled };
+}
+
+async function webFigures(browser, url, server) {
+  const token = await passwordGrant(server);
+  const table = [];
+  for (const rate of CPU_SLOWDOWNS) {
+    console.log(`\nCPU slowdown ${rate}x:`);
+    const { runs, profiled } = await steadyOpens(browser, url, server, token, rate);
+    const { firsts, laters } = await firstOpens(browser, url, rate);
+    const m = (key) => median(runs.map((r) => r[key]));
+    const open = m('open');
+    const bare = m('bare');
+    const first = median(firsts.map((o) => o.driven));
+    const later = median(laters.map((o) => o.driven));
+    console.log(
+      `  median: tap to title ${ms(open)} against the bare ${ms(bare)} (${ratio(open, bare)}); ` +
+        `from the driver ${ms(m('driven'))} (${ratio(m('driven'), bare)}); ` +
+        `"Yes" to the new title ${ms(m('skip'))}`,
+    );
+    console.log(
+      `  breakdown from the driver: full load sent ${ms(m('loadSent'))} after the click, ` +
+        `current track answered at ${ms(m('trackAnswered'))}, title at ${ms(m('driven'))}`,
+    );
+    console.log(
+      `  first open right after sign-in, from the driver: ${firsts.map((o) => ms(o.driven)).join(', ')} ` +
+        `(page clock ${firsts.map((o) => ms(o.page)).join(', ')}); a later open of the same zone ` +
+        `${laters.map((o) => ms(o.driven)).join(', ')}: ${ratio(first, later)}`,
+    );
+    console.log(profileLine('one more open, traced', profiled));
+    table.push({ rate, open, bare, first, later });
+  }
+  console.log('\nFigure                                        ratio   (value / floor)');
+  for (const { rate, open, bare, first, later } of table) {
+    console.log(
+      `zone card tap to title, ${rate}x CPU, idle page       ${ratio(open, bare).padStart(6)}` +
+        `   (${ms(open)} / bare ${ms(bare)})`,
+    );
+    console.log(
+      `first open after sign-in, ${rate}x CPU               ${ratio(first, later).padStart(6)}` +
+        `   (${ms(first)} / later open ${ms(later)})`,
+    );
+  }
 }
 
 function renderFigures() {
   console.log('\nRenders per hub item, by screen (the test runner, against the stand-in):');
   const run = spawnSync(
     'node_modules/.bin/jest',
-    ['--selectProjects', 'app', '--testMatch', '**/__bench__/**/*.bench.tsx', '--silent=false'],
+    ['--selectProjects', 'app-ios', '--testMatch', '**/__bench__/**/*.bench.tsx', '--silent=false'],
     { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: process.env },
   );
   const lines = `${run.stdout}\n${run.stderr}`

@@ -1,5 +1,4 @@
 // Registration, the password-reset request and account deletion.
-import { hashPassword } from './passwords';
 import {
   HttpError,
   readJsonObject,
@@ -8,6 +7,8 @@ import {
   textField,
   type ServerModule,
 } from './http';
+import { nameProblem } from './names';
+import { hashPassword } from './passwords';
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+(\.[^\s@"<>()[\]\\,;:]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 const MIN_PASSWORD = 6;
@@ -22,9 +23,9 @@ function optionalName(body: Record<string, unknown>, name: string): string | nul
   const value = body[name];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw refusal(`'${name}' must be a text.`);
-  const trimmed = value.trim();
-  if (trimmed.length > MAX_TEXT) throw refusal(`'${name}' must be at most ${MAX_TEXT} characters.`);
-  return trimmed || null;
+  const problem = nameProblem(name, value);
+  if (problem) throw refusal(problem);
+  return value.trim() || null;
 }
 
 export const accountModule: ServerModule = (ctx) => ({

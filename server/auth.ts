@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError, readForm, sendJson, type ServerContext, type ServerModule } from './http';
 import { verifyPassword } from './passwords';
+import { Throttle } from './throttle';
 
 function oauthError(error: string, description: string): HttpError {
   return new HttpError(400, description, { error, error_description: description });
@@ -27,19 +28,42 @@ function issueTokens(ctx: ServerContext, userId: string): Record<string, unknown
   };
 }
 
+type SignInThrottles = { byAddress: Throttle; byClient: Throttle };
+
+function tooManyAttempts(waitMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const description = `Too many failed sign-ins; try again in ${seconds} s.`;
+  return new HttpError(
+    429,
+    description,
+    { error: 'too_many_attempts', error_description: description },
+    { 'Retry-After': String(seconds) },
+  );
+}
+
 async function passwordGrant(
   ctx: ServerContext,
+  throttles: SignInThrottles,
+  client: string,
   form: URLSearchParams,
 ): Promise<Record<string, unknown>> {
   const username = form.get('username');
   const password = form.get('password');
   if (!username || !password)
     throw oauthError('invalid_request', 'The username and password are required.');
+  // Judged before any hashing, and charged before it too, so parallel guesses count at once.
+  const address = username.trim().toLowerCase();
+  const wait = Math.max(throttles.byAddress.waitMs(address), throttles.byClient.waitMs(client));
+  if (wait > 0) throw tooManyAttempts(wait);
+  throttles.byAddress.charge(address);
+  throttles.byClient.charge(client);
   const user = ctx.store.userByEmail(username);
   // Hash even for an unknown address, so the answer takes as long either way.
   const valid = await verifyPassword(password, user?.passwordHash ?? 'scrypt$16384$8$1$00$00');
   if (!user || !valid)
     throw oauthError('invalid_grant', 'The username/password couple is invalid.');
+  throttles.byAddress.refund(address, true);
+  throttles.byClient.refund(client);
   return issueTokens(ctx, user.id);
 }
 
@@ -55,45 +79,53 @@ function refreshGrant(ctx: ServerContext, form: URLSearchParams): Record<string,
   return issueTokens(ctx, entry.userId);
 }
 
-export const authModule: ServerModule = (ctx) => ({
-  routes: [
-    {
-      method: 'POST',
-      path: '/api/authorization/connect/token',
-      public: true,
-      async handle({ req, res }) {
-        let form: URLSearchParams;
-        try {
-          form = await readForm(req, ctx.limits.bodyBytes);
-        } catch (error) {
-          if (error instanceof HttpError && error.status === 415) {
-            throw oauthError(
-              'invalid_request',
-              'The request must be application/x-www-form-urlencoded.',
-            );
+export const authModule: ServerModule = (ctx) => {
+  const clock = () => ctx.now().getTime();
+  const throttles: SignInThrottles = {
+    byAddress: new Throttle(ctx.limits.signInPerAddress, clock),
+    byClient: new Throttle(ctx.limits.signInPerClient, clock),
+  };
+  return {
+    routes: [
+      {
+        method: 'POST',
+        path: '/api/authorization/connect/token',
+        public: true,
+        async handle({ req, res }) {
+          let form: URLSearchParams;
+          try {
+            form = await readForm(req, ctx.limits.bodyBytes);
+          } catch (error) {
+            if (error instanceof HttpError && error.status === 415) {
+              throw oauthError(
+                'invalid_request',
+                'The request must be application/x-www-form-urlencoded.',
+              );
+            }
+            throw error;
           }
-          throw error;
-        }
-        const grant = form.get('grant_type');
-        let body: Record<string, unknown>;
-        if (grant === 'password') body = await passwordGrant(ctx, form);
-        else if (grant === 'refresh_token') body = refreshGrant(ctx, form);
-        else
-          throw oauthError(
-            'unsupported_grant_type',
-            'The grant_type must be password or refresh_token.',
-          );
-        sendJson(res, 200, body, { 'Cache-Control': 'no-store', Pragma: 'no-cache' });
+          const grant = form.get('grant_type');
+          let body: Record<string, unknown>;
+          if (grant === 'password')
+            body = await passwordGrant(ctx, throttles, req.socket.remoteAddress ?? '', form);
+          else if (grant === 'refresh_token') body = refreshGrant(ctx, form);
+          else
+            throw oauthError(
+              'unsupported_grant_type',
+              'The grant_type must be password or refresh_token.',
+            );
+          sendJson(res, 200, body, { 'Cache-Control': 'no-store', Pragma: 'no-cache' });
+        },
       },
-    },
-    {
-      method: 'GET',
-      path: '/api/account/me',
-      handle({ res, userId }) {
-        const user = ctx.store.get('ApplicationUserEntity', userId);
-        if (!user) throw new HttpError(401, 'Unauthorized');
-        sendJson(res, 200, { id: user.id, email: user.email, displayName: user.displayName });
+      {
+        method: 'GET',
+        path: '/api/account/me',
+        handle({ res, userId }) {
+          const user = ctx.store.get('ApplicationUserEntity', userId);
+          if (!user) throw new HttpError(401, 'Unauthorized');
+          sendJson(res, 200, { id: user.id, email: user.email, displayName: user.displayName });
+        },
       },
-    },
-  ],
-});
+    ],
+  };
+};

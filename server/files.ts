@@ -19,13 +19,35 @@ export function acceptedPictureType(declared: string): string | undefined {
   return ACCEPTED_TYPES[declared.trim().toLowerCase()];
 }
 
+/** The refusal of a file whose declared type or content is not an accepted picture. */
+export function notAPicture(declared: string): HttpError {
+  const message = `Files of type '${declared}' are not accepted`;
+  return new HttpError(415, message, { errors: [{ message }] });
+}
+
+/** Bytes of a file's start that tell whether it is an accepted picture. */
+export const SIGNATURE_BYTES = 12;
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+
+/** Whether a file's first bytes are those of a PNG, JPEG, GIF, WebP or HEIC/HEIF picture. */
+export function hasPictureSignature(start: Buffer): boolean {
+  const ascii = (from: number, to: number) => start.subarray(from, to).toString('latin1');
+  if (start.length >= 8 && start.subarray(0, 8).equals(PNG_SIGNATURE)) return true;
+  if (start.length >= 3 && start[0] === 0xff && start[1] === 0xd8 && start[2] === 0xff) return true;
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return true;
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return true;
+  return ascii(4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(8, 12));
+}
+
 export function storeUpload(
   store: Store,
   upload: { name: string; contentType: string; data: Buffer; ownerId: string },
 ): FileRow {
   const contentType = acceptedPictureType(upload.contentType);
-  if (!contentType)
-    throw new HttpError(415, `Files of type '${upload.contentType}' are not accepted`);
+  if (!contentType || !hasPictureSignature(upload.data.subarray(0, SIGNATURE_BYTES)))
+    throw notAPicture(upload.contentType);
   const file: FileRow = {
     id: randomUUID(),
     created: store.now().toISOString(),

@@ -5,13 +5,18 @@ import type { Duplex } from 'node:stream';
 import type { Clock } from './player/clock';
 import type { SeedSummary } from './seed';
 import type { Store } from './store';
+import type { ThrottleRule } from './throttle';
 
-/** A failure with an HTTP status; `body` is sent as JSON (default: `{ error: message }`). */
+/**
+ * A failure with an HTTP status; `body` is sent as JSON (default: `{ error: message }`), with
+ * `headers` added to the answer.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly body?: unknown,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -26,6 +31,16 @@ export type Limits = {
   files: number;
   /** Most bytes of uploaded files kept for one user. */
   userFileBytes: number;
+  /** Password sign-ins one address may try (failures count; a success clears them). */
+  signInPerAddress: ThrottleRule;
+  /** Password sign-ins one network client may try, whatever the address. */
+  signInPerClient: ThrottleRule;
+  /** Longest a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Longest a client may take to send a whole request. */
+  requestTimeoutMs: number;
+  /** Longest an HTTP connection may stay silent (hub connections excepted: they ping). */
+  idleTimeoutMs: number;
 };
 
 export type ServerContext = {

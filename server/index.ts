@@ -49,7 +49,15 @@ const DEFAULT_LIMITS: Limits = {
   fileBytes: 5 * 1024 * 1024,
   files: 5,
   userFileBytes: 20 * 1024 * 1024,
+  signInPerAddress: { burst: 5, refillMs: 30_000 },
+  signInPerClient: { burst: 20, refillMs: 5_000 },
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
 };
+
+/** How long a refused connection may take to read its answer before it is dropped. */
+const CLOSE_GRACE_MS = 1000;
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 
@@ -143,22 +151,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw pathKnown ? new HttpError(405, 'Method not allowed') : new HttpError(404, 'Not found');
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (!(error instanceof HttpError))
-        ctx.log(`error: ${error instanceof Error ? error.message : String(error)}`);
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      const message = error instanceof HttpError ? error.message : 'Internal server error';
-      const body =
-        error instanceof HttpError && error.body !== undefined ? error.body : { error: message };
-      // A refused body may still be arriving: close the connection rather than read it all.
-      sendJson(res, status, body, status === 413 ? { Connection: 'close' } : {});
-    });
-  });
+  const { headersTimeoutMs, requestTimeoutMs, idleTimeoutMs } = ctx.limits;
+  const server = createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      // How often those two are enforced.
+      connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        const status = error instanceof HttpError ? error.status : 500;
+        if (!(error instanceof HttpError))
+          ctx.log(`error: ${error instanceof Error ? error.message : String(error)}`);
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        const message = error instanceof HttpError ? error.message : 'Internal server error';
+        const body =
+          error instanceof HttpError && error.body !== undefined ? error.body : { error: message };
+        // A refused body may still be arriving: close the connection rather than read it all.
+        sendJson(res, status, body, {
+          ...(error instanceof HttpError ? error.headers : {}),
+          ...(req.complete ? {} : { Connection: 'close' }),
+        });
+      });
+    },
+  );
+  // A connection silent this long is dropped; the hub's sockets clear it once upgraded.
+  server.setTimeout(idleTimeoutMs, (socket) => socket.destroy());
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname.toLowerCase();
     const upgrade = upgrades.find((candidate) => candidate.path.toLowerCase() === path);
@@ -166,9 +188,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
   server.on('clientError', (_error, socket) => {
-    if (socket.writable)
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-    else socket.destroy();
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    // A client that neither reads nor closes would keep the half-closed socket for ever.
+    const grace = setTimeout(() => socket.destroy(), CLOSE_GRACE_MS);
+    grace.unref();
+    socket.once('close', () => clearTimeout(grace));
   });
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {

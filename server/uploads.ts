@@ -39,11 +39,8 @@ export function storedBytesOf(store: Store, userId: string): number {
   return bytes;
 }
 
-/** Refuses uploads of `incoming` bytes that would take the user's stored files over `quota`. */
-export function checkFileQuota(store: Store, userId: string, incoming: number, quota: number) {
-  if (incoming === 0) return;
-  if (storedBytesOf(store, userId) + incoming > quota) {
-    const message = `Stored files may take at most ${quota} bytes per user`;
-    throw new HttpError(413, message, { errors: [{ message }] });
-  }
+/** The refusal of uploads that would take a user's stored files over `quota` bytes. */
+export function quotaExceeded(quota: number): HttpError {
+  const message = `Stored files may take at most ${quota} bytes per user`;
+  return new HttpError(413, message, { errors: [{ message }] });
 }

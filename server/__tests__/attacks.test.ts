@@ -1,5 +1,6 @@
 // Hostile requests: each is refused quickly with a 4xx or a GraphQL error, changes nothing, and
 // leaves the server answering.
+import { REQUEST_LIMITS } from '../graphql/cost';
 import { startServer, type RunningServer } from '../index';
 import { ManualClock } from '../player/clock';
 import { MODEL_NAMES, type Store } from '../store';
@@ -117,7 +118,7 @@ describe('hostile requests', () => {
           zoneEntitys(where: [{path: "name", comparison: in, value: $v}]) { id } }`,
         variables: { v: manyValues(100_000) },
       },
-      /variables hold more than 20000 values/,
+      new RegExp(`variables hold more than ${REQUEST_LIMITS.tokens} values`),
     ],
     [
       'a condition with more values than allowed',

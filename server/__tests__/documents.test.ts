@@ -400,9 +400,9 @@ describe('answers to generated documents', () => {
 
 describe('what the app sends, against the request limits', () => {
   const store = new Store();
-  seed(store);
+  const { managerId } = seed(store);
   const measure = (document: DocumentNode) =>
-    measureRequest(schema(), store, document, getOperationAST(document)!, {});
+    measureRequest(schema(), store, document, getOperationAST(document)!, {}, managerId);
   const generated = Object.entries(entities).flatMap(([name, cls]) => [
     [`${name}: conditional list`, getFetchAllConditional(cls)],
     [`${name}: plain list`, fetchAllDocument(new cls())],

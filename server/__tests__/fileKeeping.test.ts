@@ -10,6 +10,12 @@ const READ = `query applicationUserEntity($ids: [ID]) {
 
 const uploadId = (n: number) => `3f1c2a9e-5b7d-5e21-9c44-0a8b6d2e7f1${n}`;
 const photo = encodePng(8, 8, (x, y) => [x * 30, y * 30, 120]);
+/** `size` bytes of `fill` after a PNG signature: the server judges the signature, type and size. */
+const picture = (size: number, fill: number): Buffer => {
+  const data = Buffer.alloc(size, fill);
+  photo.copy(data, 0, 0, 8);
+  return data;
+};
 const KB = 1024;
 
 describe('keeping uploaded files', () => {
@@ -91,7 +97,7 @@ describe('keeping uploaded files', () => {
 
   it('keeps none of the uploads a read-only query names', async () => {
     const before = server.store.files.size;
-    const five = Array.from({ length: 5 }, () => Buffer.alloc(20 * KB, 1));
+    const five = Array.from({ length: 5 }, () => picture(20 * KB, 1));
     const { status, answer } = await send(
       'manager',
       {
@@ -112,9 +118,9 @@ describe('keeping uploaded files', () => {
     ['within the quota', [50], 200],
   ])('with a picture kept, answers uploads %s with %p', async (_, sizes, status) => {
     const { guestId } = server.seed;
-    await newPicture('guest', guestId, Buffer.alloc(60 * KB, 2));
+    await newPicture('guest', guestId, picture(60 * KB, 2));
     const kept = pictureOf(guestId);
-    const files = sizes.map((size) => Buffer.alloc(size * KB, 3));
+    const files = sizes.map((size) => picture(size * KB, 3));
     // Every upload is named (so counted), the last one as the new picture.
     const variables = {
       applicationUserEntity: [{ id: guestId, displayPictureId: uploadId(files.length - 1) }],

@@ -1,6 +1,36 @@
-// Who may write what. Reading is open to every signed-in user (except other users' e-mail addresses);
-// writing is limited to what is one's own, and to the venues (and their zones) one manages.
+// Who may read and write what. Reading is open to every signed-in user, except other users'
+// e-mail addresses and the rows users make for themselves (favourites, feedback), which only their
+// owner reads; writing is limited to what is one's own, and to the venues (and their zones) one
+// manages.
 import type { ModelName, Store } from '../store';
+
+/** The models whose rows users create for themselves, with the field that names the owner. */
+export const OWNER_FIELD: Partial<Record<ModelName, string>> = {
+  FeedbackEntity: 'feedbackById',
+  FavouritedByFavouriteZone: 'favouritedById',
+};
+
+/** The most rows of each kind one user may keep. */
+export const ROWS_PER_USER: Partial<Record<ModelName, number>> = {
+  FeedbackEntity: 2000,
+  FavouritedByFavouriteZone: 500,
+};
+
+/** The rows among `rows` that `userId` may read. */
+export function readableRows<T extends Record<string, unknown>>(
+  userId: string,
+  model: ModelName,
+  rows: T[],
+): T[] {
+  const owner = OWNER_FIELD[model];
+  return owner ? rows.filter((row) => row[owner] === userId) : rows;
+}
+
+/** Every row of `model` that `userId` may read. */
+export function readableTable(store: Store, userId: string, model: ModelName): unknown[] {
+  const owner = OWNER_FIELD[model];
+  return owner ? store.rowsWhere(model, owner, userId) : store.all(model);
+}
 
 export type WriteAction = 'create' | 'update' | 'delete';
 

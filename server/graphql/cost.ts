@@ -1,6 +1,7 @@
 // What one request may ask of the server, measured on the document and its variables before
 // anything runs: nesting depth, aliases, and a cost that expands fragments and multiplies by the
-// longest lists the data holds, so that no small request can hold the server or fill its memory.
+// longest lists the data holds (of the rows users own, the asker's own), so that no small request
+// can hold the server or fill its memory, and no user's rows make another's requests dearer.
 import {
   getArgumentValues,
   getNamedType,
@@ -17,18 +18,53 @@ import {
 } from 'graphql';
 
 import type { ModelName, Store } from '../store';
+import { OWNER_FIELD } from './access';
 import { checkValues, compilePath, type Condition, type Ordering } from './conditions';
 
 export const REQUEST_LIMITS = {
-  /** Tokens of the document and values of the variables, together. */
-  tokens: 20_000,
+  /**
+   * Tokens of the document and values of the variables, together: coercing values is the dearest
+   * work before a request is judged, and the app's largest request holds a few hundred.
+   */
+  tokens: 5_000,
   /** Nesting of fields, fragments expanded. */
   depth: 12,
   /** Aliased fields, fragments expanded. */
   aliases: 30,
   /** Field values the answer may hold plus rows the conditions may read, as estimated. */
   cost: 500_000,
+  /** Brackets of any kind open at once in the document text: the parser recurses on each. */
+  brackets: 64,
 };
+
+/**
+ * Whether more than `limit` brackets ({, [ or () are open at once in a document's text, outside
+ * texts and comments; a scan without recursion, for text that has not been parsed yet.
+ */
+export function bracketsDeeperThan(text: string, limit: number): boolean {
+  let open = 0;
+  let i = 0;
+  while (i < text.length) {
+    const char = text[i];
+    if (char === '#') {
+      while (i < text.length && text[i] !== '\n' && text[i] !== '\r') i++;
+    } else if (text.startsWith('"""', i)) {
+      i += 3;
+      while (i < text.length && !text.startsWith('"""', i))
+        i += text.startsWith('\\"""', i) ? 4 : 1;
+      i += 2;
+    } else if (char === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"' && text[i] !== '\n') i += text[i] === '\\' ? 2 : 1;
+    } else if (char === '{' || char === '[' || char === '(') {
+      if (++open > limit) return true;
+    } else if (char === '}' || char === ']' || char === ')') {
+      open = Math.max(0, open - 1);
+    }
+    i++;
+  }
+  return false;
+}
 
 /** How a list field of the schema reads its rows, for the cost of a request (`extensions.rows`). */
 export type RowSource = {
@@ -37,6 +73,8 @@ export type RowSource = {
   reads: 'table' | { foreignKey: string } | { listArgument: string };
   /** Its rows (paged by `skip` and `take`), or one value. */
   gives: 'rows' | 'one';
+  /** Only the rows the viewer may read (of rows users own, their own): see readableRows. */
+  readable?: boolean;
 };
 
 type ListArgs = {
@@ -86,6 +124,7 @@ class Meter {
     private readonly store: Store,
     private readonly definitions: Map<string, FragmentDefinitionNode>,
     private readonly variables: Record<string, unknown>,
+    private readonly viewerId: string,
   ) {}
 
   selectionSet(set: SelectionSetNode, parent: GraphQLNamedType): Measure {
@@ -144,6 +183,9 @@ class Meter {
       const listed = args[source.reads.listArgument];
       rows = Array.isArray(listed) ? listed.length : 0;
     }
+    // Rows users own are sized by the viewer's own: another user's rows change nothing here.
+    const owner = source.readable ? OWNER_FIELD[model] : undefined;
+    if (owner) rows = this.ownRows(model, owner, source.reads);
     if (Array.isArray(args.ids)) rows = Math.min(rows, args.ids.length);
     const conditions = [
       ...(args.where ?? []),
@@ -164,6 +206,18 @@ class Meter {
     return { reads, gives: args.take == null ? skipped : Math.min(skipped, args.take) };
   }
 
+  /** How many of the viewer's own rows a list gives: all of them, or the most under one parent. */
+  private ownRows(model: ModelName, owner: string, reads: RowSource['reads']): number {
+    const own = this.store.rowsWhere(model, owner, this.viewerId);
+    if (typeof reads !== 'object' || !('foreignKey' in reads)) return own.length;
+    const perParent = new Map<unknown, number>();
+    for (const row of own) {
+      const parent = row[reads.foreignKey];
+      perParent.set(parent, (perParent.get(parent) ?? 0) + 1);
+    }
+    return Math.max(0, ...perParent.values());
+  }
+
   /** Rows a path may reach from one row: the product of the longest lists along it. */
   private pathReads(model: ModelName, path: string): number {
     return compilePath(model, path).hops.reduce(
@@ -178,13 +232,17 @@ class Meter {
 
 export type RequestMeasure = Measure;
 
-/** The depth, aliases and cost of an operation; `variables` are its coerced variable values. */
+/**
+ * The depth, aliases and cost of an operation; `variables` are its coerced variable values,
+ * `viewerId` the user who asks.
+ */
 export function measureRequest(
   schema: GraphQLSchema,
   store: Store,
   document: DocumentNode,
   operation: OperationDefinitionNode,
   variables: Record<string, unknown>,
+  viewerId: string,
 ): RequestMeasure {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
@@ -194,7 +252,10 @@ export function measureRequest(
   const root: GraphQLObjectType | null | undefined =
     operation.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
   if (!root) return NOTHING;
-  return new Meter(schema, store, fragments, variables).selectionSet(operation.selectionSet, root);
+  return new Meter(schema, store, fragments, variables, viewerId).selectionSet(
+    operation.selectionSet,
+    root,
+  );
 }
 
 /**

@@ -1,8 +1,5 @@
 // POST /api/graphql: JSON requests, and multipart requests whose file parts are named by the upload
 // ids that the variables carry (each id is replaced by the stored file's id before execution).
-import type { IncomingMessage } from 'node:http';
-
-import busboy from 'busboy';
 import {
   execute,
   getOperationAST,
@@ -14,22 +11,21 @@ import {
   type ExecutionResult,
 } from 'graphql';
 
-import { acceptedPictureType, storeUpload } from '../files';
+import { storeUpload } from '../files';
 import {
   bearerToken,
   HttpError,
   isMediaType,
-  parseJson,
   readJson,
   sendJson,
   sendJsonText,
-  type Limits,
   type ServerModule,
 } from '../http';
-import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
-import { overLimits, REQUEST_LIMITS, valueCount } from './cost';
 import type { Store } from '../store';
-import { checkFileQuota, releaseUnreferencedFiles } from '../uploads';
+import { releaseUnreferencedFiles } from '../uploads';
+import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
+import { bracketsDeeperThan, overLimits, REQUEST_LIMITS, valueCount } from './cost';
+import { badRequest, UploadsInFlight, type Upload } from './multipart';
 import { schema, type GqlContext } from './schema';
 
 type GraphQLRequest = {
@@ -37,12 +33,6 @@ type GraphQLRequest = {
   variables: Record<string, unknown>;
   operationName: string | null;
 };
-type Upload = { field: string; fileName: string; contentType: string; data: Buffer };
-
-/** A refusal of the request itself, in the GraphQL answer form. */
-function badRequest(status: number, message: string): HttpError {
-  return new HttpError(status, message, { errors: [{ message }] });
-}
 
 function asRequest(body: unknown): GraphQLRequest {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -63,67 +53,6 @@ function asRequest(body: unknown): GraphQLRequest {
   };
 }
 
-function readMultipart(
-  req: IncomingMessage,
-  limits: Limits,
-): Promise<{ fields: Record<string, string>; uploads: Upload[] }> {
-  return new Promise((resolve, reject) => {
-    let parser: busboy.Busboy;
-    try {
-      parser = busboy({
-        headers: req.headers,
-        limits: {
-          fieldSize: limits.bodyBytes,
-          fields: 10,
-          fileSize: limits.fileBytes,
-          files: limits.files,
-          parts: limits.files + 10,
-        },
-      });
-    } catch {
-      reject(badRequest(400, 'Malformed multipart request'));
-      return;
-    }
-    const fields: Record<string, string> = {};
-    const uploads: Upload[] = [];
-    let failed = false;
-    const fail = (error: HttpError): void => {
-      if (failed) return;
-      failed = true;
-      req.unpipe(parser);
-      req.resume();
-      reject(error);
-    };
-    parser.on('field', (name, value, info) => {
-      if (info.valueTruncated) fail(badRequest(413, `Part '${name}' is too large`));
-      else fields[name] = value;
-    });
-    parser.on('file', (name, stream, info) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () =>
-        fail(badRequest(413, `File '${info.filename}' is larger than ${limits.fileBytes} bytes`)),
-      );
-      stream.on('end', () => {
-        uploads.push({
-          field: name,
-          fileName: info.filename ?? 'upload',
-          contentType: info.mimeType,
-          data: Buffer.concat(chunks),
-        });
-      });
-    });
-    for (const event of ['filesLimit', 'fieldsLimit', 'partsLimit'] as const) {
-      parser.on(event, () => fail(badRequest(413, 'Too many parts in the multipart request')));
-    }
-    parser.on('error', () => fail(badRequest(400, 'Malformed multipart request')));
-    parser.on('close', () => {
-      if (!failed) resolve({ fields, uploads });
-    });
-    req.pipe(parser);
-  });
-}
-
 /** Replaces every text equal to an upload id by the stored file's id. */
 function substitute(value: unknown, fileIds: Map<string, string>): unknown {
   if (typeof value === 'string') return fileIds.get(value) ?? value;
@@ -142,16 +71,20 @@ function substitute(value: unknown, fileIds: Map<string, string>): unknown {
  */
 function admit(
   store: Store,
+  userId: string,
   request: GraphQLRequest,
 ): { document: DocumentNode } | { errors: unknown[] } {
   const refusal = (message: string) => ({ errors: [{ message }] });
   const tokens = REQUEST_LIMITS.tokens - valueCount(request.variables, REQUEST_LIMITS.tokens);
   if (tokens <= 0) return refusal(`The variables hold more than ${REQUEST_LIMITS.tokens} values`);
+  if (bracketsDeeperThan(request.query, REQUEST_LIMITS.brackets))
+    return refusal(`The document nests deeper than ${REQUEST_LIMITS.brackets} brackets`);
   let document: DocumentNode;
   try {
     document = parse(request.query, { maxTokens: tokens });
   } catch (error) {
-    return { errors: [(error as GraphQLError).toJSON()] };
+    if (error instanceof GraphQLError) return { errors: [error.toJSON()] };
+    throw error;
   }
   const problems = validate(schema(), document);
   if (problems.length > 0) return { errors: problems.map((problem) => problem.toJSON()) };
@@ -164,7 +97,7 @@ function admit(
   );
   if (coerced.errors) return { errors: coerced.errors.map((error) => error.toJSON()) };
   try {
-    const excess = overLimits(schema(), store, document, operation, coerced.coerced);
+    const excess = overLimits(schema(), store, document, operation, coerced.coerced, userId);
     return excess ? refusal(excess) : { document };
   } catch (error) {
     if (error instanceof GraphQLError) return refusal(error.message);
@@ -176,108 +109,96 @@ const UNAUTHORIZED = {
   errors: [{ message: 'Unauthorized', extensions: { code: 'UNAUTHENTICATED' } }],
 };
 
-export const graphqlModule: ServerModule = (ctx) => ({
-  routes: [
-    {
-      method: 'POST',
-      path: '/api/graphql',
-      // Checked here, to answer in the GraphQL error form.
-      public: true,
-      async handle({ req, res }) {
-        const userId = ctx.userIdForToken(bearerToken(req));
-        let request: GraphQLRequest;
-        let uploads: Upload[] = [];
-        if (isMediaType(req, 'multipart/form-data')) {
-          if (!userId) {
-            req.resume();
-            sendJson(res, 401, UNAUTHORIZED, { Connection: 'close' });
-            return;
-          }
-          const form = await readMultipart(req, ctx.limits);
-          let variables: unknown = {};
-          try {
-            variables = form.fields.variables
-              ? parseJson(form.fields.variables, "'variables' part")
-              : {};
-          } catch (error) {
-            throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
-          }
-          request = asRequest({
-            query: form.fields.query,
-            variables,
-            operationName: form.fields.operationName || null,
-          });
-          uploads = form.uploads;
-        } else if (isMediaType(req, 'application/json')) {
-          let body: unknown;
-          try {
-            body = await readJson(req, ctx.limits.bodyBytes);
-          } catch (error) {
-            throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
-          }
-          if (!userId) {
-            sendJson(res, 401, UNAUTHORIZED);
-            return;
-          }
-          request = asRequest(body);
-        } else {
-          throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
-        }
-
-        const admitted = admit(ctx.store, request);
-        if ('errors' in admitted) {
-          sendJson(res, 200, { errors: admitted.errors });
-          return;
-        }
-        const { document } = admitted;
-
-        // Store the files that the variables name, and point the variables at them.
-        const named = JSON.stringify(request.variables);
-        const wanted = uploads.filter((upload) => named.includes(JSON.stringify(upload.field)));
-        const unaccepted = wanted.find((upload) => !acceptedPictureType(upload.contentType));
-        if (unaccepted)
-          throw badRequest(415, `Files of type '${unaccepted.contentType}' are not accepted`);
-        const incoming = wanted.reduce((bytes, upload) => bytes + upload.data.length, 0);
-        checkFileQuota(ctx.store, userId!, incoming, ctx.limits.userFileBytes);
-        const fileIds = new Map<string, string>();
-        const stored = wanted.map((upload) => {
-          const file = storeUpload(ctx.store, {
-            ...upload,
-            name: upload.fileName,
-            ownerId: userId!,
-          });
-          fileIds.set(upload.field, file.id);
-          return file;
-        });
-        const variables = substitute(request.variables, fileIds) as Record<string, unknown>;
-
-        const context: GqlContext = { store: ctx.store, userId: userId!, origins: new WeakMap() };
-        const budget = new AnswerBudget();
-        const result = (await execute({
-          schema: schema(),
-          document,
-          variableValues: variables,
-          operationName: request.operationName,
-          contextValue: context,
-          fieldResolver: budget.resolver,
-        })) as ExecutionResult;
-        // Only uploads that a field took are kept (not those a query or a refused change named).
-        releaseUnreferencedFiles(
-          ctx.store,
-          stored.map((file) => file.id),
-        );
-        const answer = budget.exceeded
-          ? undefined
-          : JSON.stringify({
-              ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
-              data: result.data ?? null,
+export const graphqlModule: ServerModule = (ctx) => {
+  const inFlight = new UploadsInFlight(ctx.store, ctx.limits);
+  return {
+    routes: [
+      {
+        method: 'POST',
+        path: '/api/graphql',
+        // Checked here, to answer in the GraphQL error form.
+        public: true,
+        async handle({ req, res }) {
+          const userId = ctx.userIdForToken(bearerToken(req));
+          let request: GraphQLRequest;
+          let uploads: Upload[] = [];
+          if (isMediaType(req, 'multipart/form-data')) {
+            if (!userId) {
+              req.resume();
+              sendJson(res, 401, UNAUTHORIZED, { Connection: 'close' });
+              return;
+            }
+            const form = await inFlight.read(req, userId);
+            request = asRequest({
+              query: form.fields.query,
+              variables: form.variables,
+              operationName: form.fields.operationName || null,
             });
-        if (answer === undefined || Buffer.byteLength(answer) > MAX_ANSWER_BYTES) {
-          sendJson(res, 200, { errors: [{ message: budget.message }] });
-          return;
-        }
-        sendJsonText(res, 200, answer);
+            uploads = form.uploads;
+          } else if (isMediaType(req, 'application/json')) {
+            let body: unknown;
+            try {
+              body = await readJson(req, ctx.limits.bodyBytes);
+            } catch (error) {
+              throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
+            }
+            if (!userId) {
+              sendJson(res, 401, UNAUTHORIZED);
+              return;
+            }
+            request = asRequest(body);
+          } else {
+            throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
+          }
+
+          const admitted = admit(ctx.store, userId!, request);
+          if ('errors' in admitted) {
+            sendJson(res, 200, { errors: admitted.errors });
+            return;
+          }
+          const { document } = admitted;
+
+          // Store the files that the variables name, and point the variables at them.
+          const fileIds = new Map<string, string>();
+          const stored = uploads.map((upload) => {
+            const file = storeUpload(ctx.store, {
+              ...upload,
+              name: upload.fileName,
+              ownerId: userId!,
+            });
+            fileIds.set(upload.field, file.id);
+            return file;
+          });
+          const variables = substitute(request.variables, fileIds) as Record<string, unknown>;
+
+          const context: GqlContext = { store: ctx.store, userId: userId!, origins: new WeakMap() };
+          const budget = new AnswerBudget();
+          const result = (await execute({
+            schema: schema(),
+            document,
+            variableValues: variables,
+            operationName: request.operationName,
+            contextValue: context,
+            fieldResolver: budget.resolver,
+          })) as ExecutionResult;
+          // Only uploads that a field took are kept (not those a query or a refused change named).
+          releaseUnreferencedFiles(
+            ctx.store,
+            stored.map((file) => file.id),
+          );
+          const answer = budget.exceeded
+            ? undefined
+            : JSON.stringify({
+                ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
+                data: result.data ?? null,
+              });
+          if (answer === undefined || Buffer.byteLength(answer) > MAX_ANSWER_BYTES) {
+            sendJson(res, 200, { errors: [{ message: budget.message }] });
+            return;
+          }
+          sendJsonText(res, 200, answer);
+        },
       },
-    },
-  ],
-});
+    ],
+  };
+};

@@ -1,6 +1,17 @@
-// Custom scalars: Decimal (numbers, also given as numeric text), DeserializableString (text read from
-// any plain JSON value) and DateTime (ISO 8601 text).
-import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+// Custom scalars: Float (finite numbers only), Decimal (numbers, also given as numeric text),
+// DeserializableString (text read from any plain JSON value) and DateTime (ISO 8601 text).
+import {
+  GraphQLBoolean,
+  GraphQLFloat,
+  GraphQLID,
+  GraphQLInt,
+  GraphQLScalarType,
+  GraphQLString,
+  Kind,
+  type ValueNode,
+} from 'graphql';
+
+import type { ScalarKind } from './entities';
 
 function toDecimal(value: unknown): number {
   const number =
@@ -69,3 +80,29 @@ export const DateTimeScalar = new GraphQLScalarType({
     return toDateTime(ast.value);
   },
 });
+
+/** Float as the built-in one, except that a literal too large for a double (1e400) is refused. */
+export const FiniteFloatScalar = new GraphQLScalarType({
+  name: 'Float',
+  description: GraphQLFloat.description,
+  serialize: GraphQLFloat.serialize,
+  parseValue: GraphQLFloat.parseValue,
+  parseLiteral(ast: ValueNode) {
+    if (ast.kind !== Kind.FLOAT && ast.kind !== Kind.INT)
+      throw new TypeError('Float must be a number');
+    const number = Number(ast.value);
+    if (!Number.isFinite(number))
+      throw new TypeError(`Float cannot represent a non-finite value: ${ast.value}`);
+    return number;
+  },
+});
+
+/** The GraphQL scalar of each attribute kind. */
+export const SCALARS: Record<ScalarKind, GraphQLScalarType> = {
+  ID: GraphQLID,
+  String: GraphQLString,
+  Boolean: GraphQLBoolean,
+  Int: GraphQLInt,
+  Float: FiniteFloatScalar,
+  DateTime: DateTimeScalar,
+};

@@ -3,9 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 
+import { NAME_FIELDS, nameProblem } from '../names';
 import type { ModelName, Store, Tables } from '../store';
 import { fileIdsOf, releaseUnreferencedFiles } from '../uploads';
-import { refusal, writable } from './access';
+import { OWNER_FIELD, refusal, ROWS_PER_USER, writable } from './access';
 import { ENTITIES, storedFields } from './entities';
 
 type AnyRow = Record<string, unknown>;
@@ -16,11 +17,6 @@ type Op =
   | { kind: 'update'; model: ModelName; id: string; patch: AnyRow }
   | { kind: 'delete'; model: ModelName; id: string };
 
-const OWNER_FIELD: Partial<Record<ModelName, string>> = {
-  FeedbackEntity: 'feedbackById',
-  FavouritedByFavouriteZone: 'favouritedById',
-};
-
 const isObject = (value: unknown): value is Input =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -28,6 +24,8 @@ export class WritePlan {
   private readonly ops: Op[] = [];
   /** Rows as they will be once the plan is applied; null for planned deletions. */
   private readonly pending = new Map<string, AnyRow | null>();
+  /** Rows the plan creates, by model. */
+  private readonly created = new Map<ModelName, number>();
 
   constructor(
     private readonly store: Store,
@@ -91,6 +89,13 @@ export class WritePlan {
         throw new GraphQLError(`${model}.${field}: no file with id '${String(value)}'`);
       }
     }
+    if (model === 'ApplicationUserEntity') {
+      for (const field of NAME_FIELDS) {
+        const value = changed[field];
+        const problem = typeof value === 'string' ? nameProblem(field, value) : undefined;
+        if (problem) throw new GraphQLError(problem);
+      }
+    }
     if (model === 'FavouritedByFavouriteZone') {
       const twin = this.rows(model).find(
         (other) =>
@@ -137,6 +142,7 @@ export class WritePlan {
       Object.assign(row, fields);
       this.refuse(model, 'create', row);
       this.check(model, row, fields);
+      this.countCreated(model);
       this.ops.push({ kind: 'insert', model, row });
     }
     this.pending.set(this.key(model, row.id as string), row);
@@ -159,6 +165,20 @@ export class WritePlan {
       }
     }
     return row;
+  }
+
+  /** Refuses a create that would take the user past their number of rows of `model`. */
+  private countCreated(model: ModelName): void {
+    const limit = ROWS_PER_USER[model];
+    const owner = OWNER_FIELD[model];
+    if (limit === undefined || owner === undefined) return;
+    const created = (this.created.get(model) ?? 0) + 1;
+    this.created.set(model, created);
+    if (this.store.rowsWhere(model, owner, this.userId).length + created > limit) {
+      throw new GraphQLError(`You may keep at most ${limit} ${model} records`, {
+        extensions: { code: 'LIMIT_REACHED' },
+      });
+    }
   }
 
   /** Plans the deletion of a row the user may delete; refuses otherwise. */

@@ -38,12 +38,15 @@ export interface HubOptions {
   handshakeTimeoutMs?: number;
   /** The largest text a connection may send, unfinished records included. */
   maxMessageChars?: number;
+  /** Bytes sent to a connection but not yet taken by it, past which it is dropped. */
+  maxUnsentBytes?: number;
 }
 
 const DEFAULTS = {
   pingIntervalMs: 15_000,
   handshakeTimeoutMs: 15_000,
   maxMessageChars: 32 * 1024,
+  maxUnsentBytes: 1024 * 1024,
   userExists: () => true,
   expiresAt: () => undefined,
 };
@@ -121,7 +124,13 @@ class HubConnection implements HubCaller {
   }
 
   send(message: ServerMessage | HandshakeResponse): void {
-    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(encode(message));
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    // A client that does not read its messages is dropped before they pile up in memory.
+    if (this.socket.bufferedAmount > this.options.maxUnsentBytes) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(encode(message));
   }
 
   /** Ends the connection with a close message; `allowReconnect` tells the client it may come back. */

@@ -3,10 +3,15 @@ import type { Clock } from '../player/clock';
 import { parseControl } from '../player/controls';
 import { QueueFullError } from '../player/ZonePlayer';
 import type { ZonePlayers } from '../player/ZonePlayers';
+import { Throttle, type ThrottleRule } from '../throttle';
 import { HubError, type HubMethod } from './HubServer';
 
 export const ZONE_HUB_PATH = '/ZoneHub';
 export const ZONE_EVENT = 'ZoneEventReceived';
+
+/** How many control requests one connection may send: a burst, then one each `refillMs`. */
+export const CONTROLS_PER_CONNECTION: ThrottleRule = { burst: 20, refillMs: 100 };
+export const TOO_MANY_CONTROLS = 'Too many control requests; wait a moment and try again.';
 
 export interface ZoneHubContext {
   store: Store;
@@ -25,6 +30,7 @@ export function zoneHubMethods({
   players,
   clock,
 }: ZoneHubContext): Record<string, HubMethod> {
+  const controls = new Throttle(CONTROLS_PER_CONNECTION, () => clock.now());
   return {
     SubscribeUser(caller, args) {
       const zoneId = onlyArgument('SubscribeUser', args);
@@ -35,6 +41,8 @@ export function zoneHubMethods({
     },
 
     SendControlEvent(caller, args) {
+      if (controls.waitMs(caller.connectionId) > 0) throw new HubError(TOO_MANY_CONTROLS);
+      controls.charge(caller.connectionId);
       const record = onlyArgument('SendControlEvent', args);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) {
         throw new HubError('SendControlEvent takes a control record.');

@@ -157,15 +157,19 @@ export class ZonePlayer {
       case 'VOLUME_UP':
       case 'VOLUME_DOWN': {
         const step = request.controlType === 'VOLUME_UP' ? VOLUME_STEP : -VOLUME_STEP;
-        this.volume = Math.min(100, Math.max(0, this.volume + step));
-        this.dirty.add('VOLUME');
+        const volume = Math.min(100, Math.max(0, this.volume + step));
+        // At its bound the volume stays, and nobody is told of a change.
+        if (volume !== this.volume) this.dirty.add('VOLUME');
+        this.volume = volume;
         break;
       }
       case 'PLAY':
-      case 'PAUSE':
-        this.playing = request.controlType === 'PLAY';
-        this.dirty.add('PLAYING');
+      case 'PAUSE': {
+        const playing = request.controlType === 'PLAY';
+        if (playing !== this.playing) this.dirty.add('PLAYING');
+        this.playing = playing;
         break;
+      }
       case 'SKIP':
         if (this.moodId) this.nextTrack();
         break;

@@ -13,6 +13,7 @@ import { LOGO, WAVES } from '@/ui/media/pictures';
 
 import { LoginComponentView } from './LoginComponentView';
 import { TALL_WINDOW } from './windowSize';
+import { errorText } from '@/config/logging';
 
 /** The sign-in page; reaching it ends any stored sign-in. */
 export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
@@ -24,7 +25,7 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
   const logOutOnCreate = useRef(logOut);
   useEffect(() => {
     Promise.resolve(logOutOnCreate.current()).catch((error: unknown) =>
-      console.log('Could not sign out:', error),
+      console.log('Could not sign out:', errorText(error)),
     );
   }, []);
 

@@ -7,6 +7,7 @@ import { showToast } from '@/ui/notices';
 import { saveProfile } from './accountActions';
 import { EMPTY_PROFILE, type ProfileFields } from './profileForm';
 import { SettingComponentView } from './SettingComponentView';
+import { errorText } from '@/config/logging';
 
 function fieldsOf(user?: ApplicationUserEntity | null): ProfileFields {
   if (!user) return EMPTY_PROFILE;
@@ -41,7 +42,7 @@ export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
     showToast({ type: 'success', text: 'Information updated successful' });
     // The saved record stays in use when the reload fails.
     await Promise.resolve(refreshUser()).catch((error: unknown) =>
-      console.log('Reloading the user record failed:', error),
+      console.log('Reloading the user record failed:', errorText(error)),
     );
   };
 

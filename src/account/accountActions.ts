@@ -1,10 +1,13 @@
 import { runInAction } from 'mobx';
 
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import type { DistanceUnit } from '@/config/constants';
-import { USER_UNIT_DISTANCE } from '@/config/constants';
-import { IGNORE_LOCATION_KEY, IGNORE_LOCATION_TRUE_VALUE } from '@/location';
-import { getItem, removeItem, setItem } from '@/config/keyValueStorage';
+import {
+  IGNORE_LOCATION_TRUE_VALUE,
+  readIgnoreLocation,
+  removeIgnoreLocation,
+  writeUnitDistance,
+} from '@/config/preferences';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { MULTIPART_CONTENT_TYPE, type UploadProgressCallback } from '@/model/persistence';
 
@@ -71,15 +74,15 @@ export async function deleteAccount(id: string): Promise<void> {
 }
 
 export function storeUnitDistance(unit: DistanceUnit): Promise<void> {
-  return setItem(USER_UNIT_DISTANCE, String(unit));
+  return writeUnitDistance(unit);
 }
 
 /** True when the user chose to go without location. */
 export async function readLocationRefused(): Promise<boolean> {
-  return (await getItem(IGNORE_LOCATION_KEY)) === IGNORE_LOCATION_TRUE_VALUE;
+  return (await readIgnoreLocation()) === IGNORE_LOCATION_TRUE_VALUE;
 }
 
 /** Forgets the choice to go without location, so that the access screen asks again. */
 export function withdrawLocationRefusal(): Promise<void> {
-  return removeItem(IGNORE_LOCATION_KEY);
+  return removeIgnoreLocation();
 }

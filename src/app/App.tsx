@@ -1,25 +1,55 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
 import { navigationTheme } from '@/app/navigationTheme';
+import { fetchZoneScreens } from '@/app/navigation/preloadZoneScreens';
 import { RootStack } from '@/app/RootStack';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
-import { UserContextProvider } from '@/auth/UserContext';
-import { LocationContextProvider } from '@/location';
+import { UserContextProvider, useUserState } from '@/auth/UserContext';
+import { LocationContextProvider, useLocation } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
 import { installKeyboardSupport } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
+import { askFirstPagesAhead } from '@/venues/venueLists';
 
 // In a browser: the app's own focus ring, Enter and Space on every control, and only the
 // active tab's screen on the page.
 installFocusRing();
 installKeyboardSupport();
 hideInactiveScreens();
+
+/**
+ * When a sign-in gets its token (the user record still on its way), the venues screen's first
+ * pages are asked for and the zone screens' code fetched: a manager who signs in and taps a
+ * favourite zone at once waits for neither. A renewed token asks for nothing.
+ */
+function AheadOfVenues() {
+  const { token } = useUserState();
+  const { getLocation } = useLocation();
+  const signedIn = useRef(false);
+  useEffect(() => {
+    if (!token) {
+      signedIn.current = false;
+      return;
+    }
+    if (signedIn.current) return;
+    signedIn.current = true;
+    fetchZoneScreens();
+    // The venues screen reads the position again as it opens: so does this.
+    void getLocation().then((position) => {
+      if (position) askFirstPagesAhead(position.coords, token);
+    });
+    // Once per sign-in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [token]);
+  return null;
+}
 
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {
@@ -31,6 +61,7 @@ export default function App() {
         <LocationContextProvider>
           <UserContextProvider>
             <StatusBar style="light" />
+            <AheadOfVenues />
             <GraphQLClientProvider>
               <NavigationContainer theme={navigationTheme}>
                 <RootStack />

@@ -1,8 +1,9 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 
+import { store } from '@/transport/store';
+
 import { clientFor } from './graphqlClients';
-import { store } from './store';
 import { UserStateContext } from './UserContext';
 
 /** Provides the GraphQL client of the current sign-in state and keeps the model store on it. */

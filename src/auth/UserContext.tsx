@@ -2,9 +2,9 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
+import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 
 import { clearCachedRecords } from './graphqlClients';
-import { httpClient, setAuthorizationHeader } from './httpClient';
 import * as secureStorage from './secureStorage';
 import {
   SIGNED_OUT,

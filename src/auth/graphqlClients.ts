@@ -4,17 +4,36 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { RetryLink } from '@apollo/client/link/retry';
 import type { GraphQLFormattedError } from 'graphql';
-import { from, mergeMap, throwError } from 'rxjs';
+import { from, map, mergeMap, throwError } from 'rxjs';
 
-import { GRAPHQL_URL } from './store';
+import { graphqlFetch } from '@/transport/sharedFetch';
+import { GRAPHQL_URL } from '@/transport/store';
 import { renewAccessToken } from './tokenRenewal';
 
 /** Wait before the second attempt of a failed request. */
 export const RETRY_DELAY_MS = 300;
 
 // Shared by every client built here, so a swap keeps what earlier clients cached.
-const sharedLink = new HttpLink({ uri: GRAPHQL_URL, credentials: 'include' });
+const sharedLink = new HttpLink({ uri: GRAPHQL_URL, credentials: 'include', fetch: graphqlFetch });
 const sharedCache = new InMemoryCache();
+// Counts the clearings of the shared cache; a request remembers the count it started in.
+let clearings = 0;
+
+export const STALE_ANSWER_MESSAGE = 'The cached records were cleared while this request was out.';
+
+/**
+ * Fails an answer whose request started before the cache was last cleared, so that what the
+ * last user asked for is never written into the cache the next user reads.
+ */
+const dropAnswersFromBeforeClearing = new ApolloLink((operation, forward) => {
+  const startedIn = clearings;
+  return forward(operation).pipe(
+    map((answer) => {
+      if (startedIn !== clearings) throw new Error(STALE_ANSWER_MESSAGE);
+      return answer;
+    }),
+  );
+});
 
 export function graphQLErrorLine({ message, locations, path }: GraphQLFormattedError): string {
   const where = locations === undefined ? undefined : JSON.stringify(locations);
@@ -69,6 +88,7 @@ const renewOnRefusal = new ErrorLink(({ error, operation, forward }) => {
 export function signedInClient(token: string): ApolloClient {
   return new ApolloClient({
     link: ApolloLink.from([
+      dropAnswersFromBeforeClearing,
       errorLogging,
       retryOnce,
       authorization(token),
@@ -83,7 +103,7 @@ export function signedInClient(token: string): ApolloClient {
 
 export function signedOutClient(): ApolloClient {
   return new ApolloClient({
-    link: sharedLink,
+    link: ApolloLink.from([dropAnswersFromBeforeClearing, sharedLink]),
     cache: sharedCache,
     queryDeduplication: false,
     defaultOptions: { watchQuery: { fetchPolicy: 'network-only' } },
@@ -92,6 +112,7 @@ export function signedOutClient(): ApolloClient {
 
 /** Forgets every record the clients have cached: what one user saw is not shown to the next. */
 export async function clearCachedRecords(): Promise<void> {
+  clearings += 1;
   // The screens that watched them are on their way out: they are not asked to fetch again.
   await sharedCache.reset({ discardWatches: true });
 }

@@ -4,6 +4,9 @@ import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from '
 
 export { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
 
+/** True: the keychain / keystore keeps both tokens across starts. */
+export const keepsAccessToken = true;
+
 /** Reads both tokens from the keychain / keystore in one call. */
 export async function readTokens(): Promise<StoredTokens> {
   const [token, refreshToken] = await Promise.all([

@@ -1,9 +1,9 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
 
-import { FORM_CONTENT_TYPE, formBody } from './httpClient';
+import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
 
 export const TOKEN_PATH = '/api/authorization/connect/token';
@@ -46,6 +46,8 @@ export type Outcome = { access: string; refresh?: string; id: string } | Record<
 export type UserLookup = (id: string, token?: string) => Promise<ApplicationUserEntity | undefined>;
 
 export interface TokenStorage {
+  /** False where only the refresh token outlives the app (the browser): a restore renews. */
+  readonly keepsAccessToken: boolean;
   readTokens(): Promise<StoredTokens>;
   writeToken(key: TokenKey, value: string): Promise<void>;
   removeTokens(): Promise<void>;
@@ -76,12 +78,40 @@ function messageOf(error: unknown): string {
 }
 
 /**
+ * One sign-in's hold on the state. A sign-out or a new sign-in replaces it, which aborts the
+ * requests it still has out; whatever it awaited is then dropped instead of written.
+ */
+class SignInClaim {
+  private readonly controller = new AbortController();
+  /** True once tokens of this sign-in are stored: only then may they be renewed. */
+  holdsTokens = false;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  cancel(): void {
+    this.controller.abort();
+  }
+}
+
+/** Thrown where a replaced sign-in would have gone on; never reaches a caller. */
+class Superseded extends Error {
+  constructor() {
+    super('The sign-in was replaced while this step waited.');
+  }
+}
+
+/**
  * The sign-in life cycle: restore at start, sign-in, sign-out, registration, password
  * reset and the user record. Each change of the fields goes to `onChange`.
  */
 export class Session {
   private fields: SignInFields = SIGNED_OUT;
   private restoreStarted = false;
+  private claim = new SignInClaim();
+  // Storage writes and removals run one after another, so a removal never overtakes a write.
+  private storageQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly deps: SessionDeps,
@@ -97,71 +127,132 @@ export class Session {
     this.onChange(this.fields);
   }
 
+  /** Cancels the current sign-in's work in flight and starts a new claim. */
+  private replaceClaim(): SignInClaim {
+    this.claim.cancel();
+    this.claim = new SignInClaim();
+    return this.claim;
+  }
+
+  /** Stops a step of a sign-in that was replaced while it waited. */
+  private ensureCurrent(claim: SignInClaim): void {
+    if (claim !== this.claim) throw new Superseded();
+  }
+
+  private inStorageOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const next = this.storageQueue.then(operation);
+    this.storageQueue = next.catch(() => undefined);
+    return next;
+  }
+
   /** The user id the token check reports; a failed check shows the server-error notice. */
-  async checkToken(access: string): Promise<string | undefined> {
+  async checkToken(access: string, claim: SignInClaim = this.claim): Promise<string | undefined> {
     try {
       const answer = await this.deps.http.get<{ id?: unknown }>(ME_PATH, {
         headers: { Authorization: `Bearer ${access}` },
+        signal: claim.signal,
       });
+      this.ensureCurrent(claim);
       return answer.status === 200 ? text(answer.data?.id) : undefined;
-    } catch {
+    } catch (error) {
+      this.ensureCurrent(claim);
+      if (error instanceof Superseded) throw error;
       this.deps.notify(SERVER_ERROR_NOTICE);
       return undefined;
     }
   }
 
-  async validate(access?: string, refresh?: string): Promise<Outcome> {
+  async validate(
+    access?: string,
+    refresh?: string,
+    claim: SignInClaim = this.claim,
+  ): Promise<Outcome> {
     if (!access) {
       return {};
     }
-    const id = await this.checkToken(access);
+    const id = await this.checkToken(access, claim);
     return id ? { access, refresh, id } : {};
   }
 
   /** The refresh grant; nothing without a refresh token. A failed request rejects. */
-  async refreshLoginToken(refresh?: string): Promise<TokenAnswer | undefined> {
+  async refreshLoginToken(
+    refresh?: string,
+    claim: SignInClaim = this.claim,
+  ): Promise<TokenAnswer | undefined> {
     if (!refresh) {
       return undefined;
     }
-    const answer = await this.deps.http.post<TokenAnswer>(
-      TOKEN_PATH,
-      formBody({ refresh_token: refresh, grant_type: 'refresh_token', scope: 'offline_access' }),
-      { headers: { 'Content-Type': FORM_CONTENT_TYPE } },
-    );
+    const answer = await this.deps.http
+      .post<TokenAnswer>(
+        TOKEN_PATH,
+        formBody({ refresh_token: refresh, grant_type: 'refresh_token', scope: 'offline_access' }),
+        { headers: { 'Content-Type': FORM_CONTENT_TYPE }, signal: claim.signal },
+      )
+      .finally(() => this.ensureCurrent(claim));
     return answer.data ?? undefined;
   }
 
-  async validateOrRefresh(access?: string, refresh?: string): Promise<Outcome> {
-    const outcome = await this.validate(access, refresh);
+  async validateOrRefresh(
+    access?: string,
+    refresh?: string,
+    claim: SignInClaim = this.claim,
+  ): Promise<Outcome> {
+    const outcome = await this.validate(access, refresh, claim);
     if (outcome.id) {
       return outcome;
     }
-    const renewed = await this.refreshLoginToken(refresh);
+    const renewed = await this.refreshLoginToken(refresh, claim);
     const renewedAccess = text(renewed?.access_token);
-    return renewedAccess ? this.validate(renewedAccess, text(renewed?.refresh_token)) : {};
+    return renewedAccess ? this.validate(renewedAccess, text(renewed?.refresh_token), claim) : {};
   }
 
-  private async storeTokens(access: string, refresh?: string): Promise<void> {
+  /** Stores the tokens of `claim`; stops as soon as another sign-in has replaced it. */
+  private async storeTokens(claim: SignInClaim, access: string, refresh?: string): Promise<void> {
+    this.ensureCurrent(claim);
     this.update({ token: access });
     this.deps.setAuthorization(access);
+    claim.holdsTokens = true;
     if (refresh) {
-      await this.deps.storage.writeToken(REFRESH_TOKEN_KEY, refresh);
+      await this.inStorageOrder(async () => {
+        this.ensureCurrent(claim);
+        await this.deps.storage.writeToken(REFRESH_TOKEN_KEY, refresh);
+      });
     }
-    await this.deps.storage.writeToken(TOKEN_KEY, access);
+    await this.inStorageOrder(async () => {
+      this.ensureCurrent(claim);
+      await this.deps.storage.writeToken(TOKEN_KEY, access);
+    });
+  }
+
+  /** Forgets the signed-in tokens, in memory, in the request header, in storage and the cache. */
+  private async clearSignIn(): Promise<void> {
+    this.claim.holdsTokens = false;
+    this.update({ token: undefined, id: undefined });
+    this.deps.setAuthorization(undefined);
+    // First, so that GraphQL answers still on their way are dropped rather than cached.
+    const cleared = this.deps.clearCache();
+    await this.inStorageOrder(() => this.deps.storage.removeTokens());
+    await cleared;
   }
 
   private async lookUp(id?: string, token?: string): Promise<ApplicationUserEntity | undefined> {
     return id ? this.deps.lookupUser(id, token) : undefined;
   }
 
-  async establish(access?: string, refresh?: string): Promise<ApplicationUserEntity | undefined> {
-    const outcome = await this.validateOrRefresh(access, refresh);
+  async establish(
+    access?: string,
+    refresh?: string,
+    claim: SignInClaim = this.claim,
+  ): Promise<ApplicationUserEntity | undefined> {
+    const outcome = await this.validateOrRefresh(access, refresh, claim);
     if (outcome.access) {
-      await this.storeTokens(outcome.access, outcome.refresh);
+      await this.storeTokens(claim, outcome.access, outcome.refresh);
     } else {
-      await this.logOut();
+      await this.clearSignIn();
     }
+    this.ensureCurrent(claim);
     const user = await this.lookUp(outcome.id, outcome.access);
+    this.ensureCurrent(claim);
     this.update({ id: outcome.id, user, loaded: true });
     return user;
   }
@@ -172,35 +263,55 @@ export class Session {
       return;
     }
     this.restoreStarted = true;
+    const claim = this.claim;
     try {
       const { token, refreshToken } = await this.deps.storage.readTokens();
-      if (token && refreshToken) {
-        await this.establish(token, refreshToken);
+      this.ensureCurrent(claim);
+      if (refreshToken && (token || !this.deps.storage.keepsAccessToken)) {
+        await this.establish(token ?? undefined, refreshToken, claim);
       } else {
         this.deps.log(NO_TOKEN_LOG);
       }
-    } catch {
-      this.deps.log(NO_TOKEN_LOG);
+    } catch (error) {
+      // A sign-in or sign-out made meanwhile has taken over: nothing of the restore is kept.
+      if (!(error instanceof Superseded)) {
+        this.deps.log(NO_TOKEN_LOG);
+        await this.forgetRefusedRenewal(claim, error);
+      }
     }
     this.update({ loaded: true });
   }
 
   /**
+   * Where only the refresh token is kept, a restore is a renewal: once the server has refused
+   * that token it is removed, while a restore that got no answer keeps it for the next try.
+   */
+  private async forgetRefusedRenewal(claim: SignInClaim, error: unknown): Promise<void> {
+    if (this.deps.storage.keepsAccessToken || !isAxiosError(error) || !error.response) return;
+    if (claim !== this.claim) return;
+    await this.inStorageOrder(() => this.deps.storage.removeTokens()).catch(() => undefined);
+  }
+
+  /**
    * Renews an access token the server refused: the refresh grant with the stored refresh token,
    * then the new tokens stored. Signs out when that fails. Resolves with the new token, or
-   * undefined when signed out.
+   * undefined when signed out. A renewal whose sign-in is replaced meanwhile (signed out, or
+   * another sign-in) writes nothing and resolves with undefined.
    */
   renewAccessToken = async (): Promise<string | undefined> => {
-    if (!this.fields.token) return undefined;
+    const claim = this.claim;
+    if (!this.fields.token || !claim.holdsTokens) return undefined;
     try {
       const { refreshToken } = await this.deps.storage.readTokens();
-      const renewed = await this.refreshLoginToken(refreshToken ?? undefined);
+      this.ensureCurrent(claim);
+      const renewed = await this.refreshLoginToken(refreshToken ?? undefined, claim);
       const access = text(renewed?.access_token);
       if (access) {
-        await this.storeTokens(access, text(renewed?.refresh_token));
+        await this.storeTokens(claim, access, text(renewed?.refresh_token));
         return access;
       }
-    } catch {
+    } catch (error) {
+      if (error instanceof Superseded || claim !== this.claim) return undefined;
       // Falls through to signing out.
     }
     this.deps.log(RENEWAL_FAILED_LOG);
@@ -212,31 +323,36 @@ export class Session {
     if (!email || !password) {
       return null;
     }
+    const previousHeldTokens = this.claim.holdsTokens;
+    const claim = this.replaceClaim();
     try {
-      const answer = await this.deps.http.post<TokenAnswer>(
-        TOKEN_PATH,
-        formBody({ username: email, password, grant_type: 'password', scope: 'offline_access' }),
-        { headers: { 'Content-Type': FORM_CONTENT_TYPE } },
-      );
+      // What the last user's requests still bring back must not reach the next user.
+      if (previousHeldTokens) await this.deps.clearCache();
+      const answer = await this.deps.http
+        .post<TokenAnswer>(
+          TOKEN_PATH,
+          formBody({ username: email, password, grant_type: 'password', scope: 'offline_access' }),
+          { headers: { 'Content-Type': FORM_CONTENT_TYPE }, signal: claim.signal },
+        )
+        .finally(() => this.ensureCurrent(claim));
       if (answer.status !== 200) {
         return null;
       }
       const user = await this.establish(
         text(answer.data?.access_token),
         text(answer.data?.refresh_token),
+        claim,
       );
       return user ?? null;
     } catch (error) {
-      this.deps.log(AUTH_FAILED_LOG, messageOf(error));
+      if (!(error instanceof Superseded)) this.deps.log(AUTH_FAILED_LOG, messageOf(error));
       return null;
     }
   };
 
   logOut = async (): Promise<void> => {
-    this.update({ token: undefined, id: undefined });
-    this.deps.setAuthorization(undefined);
-    await this.deps.storage.removeTokens();
-    await this.deps.clearCache();
+    this.replaceClaim();
+    await this.clearSignIn();
   };
 
   register = ({
@@ -272,8 +388,10 @@ export class Session {
   };
 
   refreshUser = async (): Promise<void> => {
+    const claim = this.claim;
     this.update({ loaded: false });
     const user = await this.lookUp(this.fields.id, this.fields.token);
-    this.update({ user, loaded: true });
+    // The record of a user who has signed out meanwhile is not the current user's.
+    this.update(claim === this.claim ? { user, loaded: true } : { loaded: true });
   };
 }

@@ -1,4 +1,4 @@
-import { removeLogMethods } from './logging';
+import { redactRequestErrors, removeLogMethods } from './logging';
 
 export const ENVIRONMENT_NAMES = [
   'DEVELOPMENT',
@@ -35,10 +35,15 @@ export function isEnvironmentName(name: unknown): name is EnvironmentName {
   return typeof name === 'string' && (ENVIRONMENT_NAMES as readonly string[]).includes(name);
 }
 
-/** The environment record of `name`; choosing PRODUCTION silences the log first. */
+/**
+ * The environment record of `name`; choosing PRODUCTION silences the log first, any other
+ * keeps failed requests in the log to their method, path and status.
+ */
 export function getEnvironment(name: EnvironmentName = 'DEVELOPMENT'): Environment {
   if (name === 'PRODUCTION') {
     removeLogMethods();
+  } else {
+    redactRequestErrors();
   }
   return { ENVIRONMENT_NAME: name, SERVER_URL: withoutTrailingSlash(SERVERS[name]) };
 }

@@ -11,6 +11,7 @@ import { Colors, Typography, defaultMarginValue, globalStyles } from '@/ui/theme
 import { openAppSettings } from './appSettings';
 import { checkAndroidGPSEnabled, checkLocation } from './checks';
 import { declineLocation } from './choice';
+import { errorText } from '@/config/logging';
 
 /** Obtains location access (or the user's choice to go without it), then moves on. */
 export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAccessPage'>) {
@@ -45,7 +46,7 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
     try {
       if ((await checkLocation()) && !servicesDeclined.current) await servicesStep();
     } catch (error) {
-      console.log('Location check failed:', error);
+      console.log('Location check failed:', errorText(error));
     } finally {
       checking.current = false;
     }
@@ -64,7 +65,9 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
   }, [accessCheck]);
 
   const openSettings = () => {
-    openAppSettings().catch((error: unknown) => console.log('Could not open the settings:', error));
+    openAppSettings().catch((error: unknown) =>
+      console.log('Could not open the settings:', errorText(error)),
+    );
   };
 
   const goWithoutLocation = async () => {

@@ -10,17 +10,12 @@ import {
 import type { ReactNode } from 'react';
 
 import { ENVIRONMENT_NAME } from '@/config/constants';
+import { IGNORE_LOCATION_FALSE_VALUE, readIgnoreLocation } from '@/config/preferences';
 
 import { checkLocation, readCurrentPosition } from './checks';
-import {
-  IGNORE_LOCATION_FALSE_VALUE,
-  IGNORE_LOCATION_KEY,
-  LONDON_COORDS,
-  WATCH_DISTANCE_FILTER_M,
-  type Position,
-} from './constants';
-import { getItem } from '@/config/keyValueStorage';
+import { LONDON_COORDS, WATCH_DISTANCE_FILTER_M, type Position } from './constants';
 import { watchPosition, type PositionWatch } from './position';
+import { errorText } from '@/config/logging';
 
 interface LocationState {
   /** The position the lists use. */
@@ -94,13 +89,13 @@ export function LocationContextProvider({ children }: { children: ReactNode }) {
       if (open.current) setState({ location: position, hasLocation: true, hasPermissions: true });
       return position;
     } catch (error) {
-      console.log('Could not read the position:', error);
+      console.log('Could not read the position:', errorText(error));
       return undefined;
     }
   }, []);
 
   const followUserLocation = useCallback(async (): Promise<void> => {
-    if ((await getItem(IGNORE_LOCATION_KEY)) !== IGNORE_LOCATION_FALSE_VALUE) return;
+    if ((await readIgnoreLocation()) !== IGNORE_LOCATION_FALSE_VALUE) return;
     const run = followRun.current;
     const allowed = await checkLocation();
     if (open.current) setState((previous) => ({ ...previous, hasPermissions: allowed }));
@@ -112,7 +107,7 @@ export function LocationContextProvider({ children }: { children: ReactNode }) {
           setState((previous) => ({ ...previous, location: position, hasLocation: true }));
         }
       },
-      (error) => console.log('Position watch failed:', error),
+      (error) => console.log('Position watch failed:', errorText(error)),
     );
     if (!open.current || run !== followRun.current) {
       started.remove();

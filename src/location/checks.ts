@@ -1,19 +1,14 @@
 import { Platform } from 'react-native';
 
-import {
-  IGNORE_LOCATION_KEY,
-  IGNORE_LOCATION_TRUE_VALUE,
-  LONDON_COORDS,
-  POSITION_TIMEOUT_MS,
-  type Position,
-} from './constants';
-import { getItem } from '@/config/keyValueStorage';
+import { IGNORE_LOCATION_TRUE_VALUE, readIgnoreLocation } from '@/config/preferences';
+
+import { LONDON_COORDS, POSITION_TIMEOUT_MS, type Position } from './constants';
 import { promptLocationServices } from './locationServices';
 import { checkPermission, requestPermission } from './permissions';
 import { getCurrentPosition } from './position';
 
 async function hasLocationChoice(): Promise<boolean> {
-  return (await getItem(IGNORE_LOCATION_KEY)) !== null;
+  return (await readIgnoreLocation()) !== undefined;
 }
 
 /** True when the app may go on: the user went without location, or the permission is granted. */
@@ -47,7 +42,7 @@ export interface PositionRead {
 
 /** The position now, or the fallback for a user who went without location. */
 export async function readCurrentPosition(): Promise<PositionRead> {
-  if ((await getItem(IGNORE_LOCATION_KEY)) === IGNORE_LOCATION_TRUE_VALUE) {
+  if ((await readIgnoreLocation()) === IGNORE_LOCATION_TRUE_VALUE) {
     return { position: LONDON_COORDS, ignored: true };
   }
   try {

@@ -1,9 +1,3 @@
-/** Storage key of the user's choice to go without location. */
-export const IGNORE_LOCATION_KEY = 'user-ignore-location';
-export const IGNORE_LOCATION_TRUE_VALUE = 'true';
-/** Lets the provider follow the position; no screen stores it. */
-export const IGNORE_LOCATION_FALSE_VALUE = 'false';
-
 /** How long a position read may take before it fails. */
 export const POSITION_TIMEOUT_MS = 20000;
 /** A position watch reports a new position after the phone moved this far. */

@@ -1,17 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { KM, MILES, USER_UNIT_DISTANCE, type DistanceUnit } from '@/config/constants';
-
-import { getItem, setItem } from '@/config/keyValueStorage';
-
-function toUnit(stored: string): DistanceUnit {
-  return Number(stored) === MILES ? MILES : KM;
-}
+import { KM, type DistanceUnit } from '@/config/constants';
+import { readUnitDistance, writeUnitDistance } from '@/config/preferences';
 
 /** The stored unit, read afresh; kilometres when none is stored. */
 export async function getCurrentConfiguration(): Promise<DistanceUnit> {
-  const stored = await getItem(USER_UNIT_DISTANCE);
-  return stored ? toUnit(stored) : KM;
+  return (await readUnitDistance()) ?? KM;
 }
 
 export interface UnitDistance {
@@ -26,9 +20,9 @@ export function useUnitDistance(): UnitDistance {
 
   useEffect(() => {
     let active = true;
-    getItem(USER_UNIT_DISTANCE).then((stored) => {
-      if (!stored) return setItem(USER_UNIT_DISTANCE, String(KM));
-      if (active) setUnitDistance(toUnit(stored));
+    readUnitDistance().then((stored) => {
+      if (stored === undefined) return writeUnitDistance(KM);
+      if (active) setUnitDistance(stored);
     });
     return () => {
       active = false;

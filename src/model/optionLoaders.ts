@@ -1,7 +1,7 @@
 import { parse } from 'graphql';
 import { v4 as uuidv4 } from 'uuid';
 
-import { store } from '@/auth/store';
+import { store } from '@/transport/store';
 
 import type { ModelRecord } from './assignment';
 import { block, fieldsOf } from './documents';

@@ -3,8 +3,8 @@ import type { AxiosProgressEvent } from 'axios';
 import { parse } from 'graphql';
 import { runInAction } from 'mobx';
 
-import { httpClient } from '@/auth/httpClient';
-import { GRAPHQL_URL, store } from '@/auth/store';
+import { httpClient } from '@/transport/httpClient';
+import { GRAPHQL_URL, store } from '@/transport/store';
 
 import type { ModelRecord } from './assignment';
 import type { ConditionGroups, OrderByGraph } from './conditions';

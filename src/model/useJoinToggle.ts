@@ -1,22 +1,21 @@
-import { useCallback, useContext, useRef } from 'react';
-
-import { UserStateContext } from '@/auth/UserContext';
+import { useCallback, useRef } from 'react';
 
 import type { ModelClass } from './Model';
 import { useToggle } from './useToggle';
 
 /**
- * Makes a target a reference of the signed-in user or stops it being one, by creating or deleting
- * a join record. The state flips at once and stays flipped when the request fails.
+ * Makes a target a reference of the user `userId` (the signed-in user) or stops it being one, by
+ * creating or deleting a join record. The state flips at once and stays flipped when the request
+ * fails.
  */
 export function useJoinToggle(
   initial: boolean,
   JoinClass: ModelClass,
   targetField: string,
   userField: string,
-  targetId?: string,
+  targetId: string | undefined,
+  userId: string | undefined,
 ): [boolean, () => void] {
-  const { id: userId } = useContext(UserStateContext);
   const [state, flip] = useToggle(initial);
   const latest = useRef(initial);
 

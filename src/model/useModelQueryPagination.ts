@@ -10,6 +10,7 @@ import {
   type PaginationEvent,
   type PaginationState,
 } from './pagination';
+import { errorText } from '@/config/logging';
 
 export interface PaginationConfig<T extends { id?: string }> {
   /** A list query that takes `take` and `skip` besides its own variables. */
@@ -35,6 +36,14 @@ export interface Pagination<T> {
 }
 
 const LABEL = 'useModelQueryPagination';
+
+/** The variables of a list's first page. */
+export function firstPageVariables<T extends { id?: string }>({
+  firstTake,
+  otherVariables = {},
+}: Pick<PaginationConfig<T>, 'firstTake' | 'otherVariables'>): Record<string, unknown> {
+  return { take: firstTake, skip: 0, ...otherVariables };
+}
 
 /**
  * Runs a list query page by page, merging the pages into one list without repeats; the list ends
@@ -75,21 +84,21 @@ export function useModelQueryPagination<T extends { id?: string }>(
           try {
             page = latest.current.config.parseData(answer.data) ?? [];
           } catch (error) {
-            console.log(LABEL, error);
+            console.log(LABEL, errorText(error));
           }
           if (mounted.current) send({ type: 'pageArrived', request, page });
         })
         .catch((error: unknown) => {
-          console.log(LABEL, error);
+          console.log(LABEL, errorText(error));
           if (mounted.current) send({ type: 'requestFailed', request });
         });
     };
 
     const initialFetch = () => {
-      const { firstTake, otherVariables = {} } = latest.current.config;
+      const { config: current } = latest.current;
       const request = ++requests;
-      send({ type: 'firstRequested', request, variables: otherVariables });
-      ask({ take: firstTake, skip: 0, ...otherVariables }, request);
+      send({ type: 'firstRequested', request, variables: current.otherVariables ?? {} });
+      ask(firstPageVariables(current), request);
     };
     const clearState = () => {
       const start = latest.current.config.initialState ?? [];

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ConditionGroups } from '@/model/conditions';
 import { MoodEntity } from '@/model/entities/MoodEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { errorText } from '@/config/logging';
 
 const ofProfile = (profileId: string | undefined) => [
   { path: 'profileId', comparison: 'equal', value: profileId },
@@ -46,7 +47,7 @@ export function useMoodList(
         if (logResult) console.log(found);
         if (open) setMoods(found.slice(0, variables.take));
       })
-      .catch((error: unknown) => console.log('error getting moods', error));
+      .catch((error: unknown) => console.log('error getting moods', errorText(error)));
     return () => {
       open = false;
     };

@@ -1,4 +1,4 @@
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import type { ModelRecord } from '@/model/Model';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 

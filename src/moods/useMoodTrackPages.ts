@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 
 import { searchMoodTracks, type TrackSearchScope } from './trackSearch';
+import { errorText } from '@/config/logging';
 
 export type TrackPageLoader = typeof searchMoodTracks;
 
@@ -72,7 +73,7 @@ export function useMoodTrackPages(
         );
       };
       loadPage(page, { moodId, zoneId }, state.text)
-        .then(apply, (error: unknown) => console.log('error', error))
+        .then(apply, (error: unknown) => console.log('error', errorText(error)))
         .finally(() => {
           state.asking = false;
         });

@@ -12,6 +12,7 @@ import { scheduleTitle } from './scheduleTitle';
 import { VolumeDayView } from './VolumeDayView';
 import { volumeSlotsOfDay } from './volumeRows';
 import { fetchVolumeTimeslots } from './volumeTimeslots';
+import { errorText } from '@/config/logging';
 
 /** The schedule's volume timeslots as answered for one requested day. */
 interface Loaded {
@@ -42,7 +43,7 @@ export const VolumeSchedulePage = observer(function VolumeSchedulePage({
         if (selectedStill) setLoaded({ day, slots });
       },
       (error: unknown) => {
-        console.log(error);
+        console.log(errorText(error));
         if (selectedStill) setLoaded({ day, slots: [] });
       },
     );

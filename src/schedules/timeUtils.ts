@@ -1,3 +1,5 @@
+import { errorText } from '@/config/logging';
+
 /** A date, or an ISO 8601 date-time text as the server sends it. */
 export type DateInput = Date | string;
 
@@ -27,7 +29,7 @@ export function getTimeFromDatetime(value?: DateInput | null, suffix = true): st
     const minutes = String(date.getMinutes()).padStart(2, '0');
     return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes}${suffix ? (hours >= 12 ? 'pm' : 'am') : ''}`;
   } catch (error) {
-    console.log(error);
+    console.log(errorText(error));
     return '';
   }
 }

@@ -1,4 +1,4 @@
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import type { ModelRecord } from '@/model/assignment';
 import { VolumeTimeslotEntity } from '@/model/entities/VolumeTimeslotEntity';
 import { isRecord, recordsOf } from '@/model/records';

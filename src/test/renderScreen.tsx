@@ -21,7 +21,7 @@ import { Pressable } from 'react-native';
 import { RootStack, rootScreens } from '@/app/RootStack';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import type { StackScreenTable } from '@/app/navigation/screens';
-import { store } from '@/auth/store';
+import { store } from '@/transport/store';
 import {
   DEFAULT_USER_STATE,
   UserContextProvider,

@@ -7,7 +7,7 @@ import type { ApolloClient } from '@apollo/client';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearCachedRecords, signedInClient, signedOutClient } from '@/auth/graphqlClients';
-import { store } from '@/auth/store';
+import { store } from '@/transport/store';
 import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
 
 import { secureStoreEntries } from './secureStoreMock';

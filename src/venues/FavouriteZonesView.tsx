@@ -8,6 +8,7 @@ import { ZoneCard } from './ZoneCard';
 export interface FavouriteZonesViewProps {
   zones: ZoneEntity[];
   onEndReached: () => void;
+  onOpenZone: (zone: ZoneEntity) => void;
 }
 
 function Gap() {
@@ -15,7 +16,11 @@ function Gap() {
 }
 
 /** The horizontal strip of the user's favourite zones. */
-export function FavouriteZonesView({ zones, onEndReached }: FavouriteZonesViewProps) {
+export function FavouriteZonesView({
+  zones,
+  onEndReached,
+  onOpenZone,
+}: FavouriteZonesViewProps) {
   return (
     <FlatList
       testID="zone-view-flatlist"
@@ -23,7 +28,7 @@ export function FavouriteZonesView({ zones, onEndReached }: FavouriteZonesViewPr
       showsHorizontalScrollIndicator={false}
       data={zones}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <ZoneCard zone={item} showDetails horizontal />}
+      renderItem={({ item }) => <ZoneCard zone={item} showDetails horizontal onOpen={onOpenZone} />}
       ItemSeparatorComponent={Gap}
       onEndReached={onEndReached}
       onEndReachedThreshold={1 / 3}

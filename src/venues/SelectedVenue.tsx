@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
+import { useOpenZone } from '@/app/navigation/useOpenZone';
 import { useFollowUserLocation, useLocation } from '@/location';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
@@ -20,6 +21,7 @@ import { ZonesListView } from './ZonesListView';
 export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
   const { venue } = route.params;
   const { location } = useLocation();
+  const openZone = useOpenZone();
   const { height: windowHeight } = useWindowDimensions();
   const space = headerSpace(windowHeight);
   const [scrolling] = useState(() => new Animated.Value(0));
@@ -62,6 +64,7 @@ export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
       <ZonesListView
         zones={zones.state}
         onEndReached={zones.fetchMore}
+        onOpenZone={openZone}
         scrolling={scrolling}
         topComponent={
           <View style={[styles.venueBlock, { marginTop: space }]}>

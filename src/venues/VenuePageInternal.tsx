@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOpenZone } from '@/app/navigation/useOpenZone';
 import type { PositionCoords } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -11,7 +12,7 @@ import { LoadingView } from '@/ui/LoadingView';
 
 import { FavouriteZonesView } from './FavouriteZonesView';
 import { NoVenuesView } from './NoVenuesView';
-import { VenueByDistanceQuery, ZoneByDistanceQuery, parseVenues, parseZones } from './queries';
+import { favouriteZoneList, venueList } from './venueLists';
 import { VenuesView } from './VenuesView';
 import { chooseVenuesContent } from './viewChoice';
 
@@ -29,20 +30,11 @@ function SectionTitle({ title }: { title: string }) {
 /** The greeting, the favourite zones strip and the venues, both paged by distance. */
 export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageInternalProps) {
   const { latitude, longitude } = coords;
-  const venues = useModelQueryPagination<VenueEntity>({
-    query: VenueByDistanceQuery.query,
-    parseData: parseVenues,
-    firstTake: 6,
-    subsequentTakes: 6,
-    otherVariables: { latitude, longitude },
-  });
-  const favourites = useModelQueryPagination<ZoneEntity>({
-    query: ZoneByDistanceQuery.query,
-    parseData: parseZones,
-    firstTake: 6,
-    subsequentTakes: 6,
-    otherVariables: { latitude, longitude, favouritedOnly: true },
-  });
+  const openZone = useOpenZone();
+  const venues = useModelQueryPagination<VenueEntity>(venueList({ latitude, longitude }));
+  const favourites = useModelQueryPagination<ZoneEntity>(
+    favouriteZoneList({ latitude, longitude }),
+  );
 
   const { initialFetch: fetchVenues } = venues;
   const { initialFetch: fetchFavourites } = favourites;
@@ -67,7 +59,11 @@ export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageI
       {favourites.state.length > 0 && (
         <>
           <SectionTitle title="Favourite Zones" />
-          <FavouriteZonesView zones={favourites.state} onEndReached={favourites.fetchMore} />
+          <FavouriteZonesView
+            zones={favourites.state}
+            onEndReached={favourites.fetchMore}
+            onOpenZone={openZone}
+          />
         </>
       )}
       <SectionTitle title="Venues close by" />

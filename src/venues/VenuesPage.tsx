@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
 import { useUserState } from '@/auth/UserContext';
+import { errorText } from '@/config/logging';
 import { checkAndroidGPSEnabled, useFollowUserLocation, useLocation } from '@/location';
 import { PageWrapper } from '@/ui/controls';
 
@@ -29,7 +30,7 @@ export const VenuesPage = observer(function VenuesPage({
     else if (!user && !userReloaded.current) {
       userReloaded.current = true;
       Promise.resolve(refreshUser()).catch((error: unknown) =>
-        console.log('Could not load the user record:', error),
+        console.log('Could not load the user record:', errorText(error)),
       );
     }
     // Checked when the screen is built and whenever loading ends or starts again.
@@ -63,7 +64,8 @@ export const VenuesPage = observer(function VenuesPage({
   return (
     <PageWrapper>
       <VenuesHeader user={user} />
-      {loaded && (
+      {/* Without a token the screen is on its way to sign-in: no lists to ask for. */}
+      {loaded && token && (
         <VenuePageInternal
           coords={location.coords}
           refreshMark={refreshMark}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useOpenZone } from '@/app/navigation/useOpenZone';
+import { useUserState } from '@/auth/UserContext';
 import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -25,6 +25,8 @@ export interface ZoneCardProps {
   horizontal?: boolean;
   /** Alone in the last row of the grid: the star sits further in. */
   lastitem?: boolean;
+  /** Opens the zone: one function for every card of a screen, so that the latest tap wins. */
+  onOpen: (zone: ZoneEntity) => void;
 }
 
 function FavouriteButton({
@@ -36,12 +38,14 @@ function FavouriteButton({
   color: string;
   right: number;
 }) {
+  const { id: userId } = useUserState();
   const [favourited, toggle] = useJoinToggle(
     zone.favourited ?? false,
     FavouritedByFavouriteZone,
     'favouriteZoneId',
     'favouritedById',
     zone.id,
+    userId,
   );
   return (
     <View style={[styles.favourite, { right }]} testID={`${zoneCardTestId(zone.name)}-favourite`}>
@@ -56,8 +60,8 @@ export const ZoneCard = observer(function ZoneCard({
   showDetails = false,
   horizontal = false,
   lastitem = false,
+  onOpen,
 }: ZoneCardProps) {
-  const openZone = useOpenZone();
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
@@ -69,7 +73,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityRole="button"
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
-          onPress={() => openZone(zone)}
+          onPress={() => onOpen(zone)}
         >
           <FileImage
             image={zone.logoId}

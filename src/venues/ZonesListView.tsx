@@ -11,6 +11,7 @@ import { ZoneCard } from './ZoneCard';
 export interface ZonesListViewProps {
   zones: ZoneEntity[];
   onEndReached: () => void;
+  onOpenZone: (zone: ZoneEntity) => void;
   topComponent: ReactElement;
   /** Follows the grid's vertical scroll offset, on the native driver. */
   scrolling: Animated.Value;
@@ -24,6 +25,7 @@ function Footer() {
 export function ZonesListView({
   zones,
   onEndReached,
+  onOpenZone,
   topComponent,
   scrolling,
 }: ZonesListViewProps) {
@@ -36,7 +38,11 @@ export function ZonesListView({
       columnWrapperStyle={styles.row}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => (
-        <ZoneCard zone={item} lastitem={isLonelyLastItem(index, zones.length)} />
+        <ZoneCard
+          zone={item}
+          lastitem={isLonelyLastItem(index, zones.length)}
+          onOpen={onOpenZone}
+        />
       )}
       ListHeaderComponent={topComponent}
       ListFooterComponent={Footer}

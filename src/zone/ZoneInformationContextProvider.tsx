@@ -17,7 +17,7 @@ export function ZoneInformationContextProvider({
     // Answers the opening tap already has are shown by the first draw.
     const created = new ZoneInformationLoader();
     created.serve(zoneId);
-    created.adoptPrefetch();
+    created.showCached();
     return created;
   });
 

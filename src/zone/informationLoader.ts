@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
+import { requestCache, type RequestCache } from '@/transport/requestCache';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
 
 import { hubItemChange, itemChange, type ItemChange } from './applyItem';
 import { InformationType, type InformationTypeName, type ZoneInformation } from './information';
 import { ZoneInformationStore } from './informationStore';
-import { FULL_LOAD_PATH, ONE_TRACK_PATH, TRACKS_BY_IDS_PATH } from './paths';
-import { takeZonePrefetch, type ZonePrefetch } from './zonePrefetch';
+import { TRACKS_BY_IDS_PATH, fullLoadPath, oneTrackPath } from './paths';
 
 export const FULL_LOAD_FAILED_LOG = 'error getting zone information';
 export const UPCOMING_FAILED_LOG = 'error fetching upcoming tracks:';
@@ -59,20 +59,16 @@ export class ZoneInformationLoader {
     currentMoodTrack: 0,
   };
 
-  /** Answers the opening tap prefetched, waiting for the first full load of their zone. */
-  private prefetch: { zoneId: string; answers: ZonePrefetch } | undefined;
-  /** The current track's record asked for with a prefetched full load, used once. */
-  private prefetchedTrack: ZonePrefetch['currentTrack'] | undefined;
-  /** The zone whose first full load was already applied from the prefetched answers. */
-  private adoptedFor: string | undefined;
+  /** The zone whose first full load was answered from the cache before the first draw. */
+  private shownFor: string | undefined;
+  /** The zone whose full loads so far may be answered by a recent request (the card's tap). */
+  private firstLoadFor: string | undefined;
   private reloading: Promise<void> | undefined;
   private reloadAgain = false;
 
   constructor(
     private readonly http: AxiosInstance = httpClient,
-    /** What the tap that opened the zone already asked for, if anything. */
-    private readonly takePrefetch: (zoneId: string) => ZonePrefetch | undefined = (zoneId) =>
-      takeZonePrefetch(zoneId, http),
+    private readonly cache: RequestCache = requestCache,
   ) {}
 
   /** The zone whose answers count; the old values stay until the new zone's replace them. */
@@ -85,31 +81,50 @@ export class ZoneInformationLoader {
   }
 
   /**
-   * Takes what the opening tap prefetched for the served zone. Answers that have all arrived are
-   * applied at once, as the first full load, so the zone's first draw shows them; answers still
-   * under way are used by the first full load instead of a request of its own.
+   * Applies, as the first full load, the served zone's information and current track when the
+   * cache already holds both (the card's tap asked for them), so that the first draw shows them.
    */
-  adoptPrefetch(): void {
+  showCached(): void {
     const zoneId = this.zoneId;
-    const answers = this.takePrefetch(zoneId);
-    if (!answers) return;
-    if (answers.ready && this.applyArrived(answers.ready)) {
-      this.adoptedFor = zoneId;
+    const information = this.cache.peek(fullLoadPath(zoneId));
+    if (!information) return;
+    let change: ItemChange;
+    let moodTrack: MoodTrackEntity | undefined;
+    try {
+      change = readFullLoad(information.value, {});
+      const record = change.trackId ? this.cache.peek(oneTrackPath(change.trackId)) : undefined;
+      if (change.trackId && !record) return;
+      moodTrack = record && moodTrackOf(record.value);
+    } catch {
       return;
     }
-    this.prefetch = { zoneId, answers };
+    if (moodTrack && change.trackId) {
+      this.trackId = change.trackId;
+      this.store.update({ currentMoodTrack: moodTrack });
+    }
+    this.shownFor = zoneId;
+    this.firstLoadFor = zoneId;
+    this.apply({ ...change, connected: true });
+    this.store.update({ loaded: true });
   }
 
+  /**
+   * Loads everything the zone shows. The first load of a served zone may take the answer its
+   * card's tap asked for; later ones (a new connection) ask the server.
+   */
   async fullLoad(): Promise<void> {
     const zoneId = this.zoneId;
-    if (this.adoptedFor === zoneId) {
-      this.adoptedFor = undefined;
+    if (this.shownFor === zoneId) {
+      this.shownFor = undefined;
       return;
     }
+    const reuse = this.firstLoadFor !== zoneId;
+    this.firstLoadFor = zoneId;
     const change: ItemChange = {};
     let connected = true;
     try {
-      const data = await this.fullLoadAnswer(zoneId);
+      const path = fullLoadPath(zoneId);
+      const data = await (reuse ? this.cache.get(path) : this.cache.fresh(path));
       if (!this.serving(zoneId)) return;
       readFullLoad(data, change);
     } catch (error) {
@@ -146,49 +161,6 @@ export class ZoneInformationLoader {
     if (change) this.apply(change);
   }
 
-  /** The prefetched answer when there is one for this zone, else a request of its own. */
-  private async fullLoadAnswer(zoneId: string): Promise<unknown> {
-    const held = this.prefetch;
-    this.prefetch = undefined;
-    const prefetch = held?.zoneId === zoneId ? held.answers : this.takePrefetch(zoneId);
-    const early = prefetch && (await prefetch.information);
-    if (early) {
-      this.prefetchedTrack = prefetch.currentTrack;
-      return early.data;
-    }
-    return (await this.http.get<unknown>(FULL_LOAD_PATH + encodeURIComponent(zoneId))).data;
-  }
-
-  /** Applies prefetched answers that have all arrived; false when they cannot be read. */
-  private applyArrived({ information, currentTrack }: NonNullable<ZonePrefetch['ready']>): boolean {
-    let change: ItemChange;
-    let moodTrack: MoodTrackEntity | undefined;
-    try {
-      change = readFullLoad(information, {});
-      if (currentTrack && currentTrack.id === change.trackId) {
-        moodTrack = moodTrackOf(currentTrack.data);
-      }
-    } catch {
-      return false;
-    }
-    if (moodTrack && change.trackId) {
-      this.trackId = change.trackId;
-      this.store.update({ currentMoodTrack: moodTrack });
-    }
-    this.apply({ ...change, connected: true });
-    this.store.update({ loaded: true });
-    return true;
-  }
-
-  /** The prefetched record of track `id` when there is one, else a request of its own. */
-  private async currentTrackAnswer(id: string): Promise<unknown> {
-    const prefetched = this.prefetchedTrack;
-    this.prefetchedTrack = undefined;
-    const early = prefetched && (await prefetched);
-    if (early?.id === id && early.answer) return early.answer.data;
-    return (await this.http.get<unknown>(ONE_TRACK_PATH + encodeURIComponent(id))).data;
-  }
-
   private serving(zoneId: string): boolean {
     return !this.ended && zoneId === this.zoneId;
   }
@@ -216,7 +188,7 @@ export class ZoneInformationLoader {
   private async fetchCurrent(id: string): Promise<void> {
     const current = this.next('currentMoodTrack');
     try {
-      const moodTrack = moodTrackOf(await this.currentTrackAnswer(id));
+      const moodTrack = moodTrackOf(await this.cache.get(oneTrackPath(id)));
       if (current()) this.store.update({ currentMoodTrack: moodTrack });
     } catch {
       // The current track keeps its record.

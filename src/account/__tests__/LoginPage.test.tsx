@@ -34,7 +34,7 @@ it('only logs a sign-out that fails when the page is created', async () => {
     user: { loaded: true, logOut: jest.fn(() => Promise.reject(failure)) },
   });
   await act(async () => {});
-  expect(log).toHaveBeenCalledWith('Could not sign out:', failure);
+  expect(log).toHaveBeenCalledWith('Could not sign out:', 'storage gone');
   expect(screen.getByTestId('email-input-1')).toBeOnTheScreen();
   log.mockRestore();
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserState } from '@/auth/UserContext';
 import { USER_UNIT_DISTANCE } from '@/config/constants';
-import { IGNORE_LOCATION_KEY } from '@/location/constants';
+import { IGNORE_LOCATION_KEY } from '@/config/preferences';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { renderScreen } from '@/test/renderScreen';
 

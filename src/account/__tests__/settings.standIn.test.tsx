@@ -10,8 +10,8 @@ import Toast from 'react-native-toast-message';
 
 import { signedOutClient } from '@/auth/graphqlClients';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
-import { httpClient } from '@/auth/httpClient';
-import { store } from '@/auth/store';
+import { httpClient } from '@/transport/httpClient';
+import { store } from '@/transport/store';
 import { UserContextProvider, UserStateContext, useUserState } from '@/auth/UserContext';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpStandIn } from '@/test/standIn';

@@ -76,6 +76,10 @@ it('lets only the adapters reach the platform modules', () => {
       'src/config/keyValueStorage.ts',
       0,
     ],
+    // A preference is read and written through its table only.
+    ["import { getItem } from '@/config/keyValueStorage';", 'src/location/checks.ts', 1],
+    ["import { getItem } from '../config/keyValueStorage';", 'src/account/Page.tsx', 1],
+    ["import { getItem } from './keyValueStorage';", 'src/config/preferences.ts', 0],
     ["import * as S from 'expo-secure-store';", 'src/account/SettingsPage.tsx', 1],
     ["import * as S from 'expo-secure-store';", 'src/auth/secureStorage.ts', 0],
     ["import * as L from 'expo-location';", 'src/location/LocationContext.tsx', 1],
@@ -96,7 +100,7 @@ it('lets only the adapters reach the platform modules', () => {
   ).toEqual(cases.map(([, , errors]) => errors));
 }, 60_000);
 
-it('keeps each feature to its own files and the layers below it', () => {
+it('keeps each layer to what stands below it, and each feature to its own files', () => {
   const cases: [string, string, number][] = [
     // Another feature's screens and views are out of reach, by alias or by relative path.
     ["import { ZonePage } from '@/zone/ZonePage';", 'src/venues/Example.tsx', 1],
@@ -121,7 +125,13 @@ it('keeps each feature to its own files and the layers below it', () => {
       "import { ZoneInformationStore } from '@/zone/informationStore';",
       'src/moods/__tests__/E.tsx',
       0,
-    ],
+    ], // The layers below the features do not import upward; the transport stands on config alone.
+    ["import { useZoneInformation } from '@/zone';", 'src/ui/Example.tsx', 1],
+    ["import { UserStateContext } from '@/auth/UserContext';", 'src/model/Example.ts', 1],
+    ["import { httpClient } from '@/transport/httpClient';", 'src/model/Example.ts', 0],
+    ["import { Model } from '@/model/Model';", 'src/transport/Example.ts', 1],
+    ["import { SERVER_URL } from '@/config/constants';", 'src/transport/Example.ts', 0],
+    ["import { store } from '@/transport/store';", 'src/config/Example.ts', 1],
   ];
   expect(
     ruleErrors(
@@ -146,6 +156,27 @@ it('reaches a navigator only through its typed hooks', () => {
       'no-restricted-imports',
       cases.map(() => source),
       cases.map(([path]) => path),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
+
+it('keeps failed requests out of the log whole', () => {
+  const head = "import { errorText } from '@/config/logging';\ndeclare const job: Promise<void>;\n";
+  const cases: [string, number][] = [
+    ['job.catch((error: unknown) => console.log(error));', 1],
+    ["job.catch((err: unknown) => console.error('Load failed:', err));", 1],
+    ['job.catch((requestError: unknown) => console.warn(JSON.stringify(requestError)));', 1],
+    ['job.catch(console.log);', 1],
+    ['job.then(() => {}, console.error);', 1],
+    ["job.catch((error: unknown) => console.log('Load failed:', errorText(error)));", 0],
+    ["job.catch((error: Error) => console.log('Load failed:', error.message));", 0],
+    ["const failure = 'Save failed';\njob.catch(() => console.log(failure));", 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(([source]) => `${head}${source}\nexport {};\n`),
+      cases.map(() => 'src/moods/Example.ts'),
     ),
   ).toEqual(cases.map(([, errors]) => errors));
 }, 60_000);

@@ -26,6 +26,11 @@ export function loadedZoneScreens(): ZoneNavigator | undefined {
   return loaded;
 }
 
+/** Fetches the zone screens' code now (once): a zone may be opened any moment. */
+export function fetchZoneScreens(): void {
+  loadZoneScreens().catch(() => {});
+}
+
 /**
  * Fetches the zone screens' code once the page is idle, so that opening a zone does not wait
  * for it. A failed fetch is left to the zone's own opening to try again.

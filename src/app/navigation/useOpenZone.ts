@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { prefetchZone } from '@/zone/zonePrefetch';
+import { warmZone } from '@/zone/warmZone';
 
 import { useRootNavigation } from './hooks';
 import { preloadZoneScreens } from './preloadZoneScreens';
@@ -10,11 +10,13 @@ import { preloadZoneScreens } from './preloadZoneScreens';
 export const OPEN_WAIT_MS = 80;
 
 /**
- * Opens a zone's navigator. The tap asks for the zone's information at once and opens the zone
- * when the answers are in, or after `OPEN_WAIT_MS` at most, so that on a quick network the first
- * draw shows the playing track instead of a loading view. Only the latest tap opens, and only
- * while the caller's screen is still the one in front. While the caller is shown, the zone
- * screens' code is fetched when the page is idle.
+ * Opens a zone's navigator; called once per screen, and its function given to every zone card
+ * of that screen, so that of quick taps on several cards only the latest opens. The tap asks for
+ * the zone's information at once (the zone's screens find it in the request cache) and opens the
+ * zone when the answers are in, or after `OPEN_WAIT_MS` at most, so that on a quick network the
+ * first draw shows the playing track instead of a loading view. It opens only while the caller's
+ * screen is still the one in front. While the caller is shown, the zone screens' code is fetched
+ * when the page is idle.
  */
 export function useOpenZone(): (zone: ZoneEntity) => void {
   const navigation = useRootNavigation();
@@ -29,7 +31,7 @@ export function useOpenZone(): (zone: ZoneEntity) => void {
   return useCallback(
     (zone: ZoneEntity) => {
       const tap = ++latest.current;
-      const answered = prefetchZone(zone.id ?? '');
+      const answered = warmZone(zone.id ?? '');
       let timer: ReturnType<typeof setTimeout> | undefined;
       const waited = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, OPEN_WAIT_MS);

@@ -1,11 +1,12 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-import { gql, type ApolloClient } from '@apollo/client';
+import { gql, type ApolloClient, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
-import { store as modelStore } from '@/auth/store';
+import { STALE_ANSWER_MESSAGE } from '@/auth/graphqlClients';
+import { store as modelStore } from '@/transport/store';
 import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
@@ -24,14 +25,19 @@ const entries = secureStoreEntries;
 /** The `authorization` header of every GraphQL request sent, or null when it had none. */
 let sentAuthorization: (string | null)[];
 let view: { state: UserState; client: ApolloClient };
+/** Awaited before an answer is handed back: a test holds answers with it. */
+let beforeAnswer: (body: string) => Promise<void>;
 
 beforeEach(() => {
   entries.clear();
   sentAuthorization = [];
+  beforeAnswer = async () => {};
   const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     sentAuthorization.push(new Headers(init?.headers).get('authorization'));
-    return realFetch(input, init);
+    const answer = await realFetch(input, init);
+    await beforeAnswer(String(init?.body));
+    return answer;
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -104,6 +110,48 @@ describe('client swap', () => {
     await waitFor(() => expect(view.client).not.toBe(before));
     expect(view.client.cache).toBe(before.cache);
     expect(view.client.readQuery({ query: PING })).toEqual({ __typename: 'Query' });
+  });
+
+  it('drops an answer that was on its way at sign-out instead of caching it', async () => {
+    await signedIn();
+    const ZONES: TypedDocumentNode<{ zoneEntityByDistance: { id: string }[] }> = gql`
+      query Zones {
+        zoneEntityByDistance(take: 5) {
+          id
+          name
+          isVenueManager
+        }
+      }
+    `;
+    // The zone list's answer is held until the sign-out has cleared the cache.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reached!: () => void;
+    const held = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    beforeAnswer = async (body) => {
+      if (!body.includes('zoneEntityByDistance')) return;
+      reached();
+      await released;
+    };
+    const signedInClient = view.client;
+    const zones = signedInClient.query({ query: ZONES, fetchPolicy: 'network-only' });
+    await held;
+
+    await act(() => view.state.logOut());
+    release();
+
+    await expect(zones).rejects.toThrow(STALE_ANSWER_MESSAGE);
+    expect(signedInClient.cache.extract()).toEqual({});
+    // Requests sent after the sign-out are cached as before.
+    await act(() => view.state.logIn(DEMO_ACCOUNTS.guest));
+    await waitFor(() => expect(view.client).not.toBe(signedInClient));
+    const { data } = await view.client.query({ query: ZONES, fetchPolicy: 'network-only' });
+    expect(data?.zoneEntityByDistance).toHaveLength(5);
+    expect(JSON.stringify(view.client.cache.extract())).toContain('ZoneEntity:');
   });
 
   it("forgets the records on sign-out, so the next user never sees the last one's", async () => {

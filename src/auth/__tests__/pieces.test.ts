@@ -1,24 +1,7 @@
 import { ServerError, ServerParseError } from '@apollo/client/errors';
 
 import { graphQLErrorLine, isFailedRequest } from '@/auth/graphqlClients';
-import { formBody } from '@/auth/httpClient';
 import * as webStorage from '@/auth/secureStorage.web';
-
-describe('formBody', () => {
-  it('encodes every name and value before joining them in order', () => {
-    const body = formBody({
-      username: 'a+b@x.test',
-      password: 'p&q=r %!*',
-      grant_type: 'password',
-    });
-    expect(body).toBe('username=a%2Bb%40x.test&password=p%26q%3Dr+%25%21%2A&grant_type=password');
-    expect(Object.fromEntries(new URLSearchParams(body))).toEqual({
-      username: 'a+b@x.test',
-      password: 'p&q=r %!*',
-      grant_type: 'password',
-    });
-  });
-});
 
 describe('graphQLErrorLine', () => {
   it.each([
@@ -57,11 +40,55 @@ describe('isFailedRequest', () => {
 });
 
 describe('browser token storage', () => {
-  it('keeps both tokens in memory only and removes them together', async () => {
-    await webStorage.writeToken('refresh_token', 'r1');
-    await webStorage.writeToken('token', 't1');
-    await expect(webStorage.readTokens()).resolves.toEqual({ token: 't1', refreshToken: 'r1' });
-    await webStorage.removeTokens();
-    await expect(webStorage.readTokens()).resolves.toEqual({ token: null, refreshToken: null });
+  // This tab's sessionStorage, which outlives a reload of the page (a fresh copy of the module).
+  const tab = new Map<string, string>();
+  const tabStorage = {
+    getItem: (key: string) => tab.get(key) ?? null,
+    setItem: (key: string, value: string) => void tab.set(key, value),
+    removeItem: (key: string) => void tab.delete(key),
+  };
+  const reloaded = (): typeof webStorage => {
+    let fresh: typeof webStorage | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof webStorage>('@/auth/secureStorage.web');
+    });
+    return fresh!;
+  };
+  const useTabStorage = (storage: unknown) =>
+    Object.defineProperty(globalThis, 'sessionStorage', { ...storage!, configurable: true });
+
+  beforeEach(() => tab.clear());
+  afterEach(() => {
+    delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+  });
+
+  it('keeps the refresh token only in the tab across a reload, and removes it with the page token', async () => {
+    useTabStorage({ value: tabStorage });
+    const page = reloaded();
+    await page.writeToken('refresh_token', 'r1');
+    await page.writeToken('token', 't1');
+    await expect(page.readTokens()).resolves.toEqual({ token: 't1', refreshToken: 'r1' });
+    expect([...tab]).toEqual([['refresh_token', 'r1']]);
+
+    const afterReload = reloaded();
+    await expect(afterReload.readTokens()).resolves.toEqual({ token: null, refreshToken: 'r1' });
+    await afterReload.removeTokens();
+    expect(tab.size).toBe(0);
+    await expect(reloaded().readTokens()).resolves.toEqual({ token: null, refreshToken: null });
+    expect(page.keepsAccessToken).toBe(false);
+  });
+
+  it('keeps the sign-in for the page alone where the tab storage is refused', async () => {
+    useTabStorage({
+      get: () => {
+        throw new Error('SecurityError');
+      },
+    });
+    const page = reloaded();
+    await page.writeToken('refresh_token', 'r1');
+    await page.writeToken('token', 't1');
+    await expect(page.readTokens()).resolves.toEqual({ token: 't1', refreshToken: 'r1' });
+    await page.removeTokens();
+    await expect(page.readTokens()).resolves.toEqual({ token: null, refreshToken: null });
   });
 });

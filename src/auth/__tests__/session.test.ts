@@ -1,9 +1,9 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
+import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
-import { Session, SIGNED_OUT } from '@/auth/session';
+import { ME_PATH, RENEWAL_FAILED_LOG, Session, SIGNED_OUT, TOKEN_PATH } from '@/auth/session';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
@@ -39,14 +39,19 @@ beforeEach(() => {
   lookupFails = false;
 });
 
-function newSession() {
+/** A session on the test keychain; `keepsAccessToken: false` makes it behave as the browser's. */
+function newSession({ keepsAccessToken = true } = {}) {
   const changes: { loaded: boolean }[] = [];
   const session = new Session(
     {
       http: httpClient,
       setAuthorization: setAuthorizationHeader,
       storage: {
-        readTokens,
+        keepsAccessToken,
+        readTokens: async () => {
+          const stored = await readTokens();
+          return keepsAccessToken ? stored : { ...stored, token: null };
+        },
         writeToken: async (key, value) => {
           events.push(`write ${key}=${value}`);
           await writeToken(key, value);
@@ -211,12 +216,49 @@ describe('restore', () => {
     entries.set('token', 'left-over');
     const { session } = newSession();
     await expect(session.establish(undefined, undefined)).resolves.toBeUndefined();
-    expect(events).toEqual(['remove tokens', 'clear cache']);
+    expect(events).toEqual(['clear cache', 'remove tokens']);
     expect(entries.size).toBe(0);
     expect(lookups).toEqual([]);
     expect(session.state.id).toBeUndefined();
     expect(session.state.user).toBeUndefined();
     expect(session.state.loaded).toBe(true);
+  });
+
+  describe('where only the refresh token outlives the page', () => {
+    it('renews with the kept refresh token, without a notice', async () => {
+      const old = await storedManagerTokens();
+      const { session } = newSession({ keepsAccessToken: false });
+      await session.restore();
+      const token = entries.get('token');
+      expect(events).toEqual([
+        'POST /api/authorization/connect/token',
+        `GET /api/account/me Bearer ${token}`,
+        `write refresh_token=${entries.get('refresh_token')}`,
+        `write token=${token}`,
+      ]);
+      expect(token).not.toBe(old.token);
+      expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
+      expect(notices).toEqual([]);
+    });
+
+    it('forgets a refresh token the server refuses, but keeps one it could not reach', async () => {
+      entries.set('refresh_token', 'stale-refresh');
+      const { session } = newSession({ keepsAccessToken: false });
+      await session.restore();
+      expect(session.state.token).toBeUndefined();
+      expect(session.state.loaded).toBe(true);
+      expect(logs).toEqual(['No token found in storage.']);
+      expect(entries.size).toBe(0);
+
+      entries.set('refresh_token', 'kept-refresh');
+      await standIn.server.stop();
+      try {
+        await newSession({ keepsAccessToken: false }).session.restore();
+      } finally {
+        await standIn.restart();
+      }
+      expect(entries.get('refresh_token')).toBe('kept-refresh');
+    });
   });
 
   it('runs only once per session', async () => {
@@ -232,7 +274,7 @@ describe('logOut', () => {
     const user = await session.logIn(DEMO_ACCOUNTS.manager);
     await session.logOut();
     expect(entries.size).toBe(0);
-    expect(events.slice(-2)).toEqual(['remove tokens', 'clear cache']);
+    expect(events.slice(-2)).toEqual(['clear cache', 'remove tokens']);
     expect(session.state.token).toBeUndefined();
     expect(session.state.id).toBeUndefined();
     expect(session.state).toMatchObject({ user, loaded: true });
@@ -283,5 +325,149 @@ describe('refreshUser', () => {
     lookupFails = true;
     await expect(session.refreshUser()).rejects.toThrow('lookup down');
     expect(session.state).toMatchObject({ loaded: false, user });
+  });
+});
+
+type RequestMatch = (config: InternalAxiosRequestConfig) => boolean;
+
+const isRefreshGrant: RequestMatch = (config) =>
+  config.url === TOKEN_PATH && String(config.data).includes('grant_type=refresh_token');
+
+const isTokenCheckWith =
+  (token: string): RequestMatch =>
+  (config) =>
+    config.url === ME_PATH && config.headers.get('Authorization') === `Bearer ${token}`;
+
+/**
+ * Holds the first request `matches` picks, before it is sent or once its answer is back, until
+ * `release`; `reached` resolves when it is held.
+ */
+function holdFirst(matches: RequestMatch, stage: 'request' | 'answer') {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let reach!: () => void;
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  let held = false;
+  const hold = async (config: InternalAxiosRequestConfig) => {
+    if (held || !matches(config)) return;
+    held = true;
+    reach();
+    await released;
+  };
+  const eject =
+    stage === 'request'
+      ? ((id) => () => httpClient.interceptors.request.eject(id))(
+          httpClient.interceptors.request.use(async (config) => {
+            await hold(config);
+            return config;
+          }),
+        )
+      : ((id) => () => httpClient.interceptors.response.eject(id))(
+          httpClient.interceptors.response.use(async (answer: AxiosResponse) => {
+            await hold(answer.config);
+            return answer;
+          }),
+        );
+  holds.push(eject);
+  return { reached, release };
+}
+
+let holds: (() => void)[] = [];
+afterEach(() => {
+  holds.forEach((eject) => eject());
+  holds = [];
+});
+
+/** The user the stand-in knows a refresh token for. */
+const refreshTokenOwner = (refresh?: string) =>
+  refresh ? standIn.server.store.refreshTokens.get(refresh)?.userId : undefined;
+
+/** The user id the stand-in reports for the request header the client now sends. */
+async function headerOwner(): Promise<string | undefined> {
+  const answer = await httpClient.get<{ id: string }>(ME_PATH).catch(() => undefined);
+  return answer?.data.id;
+}
+
+describe('a sign-in replaced while its requests are out', () => {
+  it('leaves nothing of a renewal that a sign-out overtook', async () => {
+    const { session } = newSession();
+    await session.logIn(DEMO_ACCOUNTS.manager);
+    const held = holdFirst(isRefreshGrant, 'answer');
+    const renewing = session.renewAccessToken();
+    await held.reached;
+
+    await session.logOut();
+    held.release();
+
+    await expect(renewing).resolves.toBeUndefined();
+    expect(session.state.token).toBeUndefined();
+    expect(session.state.id).toBeUndefined();
+    expect(httpClient.defaults.headers.common.Authorization).toBeUndefined();
+    expect(entries.size).toBe(0);
+    expect(logs).not.toContain(RENEWAL_FAILED_LOG);
+  });
+
+  it.each([
+    ['answered', 'answer'],
+    ['refused', 'request'],
+  ] as const)(
+    "keeps only the second user's sign-in when the first user's renewal is %s after it",
+    async (outcome, stage) => {
+      const { guestId } = standIn.server.seed;
+      const { session } = newSession();
+      await session.logIn(DEMO_ACCOUNTS.manager);
+      const managerRefresh = entries.get('refresh_token')!;
+      const held = holdFirst(isRefreshGrant, stage);
+      const renewing = session.renewAccessToken();
+      await held.reached;
+
+      await session.logIn(DEMO_ACCOUNTS.guest);
+      // A refused grant: the manager's refresh token is gone by the time the held request goes.
+      if (outcome === 'refused') standIn.server.store.refreshTokens.delete(managerRefresh);
+      held.release();
+
+      await expect(renewing).resolves.toBeUndefined();
+      expect(session.state.id).toBe(guestId);
+      expect(session.state.token).toBe(entries.get('token'));
+      expect(refreshTokenOwner(entries.get('refresh_token'))).toBe(guestId);
+      expect(httpClient.defaults.headers.common.Authorization).toBe(`Bearer ${session.state.token}`);
+      expect(await headerOwner()).toBe(guestId);
+      expect(logs).toEqual([]);
+    },
+  );
+
+  it('lets a sign-in made during the restore win over the stored sign-in', async () => {
+    const manager = await storedManagerTokens();
+    const { guestId } = standIn.server.seed;
+    const { session } = newSession();
+    const held = holdFirst(isTokenCheckWith(manager.token), 'answer');
+    const restoring = session.restore();
+    await held.reached;
+
+    await session.logIn(DEMO_ACCOUNTS.guest);
+    held.release();
+    await restoring;
+
+    expect(session.state).toMatchObject({ id: guestId, loaded: true });
+    expect(session.state.user?.id).toBe(guestId);
+    expect(session.state.token).toBe(entries.get('token'));
+    expect(refreshTokenOwner(entries.get('refresh_token'))).toBe(guestId);
+    expect(await headerOwner()).toBe(guestId);
+    expect(logs).toEqual([]);
+  });
+
+  it('drops a record reload whose user signed out meanwhile', async () => {
+    const { session } = newSession();
+    await session.logIn(DEMO_ACCOUNTS.manager);
+    const before = session.state.user;
+    // The lookup answers after the sign-out has begun.
+    const refreshed = session.refreshUser();
+    await session.logOut();
+    await refreshed;
+    expect(session.state).toMatchObject({ user: before, loaded: true });
   });
 });

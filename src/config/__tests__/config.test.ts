@@ -1,5 +1,8 @@
 import { buildEnvironmentName, getEnvironment } from '../environment';
-import { removeLogMethods, timestampConsoleLog } from '../logging';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { inspect } from 'node:util';
+
+import { errorText, redactRequestErrors, removeLogMethods, timestampConsoleLog } from '../logging';
 import { moodColors, versionSuffix } from '../constants';
 
 describe('log control', () => {
@@ -33,6 +36,75 @@ describe('log control', () => {
 
     expect(seen).toEqual([['[250]', 'hello', 42]]);
     now.mockRestore();
+  });
+});
+
+describe('failed requests in the log', () => {
+  const saved = { log: console.log, warn: console.warn, error: console.error };
+  afterEach(() => Object.assign(console, saved));
+
+  const TOKEN = 'secret-access-token';
+  /** A failure as the HTTP client makes it: the request, bearer header included, rides along. */
+  function refused(url: string, status?: number, method = 'get'): AxiosError {
+    const config = {
+      method,
+      url,
+      baseURL: 'http://127.0.0.1:6200',
+      headers: new AxiosHeaders({ Authorization: `Bearer ${TOKEN}` }),
+    } as InternalAxiosRequestConfig;
+    const response =
+      status === undefined
+        ? undefined
+        : { status, statusText: '', headers: {}, config, data: { token: TOKEN } };
+    return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, response);
+  }
+
+  it.each([
+    [
+      'a refused GET',
+      refused('/api/entity/VolumeTimeslotEntity', 401),
+      'GET /api/entity/VolumeTimeslotEntity 401',
+    ],
+    [
+      'a POST with no answer',
+      refused('/api/files', undefined, 'post'),
+      'POST /api/files no answer',
+    ],
+    [
+      'a full address with a token in its query',
+      refused(`http://127.0.0.1:6200/ZoneHub?access_token=${TOKEN}#x`, 500),
+      'GET /ZoneHub 500',
+    ],
+    ['a plain error', new Error('offline'), 'offline'],
+    ['a record wrapping a failure', { err: new Error('timed out') }, 'timed out'],
+    ['a text', 'nope', 'nope'],
+  ])('writes %s as "%s"', (_case, error, expected) => {
+    expect(errorText(error)).toBe(expected);
+  });
+
+  it('turns a request error passed to any log output into its line, once installed', () => {
+    const seen: unknown[][] = [];
+    const capture = (...args: unknown[]) => {
+      seen.push(args);
+    };
+    Object.assign(console, { log: capture, warn: capture, error: capture });
+    redactRequestErrors();
+    redactRequestErrors();
+
+    const error = refused('/api/account/me', 401);
+    // The calls the lint rule keeps out of app code, which the redaction still catches.
+    // eslint-disable-next-line no-restricted-syntax
+    console.log(error);
+    // eslint-disable-next-line no-restricted-syntax
+    console.warn('Load failed:', error, 3);
+    console.error({ status: 1 });
+
+    expect(seen).toEqual([
+      ['GET /api/account/me 401'],
+      ['Load failed:', 'GET /api/account/me 401', 3],
+      [{ status: 1 }],
+    ]);
+    expect(inspect(seen, { depth: null })).not.toContain(TOKEN);
   });
 });
 

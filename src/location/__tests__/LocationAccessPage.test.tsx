@@ -6,7 +6,7 @@ import type { UserState } from '@/auth/UserContext';
 import { renderScreen } from '@/test/renderScreen';
 
 import { openAppSettings } from '../appSettings';
-import { IGNORE_LOCATION_KEY } from '../constants';
+import { IGNORE_LOCATION_KEY } from '@/config/preferences';
 import { LocationAccessPage } from '../LocationAccessPage';
 import { promptLocationServices } from '../locationServices';
 import { checkPermission, requestPermission } from '../permissions';

@@ -3,7 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import * as checks from '../checks';
-import { IGNORE_LOCATION_KEY, LONDON_COORDS, type Position } from '../constants';
+import { IGNORE_LOCATION_KEY } from '@/config/preferences';
+
+import { LONDON_COORDS, type Position } from '../constants';
 import { LocationContextProvider, useLocation } from '../LocationContext';
 import { checkPermission } from '../permissions';
 import { getCurrentPosition, watchPosition } from '../position';

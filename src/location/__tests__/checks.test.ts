@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { checkAndroidGPSEnabled, checkLocation, readCurrentPosition } from '../checks';
-import { IGNORE_LOCATION_KEY, LONDON_COORDS } from '../constants';
+import { IGNORE_LOCATION_KEY } from '@/config/preferences';
+
+import { LONDON_COORDS } from '../constants';
 import { promptLocationServices } from '../locationServices';
 import { checkPermission, requestPermission, type PermissionState } from '../permissions';
 import { getCurrentPosition } from '../position';

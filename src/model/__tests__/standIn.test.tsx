@@ -10,8 +10,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { parse, validate, type DocumentNode } from 'graphql';
 import { useEffect, type ReactNode } from 'react';
 
-import { setAuthorizationHeader } from '@/auth/httpClient';
-import { GRAPHQL_URL, store } from '@/auth/store';
+import { setAuthorizationHeader } from '@/transport/httpClient';
+import { GRAPHQL_URL, store } from '@/transport/store';
 import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
 import { SERVER_URL } from '@/config/constants';
 import { setUpStandIn } from '@/test/standIn';
@@ -360,6 +360,7 @@ describe('hooks against the stand-in', () => {
           'favouriteZoneId',
           'favouritedById',
           zoneId,
+          userId,
         ),
       { wrapper },
     );

@@ -9,8 +9,8 @@ import Toast from 'react-native-toast-message';
 
 import type { ZoneStackParamList } from '@/app/navigation/routes';
 import { signedInClient } from '@/auth/graphqlClients';
-import { httpClient, setAuthorizationHeader } from '@/auth/httpClient';
-import { store as modelStore } from '@/auth/store';
+import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
+import { store as modelStore } from '@/transport/store';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { setUpStandIn } from '@/test/standIn';
 import { Text } from '@/ui/Text';

@@ -1,3 +1,5 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { inspect } from 'node:util';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -154,16 +156,22 @@ describe('useMoodTrackPages', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the list when a request fails, writing the error to the log', async () => {
+  it('keeps the list when a request fails, logging its method, path and status only', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { load, pending } = loader();
     const { result } = renderHook(() => useMoodTrackPages(scope, '', load));
     await act(async () => pending[0].resolve(['a']));
     act(() => result.current.fetchMore());
-    const failure = new Error('Network Error');
+    // As the HTTP client fails: the request rides along, bearer header included.
+    const failure = new AxiosError('Network Error', 'ERR_NETWORK', {
+      method: 'get',
+      url: '/api/entity/moodTrackEntity/search?text=zz',
+      headers: new AxiosHeaders({ Authorization: 'Bearer secret-access-token' }),
+    } as InternalAxiosRequestConfig);
     await act(async () => pending[1].reject(failure));
     expect(ids(result.current.moodTracks)).toEqual(['a']);
-    expect(log).toHaveBeenCalledWith('error', failure);
+    expect(log).toHaveBeenCalledWith('error', 'GET /api/entity/moodTrackEntity/search no answer');
+    expect(inspect(log.mock.calls, { depth: null })).not.toContain('secret-access-token');
     log.mockRestore();
   });
 

@@ -5,10 +5,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getAdapter } from 'axios';
+import { inspect } from 'node:util';
 import type { ComponentType } from 'react';
 
 import type { ManagerTabsParamList } from '@/app/navigation/routes';
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { signInAs, type SignedIn } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
@@ -170,13 +171,14 @@ describe('the mood schedule', () => {
 function holdVolumeRequests() {
   const adapter = httpClient.defaults.adapter;
   const send = getAdapter(adapter);
-  const held: { scheduleId: string; release(): void; fail(error: Error): void }[] = [];
+  const held: { scheduleId: string; release(): void; refuse(): void }[] = [];
   httpClient.defaults.adapter = (config) =>
     new Promise((resolve, reject) => {
       held.push({
         scheduleId: String(config.params?.scheduleId),
         release: () => send(config).then(resolve, reject),
-        fail: reject,
+        // Sent on with its headers, without the schedule id the stand-in requires.
+        refuse: () => send({ ...config, params: { scheduleId: '' } }).then(resolve, reject),
       });
     });
   return {
@@ -232,7 +234,7 @@ describe('the volume schedule', () => {
     }
   });
 
-  it('logs a failed request and shows the day at full volume', async () => {
+  it('logs a failed request as method, path and status, and shows the day at full volume', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { held, restore } = holdVolumeRequests();
     try {
@@ -242,13 +244,16 @@ describe('the volume schedule', () => {
       await waitFor(() => expect(blocks('volume-row')).toHaveLength(4), slow);
       forward();
       await waitFor(() => expect(held).toHaveLength(2));
-      // Thursday's request fails: Wednesday's rows give way to one full-volume block.
-      const offline = new Error('offline');
-      await act(async () => held[1].fail(offline));
+      // Thursday's request is refused, its bearer token on it: Wednesday's rows give way to one
+      // full-volume block, and the log gets the request's line, never its headers.
+      await act(async () => held[1].refuse());
       await waitFor(() =>
         expect(blocks('volume-row')).toEqual(['Volume Level 100%, 12:00am - 11:59pm']),
       );
-      expect(log).toHaveBeenCalledWith(offline);
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(/^GET \/api\/entity\/VolumeTimeslotEntity 4\d\d$/),
+      );
+      expect(inspect(log.mock.calls, { depth: null })).not.toContain(manager.state.token);
     } finally {
       restore();
     }

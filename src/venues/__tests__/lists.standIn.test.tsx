@@ -202,7 +202,7 @@ describe('favourite toggle', () => {
       favourited: seeded().store.isFavourite(seeded().seed.managerId, mainBar()),
       isVenueManager: true,
     });
-    renderScreen('VenuesPage', () => <ZoneCard zone={zone} showDetails />, {
+    renderScreen('VenuesPage', () => <ZoneCard zone={zone} showDetails onOpen={() => {}} />, {
       user: await manager(),
     });
     return async () =>
@@ -330,6 +330,20 @@ describe('selected venue', () => {
       { take: 4, skip: 9 },
     ]);
     expect(screen.queryAllByTestId(/^zone-card-Closed/)).toHaveLength(0);
+  });
+
+  it('opens the zone of the latest of two quick taps, once', async () => {
+    const venue = venueWithZones(2, 0);
+    const { visits } = renderScreen('SelectedVenue', SelectedVenue, {
+      params: { venue },
+      user: await guest(),
+    });
+    const first = await screen.findByTestId('zone-card-Room-1', {}, slow);
+    fireEvent.press(first);
+    fireEvent.press(screen.getByTestId('zone-card-Room-2'));
+    await screen.findByTestId('probe-BottomStackNav', {}, slow);
+    // One tap opens: the first one to open is the latest.
+    expect(visits.map((v) => (v.params as { zone: ZoneEntity }).zone.name)).toEqual(['Room 2']);
   });
 });
 

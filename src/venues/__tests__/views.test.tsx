@@ -68,16 +68,14 @@ describe('VenuesHeader badge', () => {
 describe('ZoneCard', () => {
   it('with details shows name, venue and distance, and opens the zone with its record', async () => {
     const z = zone();
-    const { visits } = renderScreen('VenuesPage', () => (
-      <ZoneCard zone={z} showDetails horizontal />
-    ));
+    const onOpen = jest.fn();
+    renderScreen('VenuesPage', () => <ZoneCard zone={z} showDetails horizontal onOpen={onOpen} />);
     expect(await screen.findByText('The Lantern Rooms')).toBeTruthy();
     expect(screen.getByText('1.3 km')).toBeTruthy();
     // A no-break space keeps the number and its unit on one line on a narrow card.
     expect(screen.getByText('1.3\u00a0km', { normalizer: (text) => text })).toBeTruthy();
     fireEvent.press(screen.getByTestId('zone-card-Back-Bar-Upstairs'));
-    await screen.findByTestId('probe-BottomStackNav');
-    expect(visits).toEqual([{ name: 'BottomStackNav', params: { zone: z } }]);
+    expect(onOpen).toHaveBeenCalledWith(z);
   });
 
   it.each([
@@ -87,7 +85,7 @@ describe('ZoneCard', () => {
     [{}, 'zone-status-offline'],
   ])('in the grid, flags %p show %p', async (flags, icon) => {
     const z = zone(flags);
-    renderScreen('VenuesPage', () => <ZoneCard zone={z} />);
+    renderScreen('VenuesPage', () => <ZoneCard zone={z} onOpen={() => {}} />);
     expect(await screen.findByTestId(icon)).toBeTruthy();
     expect(screen.queryByText('1.3 km')).toBeNull();
   });
@@ -98,9 +96,9 @@ describe('ZoneCard', () => {
     const guest = zone({ id: 'g', name: 'Guest', isVenueManager: false });
     renderScreen('VenuesPage', () => (
       <>
-        <ZoneCard zone={managed} />
-        <ZoneCard zone={alone} lastitem />
-        <ZoneCard zone={guest} />
+        <ZoneCard zone={managed} onOpen={() => {}} />
+        <ZoneCard zone={alone} lastitem onOpen={() => {}} />
+        <ZoneCard zone={guest} onOpen={() => {}} />
       </>
     ));
     const star = await screen.findByTestId('zone-card-Managed-favourite');

@@ -8,7 +8,13 @@ import { ZonesListView } from '../ZonesListView';
 it('feeds the grid scroll offset to the header value on the native driver, with one handler', () => {
   const event = jest.spyOn(Animated, 'event');
   const scrolling = new Animated.Value(0);
-  const props = { zones: [], onEndReached: () => {}, topComponent: <></>, scrolling };
+  const props = {
+    zones: [],
+    onEndReached: () => {},
+    onOpenZone: () => {},
+    topComponent: <></>,
+    scrolling,
+  };
   const screen = render(<ZonesListView {...props} />);
   screen.rerender(<ZonesListView {...props} />);
 

@@ -1,11 +1,13 @@
 import { create, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
+import { REUSE_MS, RequestCache } from '@/transport/requestCache';
+
 import {
   FULL_LOAD_FAILED_LOG,
   UPCOMING_FAILED_LOG,
   ZoneInformationLoader,
 } from '../informationLoader';
-import { PREFETCH_FRESH_MS, prefetchZone, takeZonePrefetch } from '../zonePrefetch';
+import { warmZone } from '../warmZone';
 
 type Reply = { status?: number; data: unknown } | Error;
 
@@ -50,7 +52,7 @@ function scriptedHttp() {
 
 function setUp(zoneId = 'zone-1') {
   const net = scriptedHttp();
-  const loader = new ZoneInformationLoader(net.http);
+  const loader = new ZoneInformationLoader(net.http, new RequestCache(net.http));
   loader.serve(zoneId);
   return { ...net, loader };
 }
@@ -221,30 +223,33 @@ describe('hub items', () => {
   });
 });
 
-describe('answers prefetched by the tap that opened the zone', () => {
-  const NOW = 1_000_000;
+describe("answers the card's tap asked for", () => {
   const fullLoad = { TRACK: 'mt-now', PLAYING: 'True', UPCOMING: '["mt-a"]' };
   const count = (requests: { url: string }[], part: string) =>
     requests.filter((request) => request.url.includes(part)).length;
 
-  /** A loader for zone-1 that takes prefetched answers as of `at`. */
-  function loaderAt(http: ReturnType<typeof scriptedHttp>['http'], at = NOW) {
-    const loader = new ZoneInformationLoader(http, (zoneId) =>
-      takeZonePrefetch(zoneId, http, () => at),
-    );
-    loader.serve('zone-1');
-    loader.adoptPrefetch();
-    return loader;
+  /** A client, its cache as of the time `clock.now`, and a loader for zone-1 on both. */
+  function setUpCached() {
+    const net = scriptedHttp();
+    const clock = { now: 1_000_000 };
+    const cache = new RequestCache(net.http, () => clock.now);
+    const newLoader = () => {
+      const loader = new ZoneInformationLoader(net.http, cache);
+      loader.serve('zone-1');
+      loader.showCached();
+      return loader;
+    };
+    return { ...net, clock, cache, newLoader };
   }
 
-  it('draws answers that have arrived at once, as the first full load, and hands them out once', async () => {
-    const { http, requests, answer } = scriptedHttp();
-    const done = prefetchZone('zone-1', http, () => NOW);
+  it('draws answers that have arrived at once, as the first full load; later loads ask again', async () => {
+    const { requests, answer, cache, newLoader } = setUpCached();
+    const warmed = warmZone('zone-1', cache);
     await answer('/ALL/zone-1', { data: fullLoad });
     await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
-    await done;
+    await warmed;
 
-    const loader = loaderAt(http);
+    const loader = newLoader();
     // Before any effect has run: what the first draw shows.
     expect(loader.store.get()).toMatchObject({
       loaded: true,
@@ -257,16 +262,15 @@ describe('answers prefetched by the tap that opened the zone', () => {
     expect(count(requests, '/ALL/')).toBe(1);
     expect(count(requests, 'mobile/mt-now')).toBe(1);
 
-    // The connection's full load, and another loader of the zone, ask for themselves.
+    // The connection's full load asks the server.
     void loader.fullLoad();
-    void loaderAt(http).fullLoad();
-    expect(count(requests, '/ALL/')).toBe(3);
+    expect(count(requests, '/ALL/')).toBe(2);
   });
 
   it('waits for answers still under way instead of asking again', async () => {
-    const { http, requests, answer } = scriptedHttp();
-    void prefetchZone('zone-1', http, () => NOW);
-    const loader = loaderAt(http);
+    const { requests, answer, cache, newLoader } = setUpCached();
+    void warmZone('zone-1', cache);
+    const loader = newLoader();
     expect(loader.store.get().loaded).toBe(false);
     const load = loader.fullLoad();
     await answer('/ALL/zone-1', { data: fullLoad });
@@ -278,19 +282,19 @@ describe('answers prefetched by the tap that opened the zone', () => {
   });
 
   it.each([
-    ['for another zone', 'zone-2', 'Bearer first-user', NOW],
-    ["sent with another user's token", 'zone-1', 'Bearer second-user', NOW],
-    ['too old', 'zone-1', 'Bearer first-user', NOW + PREFETCH_FRESH_MS + 1],
-  ])('does not use answers %s', async (_case, prefetched, token, at) => {
-    const { http, answer } = scriptedHttp();
+    ['for another zone', 'zone-2', 'Bearer first-user', 0],
+    ["sent with another user's token", 'zone-1', 'Bearer second-user', 0],
+    ['too old', 'zone-1', 'Bearer first-user', REUSE_MS + 1],
+  ])('does not use answers %s', async (_case, warmedZone, token, later) => {
+    const { http, answer, cache, clock, newLoader } = setUpCached();
     http.defaults.headers.common.Authorization = 'Bearer first-user';
-    void prefetchZone(prefetched, http, () => NOW);
-    await answer(`/ALL/${prefetched}`, { data: { PLAYING: 'False' } });
+    void warmZone(warmedZone, cache);
+    await answer(`/ALL/${warmedZone}`, { data: { PLAYING: 'False' } });
     http.defaults.headers.common.Authorization = token;
-    const loader = loaderAt(http, at);
+    clock.now += later;
+    const loader = newLoader();
     expect(loader.store.get().loaded).toBe(false);
     const load = loader.fullLoad();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     await answer('/ALL/zone-1', { data: { PLAYING: 'True' } });
     await load;
     expect(loader.store.get().playback).toBe(true);
@@ -299,21 +303,18 @@ describe('answers prefetched by the tap that opened the zone', () => {
   it.each([
     ['the full load', '/ALL/zone-1', 2, 1],
     ["the current track's record", 'mobile/mt-now', 1, 2],
-  ])('asks again when the prefetch of %s failed', async (_case, failing, loads, tracks) => {
-    const { http, requests, answer } = scriptedHttp();
-    const done = prefetchZone('zone-1', http, () => NOW);
+  ])('asks again when the warming of %s failed', async (_case, failing, loads, tracks) => {
+    const { requests, answer, cache, newLoader } = setUpCached();
+    const warmed = warmZone('zone-1', cache);
     if (failing === '/ALL/zone-1') await answer(failing, { status: 500, data: {} });
     else {
       await answer('/ALL/zone-1', { data: fullLoad });
       await answer(failing, new Error('Network Error'));
     }
-    await done;
-    const loader = loaderAt(http);
+    await warmed;
+    const loader = newLoader();
     const load = loader.fullLoad();
-    if (loads === 2) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await answer('/ALL/zone-1', { data: fullLoad });
-    }
+    if (loads === 2) await answer('/ALL/zone-1', { data: fullLoad });
     await load;
     await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
     expect(loader.store.get().currentMoodTrack?.track?.title).toBe('Now');
@@ -321,5 +322,18 @@ describe('answers prefetched by the tap that opened the zone', () => {
     expect(count(requests, '/ALL/')).toBe(loads);
     expect(count(requests, 'mobile/mt-now')).toBe(tracks);
     expect(logs).toEqual([]);
+  });
+
+  it('forgets every answer when a write is sent', async () => {
+    const { http, requests, answer, cache, newLoader } = setUpCached();
+    const warmed = warmZone('zone-1', cache);
+    await answer('/ALL/zone-1', { data: fullLoad });
+    await answer('mobile/mt-now', { data: track('mt-now', 'Now') });
+    await warmed;
+    void http.post('/api/entity/FeedbackEntity', {});
+    const loader = newLoader();
+    expect(loader.store.get().loaded).toBe(false);
+    void loader.fullLoad();
+    expect(count(requests, '/ALL/')).toBe(2);
   });
 });

@@ -5,7 +5,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { signedInClient } from '@/auth/graphqlClients';
-import { httpClient } from '@/auth/httpClient';
+import { httpClient } from '@/transport/httpClient';
 
 import { renderSignedInZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';

@@ -13,8 +13,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockAnswers = new Map<string, () => void>();
-jest.mock('@/zone/zonePrefetch', () => ({
-  prefetchZone: (zoneId: string) =>
+jest.mock('@/zone/warmZone', () => ({
+  warmZone: (zoneId: string) =>
     new Promise<void>((resolve) => {
       mockAnswers.set(zoneId, resolve);
     }),

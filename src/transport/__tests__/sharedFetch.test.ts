@@ -1,0 +1,117 @@
+// The GraphQL fetch: a query asked for ahead goes to the next identical query, once.
+import { AHEAD, sharingFetch } from '../sharedFetch';
+
+const URL = 'http://server.test/api/graphql';
+const body = (query: string, variables: object = {}) => JSON.stringify({ variables, query });
+const VENUES = body('query VenueByDistance { venues { id } }', { take: 6 });
+
+/** A fetch whose answers the test gives, and the requests it was sent. */
+function scriptedFetch() {
+  const sent: { body: string; authorization: string; ok: (status?: number) => void }[] = [];
+  const fail: Error[] = [];
+  const base = ((_input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      sent.push({
+        body: String(init?.body),
+        authorization: headers.authorization ?? '',
+        ok: (status = 200) => {
+          const error = fail.shift();
+          if (error) reject(error);
+          else resolve(new Response(`{"n":${sent.length}}`, { status }));
+        },
+      });
+    })) as typeof fetch;
+  return { base, sent, fail };
+}
+
+function setUp() {
+  const net = scriptedFetch();
+  const clock = { now: 0 };
+  const shared = sharingFetch(net.base, () => clock.now, 3000);
+  const ask = (request: string = VENUES, options: object = {}, token = 'Bearer a') =>
+    shared(URL, { method: 'POST', body: request, headers: { authorization: token }, ...options });
+  return { ...net, clock, ask };
+}
+
+it('hands a query asked for ahead to the next identical query, on its way or answered, once', async () => {
+  const { sent, ask, clock } = setUp();
+  const ahead = ask(VENUES, AHEAD);
+  const screen = ask();
+  expect(sent).toHaveLength(1);
+  sent[0].ok();
+  expect(await (await ahead).json()).toEqual({ n: 1 });
+  expect(await (await screen).json()).toEqual({ n: 1 });
+  // Handed on once: the next identical query goes to the server.
+  void ask();
+  expect(sent).toHaveLength(2);
+
+  // An answer that has arrived is handed on within its lifetime.
+  const early = ask(VENUES, AHEAD);
+  sent[2].ok();
+  await early;
+  clock.now += 3000;
+  void ask();
+  expect(sent).toHaveLength(3);
+});
+
+it.each([
+  ['another token', VENUES, 'Bearer b'],
+  ['other variables', body('query VenueByDistance { venues { id } }', { take: 7 }), 'Bearer a'],
+])('does not hand it to a query with %s', (_case, request, token) => {
+  const { sent, ask } = setUp();
+  void ask(VENUES, AHEAD);
+  void ask(request, {}, token);
+  expect(sent).toHaveLength(2);
+});
+
+it.each([
+  [
+    'too old',
+    async (t: ReturnType<typeof setUp>) => {
+      t.sent[0].ok();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      t.clock.now += 3001;
+    },
+  ],
+  [
+    'answered with an error status',
+    async (t: ReturnType<typeof setUp>) => {
+      t.sent[0].ok(500);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  ],
+  [
+    'failed',
+    async (t: ReturnType<typeof setUp>) => {
+      t.fail.push(new TypeError('Network request failed'));
+      t.sent[0].ok();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  ],
+  [
+    'followed by a mutation',
+    async (t: ReturnType<typeof setUp>) => {
+      void t.ask(body('mutation Save { save }'));
+    },
+  ],
+])('asks the server again when the query asked ahead was %s', async (_case, meanwhile) => {
+  const t = setUp();
+  t.ask(VENUES, AHEAD).catch(() => {});
+  await meanwhile(t);
+  const before = t.sent.length;
+  void t.ask();
+  expect(t.sent).toHaveLength(before + 1);
+});
+
+it("ends only the waiting caller's wait when it aborts", async () => {
+  const { sent, ask } = setUp();
+  const controller = new AbortController();
+  const ahead = ask(VENUES, { ...AHEAD, signal: controller.signal });
+  controller.abort();
+  await expect(ahead).rejects.toMatchObject({ name: 'AbortError' });
+  const screen = ask();
+  sent[0].ok();
+  expect(await (await screen).json()).toEqual({ n: 1 });
+  expect(sent).toHaveLength(1);
+});
