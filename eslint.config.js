@@ -163,6 +163,11 @@ module.exports = defineConfig([
             "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
           message: 'A pressable text needs an accessibilityRole (usually "link").',
         },
+        {
+          selector:
+            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))",
+          message: 'Name the loading indicator ("Loading" or what loads) with an accessibilityLabel.',
+        },
         ...wholeErrorLogs,
       ],
     },

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import { auditScreen } from './axe';
 import { openApp, signInAs, type AppSession } from './harness';
@@ -28,6 +28,23 @@ const clean = (screen: string) => ({ screen, findings: [] });
 
 async function openFavouriteZone(page: Page, name: string) {
   await page.locator(`${byTestId('zone-view-flatlist')} ${byTestId(`zone-card-${name}`)}`).click();
+}
+
+/** Holds the requests `matches` picks until `release`, so that screens can be seen loading. */
+async function holdRequests(page: Page, matches: (request: Request) => boolean) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/*', async (route) => {
+    if (holding && matches(route.request())) held.push(route);
+    else await route.fallback();
+  });
+  return {
+    held,
+    async release() {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.fallback()));
+    },
+  };
 }
 
 describe('screen reader and contrast audit', () => {
@@ -122,6 +139,30 @@ describe('screen reader and contrast audit', () => {
     expect(await audit(page, 'volume-day-view', 'volume schedule')).toEqual(
       clean('volume schedule'),
     );
+  });
+
+  it('screens still loading have no serious or critical findings', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    const pictures = await holdRequests(page, (request) =>
+      new URL(request.url()).pathname.startsWith('/api/files/'),
+    );
+    await signInAs(page, 'manager');
+    // The venue cards wait for their pictures.
+    await page.locator(`${byTestId('venue-view-flatlist')} [role="progressbar"]`).first().waitFor();
+    expect(await auditScreen(page, 'venues (loading)')).toEqual([]);
+    await pictures.release();
+
+    const schedule = await holdRequests(
+      page,
+      (request) => request.postData()?.includes('ZoneScheduleQuery') ?? false,
+    );
+    await openFavouriteZone(page, 'Main-Bar');
+    await page.getByText('Schedule', { exact: true }).click();
+    await page.locator(`${byTestId('loading-view')}:visible`).waitFor();
+    expect(await auditScreen(page, 'schedule (loading)')).toEqual([]);
+    await schedule.release();
+    await page.locator(byTestId('schedule-day-view')).waitFor();
   });
 
   it('a guest’s zone page and the offline page have no serious or critical findings', async () => {

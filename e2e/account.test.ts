@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type AppSession } from './harness';
+import { eventually, openApp, type AppSession } from './harness';
 
 // Screens further down the stack stay in the page, hidden: act on the one shown.
 const byTestId = (id: string) => `[data-testid="${id}"] >> visible=true`;
@@ -128,6 +128,52 @@ describe('account', () => {
     await badgePicture.waitFor();
     expect(await badgePicture.getAttribute('src')).toBe(
       `${server.url}/api/files/${user?.displayPictureId}`,
+    );
+  });
+
+  it('keeps the record current when a photo is picked while a save is on its way', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page, server } = session;
+    await page.locator(byTestId('email-input-1')).waitFor();
+    await signUp(page, 'busy.listener@demo.test', 'Ana', 'Lima');
+    await openSettings(page);
+    const dir = mkdtempSync(join(tmpdir(), 'e2e-photo-'));
+    const pick = async (name: string) => {
+      const picture = join(dir, name);
+      writeFileSync(picture, Buffer.from(await page.screenshot({ type: 'png' })));
+      const chooser = page.waitForEvent('filechooser');
+      await page.click(byTestId('settings-photo'));
+      await (await chooser).setFiles(picture);
+    };
+    await pick('first.png');
+    await page.getByText('Profile picture uploaded').waitFor();
+    const user = () => server.store.userByEmail('busy.listener@demo.test');
+    const first = user()?.displayPictureId;
+
+    // A slow line: 150 ms for every request, uploads longer, so a reload can answer first.
+    await page.route('**/api/graphql', async (route) => {
+      const upload = route.request().headers()['content-type']?.startsWith('multipart/');
+      await new Promise((resolve) => setTimeout(resolve, upload ? 600 : 150));
+      await route.fallback();
+    });
+    await page.fill(byTestId('settings-first-name'), 'Bea');
+    await page.click(byTestId('save-settings-continue-btn'));
+    await pick('second.png');
+    await page.getByText('Profile picture uploaded').waitFor();
+    await waitUntil(() => user()?.displayPictureId !== first);
+    const second = user()?.displayPictureId;
+    expect(server.store.files.has(first ?? '')).toBe(false);
+
+    // Later saves go through, and the badge shows the picture the server keeps.
+    await page.fill(byTestId('settings-last-name'), 'Moss');
+    await page.click(byTestId('save-settings-continue-btn'));
+    await waitUntil(() => user()?.lastName === 'Moss');
+    expect(user()).toMatchObject({ firstName: 'Bea', displayPictureId: second });
+    expect(await page.getByText('Error updating your information').count()).toBe(0);
+    await page.click(byTestId('settings-back'));
+    const badgePicture = page.locator('[data-testid="user-badge"] img');
+    await eventually(async () =>
+      expect(await badgePicture.getAttribute('src')).toBe(`${server.url}/api/files/${second}`),
     );
   });
 

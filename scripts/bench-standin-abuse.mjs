@@ -3,13 +3,13 @@
 // other users during it next to the same figure without it. Figures to compare, not a test.
 // Usage: node scripts/bench-standin-abuse.mjs [seconds of quiet measurement per attack] [attacks, e.g. 5,7]
 import { Buffer } from 'node:buffer';
-import { fork } from 'node:child_process';
 import { request } from 'node:http';
-import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
+
+import { startMeasuredStandIn } from './lib/measured-stand-in.mjs';
 
 const { ENTITIES } = await tsImport('../server/graphql/entities.ts', import.meta.url);
 const { gql, multipartBody, signIn } = await tsImport('../server/testing/api.ts', import.meta.url);
@@ -30,28 +30,6 @@ const USER = `query u($ids: [ID]) { applicationUserEntitys(ids: $ids) { ${attrs(
 const ZONE = `query z($ids: [ID]) { zoneEntitys(ids: $ids) { ${attrs('ZoneEntity')}
   favouritedBys { ${attrs('FavouritedByFavouriteZone')} } feedbackss { ${attrs('FeedbackEntity')} }
   venue { ${attrs('VenueEntity')} } } }`;
-
-function startStandIn() {
-  const child = fork(fileURLToPath(new URL('./lib/measured-stand-in.mjs', import.meta.url)), {
-    execArgv: ['--expose-gc'],
-    env: { ...process.env, TRACK_SECONDS: '600' },
-  });
-  const next = () => new Promise((resolve) => child.once('message', resolve));
-  return next().then(({ url, seed }) => ({
-    url,
-    seed,
-    memory: () => {
-      const answer = next();
-      child.send('memory');
-      return answer;
-    },
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.send('stop');
-      }),
-  }));
-}
 
 const percentile = (sorted, p) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
@@ -254,7 +232,7 @@ const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '–'
 console.log(`Quiet figures over ${QUIET_SECONDS} s, ${OTHER_LOOPS} loops of other users' GraphQL.`);
 const chosen = process.argv[3]?.split(',');
 for (const attack of ATTACKS.filter((a) => !chosen || chosen.includes(a.name.split(':')[0]))) {
-  const server = await startStandIn();
+  const server = await startMeasuredStandIn(600);
   try {
     const manager = (await signIn(server.url, 'manager')).access_token;
     const guest = (await signIn(server.url, 'guest')).access_token;

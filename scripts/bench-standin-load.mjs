@@ -4,12 +4,12 @@
 // healthy server ends with none. Figures to compare, not a test.
 // Usage: node scripts/bench-standin-load.mjs [seconds] [hub clients] [GraphQL loops] [REST loops]
 import { Buffer } from 'node:buffer';
-import { fork } from 'node:child_process';
 import { request } from 'node:http';
-import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
+
+import { startMeasuredStandIn } from './lib/measured-stand-in.mjs';
 
 const { ENTITIES } = await tsImport('../server/graphql/entities.ts', import.meta.url);
 const { gql, signIn } = await tsImport('../server/testing/api.ts', import.meta.url);
@@ -35,28 +35,6 @@ const DOCUMENTS = [
   `query s($ids: [ID]) { zoneEntitys(ids: $ids) { id schedule { id timeslotss { ${attrs('TimeslotEntity')}
     mood { ${attrs('MoodEntity')} } } } } }`,
 ];
-
-function startStandIn() {
-  const child = fork(fileURLToPath(new URL('./lib/measured-stand-in.mjs', import.meta.url)), {
-    execArgv: ['--expose-gc'],
-    env: { ...process.env, TRACK_SECONDS: '5' },
-  });
-  const next = () => new Promise((resolve) => child.once('message', resolve));
-  return next().then(({ url, seed }) => ({
-    url,
-    seed,
-    memory: () => {
-      const answer = next();
-      child.send('memory');
-      return answer;
-    },
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.send('stop');
-      }),
-  }));
-}
 
 function get(url, token) {
   return new Promise((resolve, reject) => {
@@ -117,7 +95,7 @@ async function loop(times, stopped, run) {
   }
 }
 
-const server = await startStandIn();
+const server = await startMeasuredStandIn(5);
 try {
   const tokens = {
     manager: (await signIn(server.url, 'manager')).access_token,

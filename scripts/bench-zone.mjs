@@ -16,7 +16,7 @@ import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
 
-import { MANAGER, byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
+import { byTestId, filledSignIn, managerAccessToken } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -43,21 +43,6 @@ const ZONE = 'zone-card-Main-Bar';
 const FAVOURITE = ZONE;
 const OUT_DIR = 'dist-bench-zone';
 const visible = (id) => `${byTestId(id)}:visible`;
-
-async function passwordGrant(server) {
-  const body = new URLSearchParams({
-    username: MANAGER.email,
-    password: MANAGER.password,
-    grant_type: 'password',
-    scope: 'offline_access',
-  });
-  const answer = await fetch(`${server}/api/authorization/connect/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await answer.json()).access_token;
-}
 
 /**
  * The bare sequence, run in the page: the full load, a hub connection with its handshake and
@@ -220,7 +205,7 @@ async function steadyOpens(browser, url, server, token, rate) {
 }
 
 async function webFigures(browser, url, server) {
-  const token = await passwordGrant(server);
+  const token = await managerAccessToken(server);
   const table = [];
   for (const rate of CPU_SLOWDOWNS) {
     console.log(`\nCPU slowdown ${rate}x:`);

@@ -19,3 +19,19 @@ export async function filledSignIn(browser, url) {
   await page.fill(byTestId('password-input-1'), MANAGER.password);
   return { context, page };
 }
+
+/** The manager's access token from the password grant, for requests the benchmarks make themselves. */
+export async function managerAccessToken(server) {
+  const body = new URLSearchParams({
+    username: MANAGER.email,
+    password: MANAGER.password,
+    grant_type: 'password',
+    scope: 'offline_access',
+  });
+  const answer = await fetch(`${server}/api/authorization/connect/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return (await answer.json()).access_token;
+}

@@ -1,22 +1,30 @@
-// The stand-in in a process of its own, for benchmarks that weigh its memory: started with
-// `fork(thisFile, { execArgv: ['--expose-gc'] })`, it sends { url, seed } once it listens; to the
-// message "memory" it answers { heapUsed, rss } after full garbage collections; "stop" ends it.
-import { tsImport } from 'tsx/esm/api';
+// The stand-in in a process of its own, for benchmarks that weigh its memory after garbage
+// collection without the benchmark's own objects in the figure.
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const { startServer } = await tsImport('../../server/index.ts', import.meta.url);
-const server = await startServer({ trackSeconds: Number(process.env.TRACK_SECONDS ?? 20) });
-process.send({ url: server.url, seed: server.seed });
-
-process.on('message', async (message) => {
-  if (message === 'memory') {
-    // Twice: the first pass may only queue finalisers.
-    globalThis.gc();
-    await new Promise((resolve) => setImmediate(resolve));
-    globalThis.gc();
-    const { heapUsed, rss } = process.memoryUsage();
-    process.send({ heapUsed, rss });
-  } else if (message === 'stop') {
-    await server.stop();
-    process.exit(0);
-  }
-});
+/**
+ * Starts it with simulated tracks of `trackSeconds`; resolves with its `url` and `seed`,
+ * `memory()` (heap and RSS after full collections) and `stop()`.
+ */
+export function startMeasuredStandIn(trackSeconds) {
+  const child = fork(fileURLToPath(new URL('./measured-stand-in-child.mjs', import.meta.url)), {
+    execArgv: ['--expose-gc'],
+    env: { ...process.env, TRACK_SECONDS: String(trackSeconds) },
+  });
+  const next = () => new Promise((resolve) => child.once('message', resolve));
+  return next().then(({ url, seed }) => ({
+    url,
+    seed,
+    memory: () => {
+      const answer = next();
+      child.send('memory');
+      return answer;
+    },
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.send('stop');
+      }),
+  }));
+}

@@ -67,6 +67,7 @@ export async function profile(page, action) {
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid)
     .sort((a, b) => a.ts - b.ts);
   const totals = { script: 0, 'style and layout': 0, paint: 0, 'garbage collection': 0, other: 0 };
+  const others = new Map();
   let busyUntil = 0;
   for (const event of events) {
     // Top-level only: an event inside one already counted is part of it.
@@ -74,9 +75,11 @@ export async function profile(page, action) {
     busyUntil = event.ts + event.dur;
     const kind = KIND_OF.get(event.name) ?? 'other';
     totals[kind] += event.dur / 1000;
+    if (kind === 'other') others.set(event.name, (others.get(event.name) ?? 0) + event.dur / 1000);
   }
   const busy = Object.values(totals).reduce((sum, ms) => sum + ms, 0);
-  return { span, busy, ...totals };
+  const topOthers = [...others].sort((a, b) => b[1] - a[1]).slice(0, 3);
+  return { span, busy, ...totals, topOthers };
 }
 
 export function profileLine(label, p) {
@@ -84,6 +87,7 @@ export function profileLine(label, p) {
   return (
     `  ${label}: ${Math.round(p.span)} ms from the driver, main thread busy ${Math.round(p.busy)} ms ` +
     `(${['script', 'style and layout', 'paint', 'garbage collection', 'other'].map(part).join(', ')}); ` +
+    `other is mostly ${p.topOthers.map(([name, ms]) => `${name} ${Math.round(ms)} ms`).join(', ')}; ` +
     `the rest waits on the network and timers`
   );
 }

@@ -187,6 +187,9 @@ export class ZonePlayer {
       case 'DISABLE_TRACK': {
         const moodTrack = this.catalogue.moodTrack(request.moodTrackId);
         if (!moodTrack || moodTrack.trackId !== request.trackId) return false;
+        // The rotation closes up over the removed track: what was upcoming stays upcoming.
+        const position = this.rotation().indexOf(moodTrack.id);
+        if (position !== -1 && position <= this.rotationIndex) this.rotationIndex -= 1;
         this.disabled.add(moodTrack.id);
         this.queue = this.queue.filter((id) => id !== moodTrack.id);
         if (this.current === moodTrack.id && this.moodId) this.nextTrack();

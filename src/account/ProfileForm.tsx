@@ -4,7 +4,7 @@ import { UserStateContext } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 
-import { saveProfile } from './accountActions';
+import { afterEarlierSaves, saveProfile } from './accountActions';
 import { EMPTY_PROFILE, type ProfileFields } from './profileForm';
 import { SettingComponentView } from './SettingComponentView';
 import { errorText } from '@/config/logging';
@@ -21,7 +21,7 @@ function fieldsOf(user?: ApplicationUserEntity | null): ProfileFields {
 
 /** Keeps the profile form's values, taken from the record once, and saves them onto it. */
 export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
-  const { refreshUser } = useContext(UserStateContext);
+  const { refreshUser, currentUser } = useContext(UserStateContext);
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [saving, setSaving] = useState(false);
 
@@ -30,9 +30,10 @@ export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
 
   const onContinueBtn = async () => {
     if (!user || saving) return;
+    const id = user.id ?? '';
     setSaving(true);
     try {
-      await saveProfile(user, fields);
+      await saveProfile(currentUser, id, fields);
     } catch {
       showToast({ type: 'error', text: 'Error updating your information' });
       return;
@@ -40,8 +41,11 @@ export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
       setSaving(false);
     }
     showToast({ type: 'success', text: 'Information updated successful' });
-    // The saved record stays in use when the reload fails.
-    await Promise.resolve(refreshUser()).catch((error: unknown) =>
+    // The saved record stays in use when the reload fails. The reload waits for an upload queued
+    // meanwhile, so that it brings the stored picture.
+    await afterEarlierSaves(id, async () => {
+      await refreshUser();
+    }).catch((error: unknown) =>
       console.log('Reloading the user record failed:', errorText(error)),
     );
   };

@@ -1,9 +1,10 @@
 import type { AxiosProgressEvent } from 'axios';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { UserStateContext } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
@@ -31,9 +32,21 @@ export const ProfilePhoto = observer(function ProfilePhoto({
   // Null while no upload runs; a share from 0 to 1 while one does.
   const [progress, setProgress] = useState<number | null>(null);
   const uploading = progress !== null;
+  const { currentUser } = useContext(UserStateContext);
+  // Set from the tap on, so that a second tap opens no second picker.
+  const busy = useRef(false);
 
   const changePhoto = async () => {
-    if (!user || uploading) return;
+    if (!user || busy.current) return;
+    busy.current = true;
+    try {
+      await pickAndUpload(user.id ?? '');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const pickAndUpload = async (id: string) => {
     let photo: PickedPhoto | null;
     try {
       photo = await pickPhoto();
@@ -45,7 +58,7 @@ export const ProfilePhoto = observer(function ProfilePhoto({
     setPicked(photo.previewUri);
     setProgress(0);
     try {
-      await uploadProfilePhoto(user, photo.uri, (event) => {
+      await uploadProfilePhoto(currentUser, id, photo.uri, (event) => {
         const share = shareSent(event);
         if (share !== undefined) setProgress(share);
       });

@@ -13,24 +13,40 @@ import { MULTIPART_CONTENT_TYPE, type UploadProgressCallback } from '@/model/per
 
 import type { ProfileFields } from './profileForm';
 
-// The last save of each record, settled either way. A save sent while a photo upload is on its
-// way would carry the still-local photo as its upload id (refused), and an answer arriving late
-// would overwrite fields a later save set; so saves of one record run one after another.
-const lastSaves = new WeakMap<ApplicationUserEntity, Promise<void>>();
+/** The signed-in user's record in use now: a reload may have replaced the one a screen holds. */
+export type CurrentUser = () => ApplicationUserEntity | null | undefined;
 
-function afterEarlierSaves(user: ApplicationUserEntity, save: () => Promise<void>): Promise<void> {
-  const run = (lastSaves.get(user) ?? Promise.resolve()).then(save);
+// The last queued step of each user, settled either way. A save sent while a photo upload is on
+// its way would carry the still-local photo as its upload id (refused), an answer arriving late
+// would overwrite fields a later save set, and a reload answered before an upload is stored brings
+// back the replaced picture; so saves and reloads of one user run one after another.
+const lastSteps = new Map<string, Promise<void>>();
+
+/** Runs `step` once every step queued earlier for user `id` has settled. */
+export function afterEarlierSaves(id: string, step: () => Promise<void>): Promise<void> {
+  const run = (lastSteps.get(id) ?? Promise.resolve()).then(step);
   const settled = run.catch(() => undefined);
-  lastSaves.set(user, settled);
+  lastSteps.set(id, settled);
+  void settled.then(() => {
+    if (lastSteps.get(id) === settled) lastSteps.delete(id);
+  });
   return run;
 }
 
-/** Once earlier saves of the record have settled: writes the names in one change and saves. */
+function recordNow(current: CurrentUser): ApplicationUserEntity {
+  const user = current();
+  if (!user) throw new Error('No user is signed in');
+  return user;
+}
+
+/** Once earlier steps have settled: writes the names onto the current record in one change and saves. */
 export function saveProfile(
-  user: ApplicationUserEntity,
+  current: CurrentUser,
+  id: string,
   { first, last, displayName }: ProfileFields,
 ): Promise<void> {
-  return afterEarlierSaves(user, async () => {
+  return afterEarlierSaves(id, async () => {
+    const user = recordNow(current);
     runInAction(() => {
       user.displayName = displayName;
       user.firstName = first;
@@ -41,16 +57,18 @@ export function saveProfile(
 }
 
 /**
- * Once earlier saves of the record have settled, uploads `uri` as the user's photo; on success
- * the record holds the stored picture. A failed upload gives the record back its previous
- * address and fails.
+ * Once earlier steps have settled, uploads `uri` as the photo of the current record; on success
+ * the record in use by then holds the stored picture, even when a reload replaced it meanwhile.
+ * A failed upload gives the record back its previous address and fails.
  */
 export function uploadProfilePhoto(
-  user: ApplicationUserEntity,
+  current: CurrentUser,
+  id: string,
   uri: string,
   onUploadProgress?: UploadProgressCallback,
 ): Promise<void> {
-  return afterEarlierSaves(user, async () => {
+  return afterEarlierSaves(id, async () => {
+    const user = recordNow(current);
     const previous = user.displayPictureURI;
     runInAction(() => {
       user.displayPictureURI = uri;
@@ -62,6 +80,13 @@ export function uploadProfilePhoto(
         user.displayPictureURI = previous;
       });
       throw error;
+    }
+    const now = current();
+    if (now && now !== user && now.id === user.id) {
+      runInAction(() => {
+        now.displayPictureId = user.displayPictureId;
+        now.displayPictureURI = user.displayPictureURI;
+      });
     }
   });
 }

@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 
+import { keepTokenFresh } from './earlyRenewal';
 import { clearCachedRecords } from './graphqlClients';
 import * as secureStorage from './secureStorage';
 import {
@@ -15,7 +17,7 @@ import {
   type UserLookup,
 } from './session';
 import { installRenewalOnRefusal } from './renewOnRefusal';
-import { installRenewer } from './tokenRenewal';
+import { installRenewer, renewAccessToken, tokenLifetime } from './tokenRenewal';
 import { lookupUser } from './userRecord';
 
 export type { LogInDetails, RegisterDetails, UserLookup } from './session';
@@ -26,6 +28,8 @@ export interface UserState extends SignInFields {
   register: Session['register'];
   resetPassword(details: { email: string }): Promise<boolean>;
   refreshUser(): Promise<void> | void;
+  /** The user record in use now, whatever has replaced the one a screen was drawn with. */
+  currentUser(): ApplicationUserEntity | null | undefined;
 }
 
 /** What a screen outside the provider reads. */
@@ -36,6 +40,7 @@ export const DEFAULT_USER_STATE: UserState = {
   register: () => new Promise(() => {}),
   resetPassword: async () => false,
   refreshUser: () => {},
+  currentUser: () => undefined,
 };
 
 export const UserStateContext = createContext<UserState>(DEFAULT_USER_STATE);
@@ -80,6 +85,26 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
     };
   }, [session]);
 
+  // A token whose lifetime the grant told is renewed before it runs out.
+  useEffect(() => {
+    const lifetime = tokenLifetime(fields.token);
+    if (!lifetime) return;
+    const token = fields.token;
+    return keepTokenFresh(lifetime, {
+      // Renewed meanwhile (a refusal got there first): nothing more to do.
+      renew: () =>
+        session.state.token === token ? renewAccessToken() : Promise.resolve(session.state.token),
+      now: Date.now,
+      isActive: () => AppState.currentState === 'active',
+      onActive: (listener) => {
+        const subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') listener();
+        });
+        return () => subscription.remove();
+      },
+    });
+  }, [fields.token, session]);
+
   const value = useMemo<UserState>(
     () => ({
       ...fields,
@@ -88,6 +113,7 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
       register: session.register,
       resetPassword: session.resetPassword,
       refreshUser: session.refreshUser,
+      currentUser: () => session.state.user,
     }),
     [fields, session],
   );

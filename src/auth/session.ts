@@ -5,6 +5,7 @@ import type { Notice } from '@/ui/notices';
 
 import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
+import { noteTokenLifetime } from './tokenRenewal';
 
 export const TOKEN_PATH = '/api/authorization/connect/token';
 export const ME_PATH = '/api/account/me';
@@ -15,6 +16,11 @@ export const NO_TOKEN_LOG = 'No token found in storage.';
 export const RENEWAL_FAILED_LOG = 'Could not renew the access token; signing out.';
 export const AUTH_FAILED_LOG = 'Auth token failed:';
 export const SERVER_ERROR_NOTICE: Notice = { type: 'error', text: 'Server Error' };
+export const SIGNED_OUT_NOTICE: Notice = {
+  type: 'error',
+  text: 'Signed out',
+  subText: 'Your sign-in could not be renewed. Please sign in again.',
+};
 
 /** The sign-in state the provider publishes. */
 export interface SignInFields {
@@ -67,6 +73,14 @@ export interface SessionDeps {
 interface TokenAnswer {
   access_token?: unknown;
   refresh_token?: unknown;
+  expires_in?: unknown;
+}
+
+/** The access token of a grant's answer, its lifetime noted. */
+function grantedAccess(answer: TokenAnswer | undefined): string | undefined {
+  const access = text(answer?.access_token);
+  if (access) noteTokenLifetime(access, answer?.expires_in);
+  return access;
 }
 
 function text(value: unknown): string | undefined {
@@ -202,7 +216,7 @@ export class Session {
       return outcome;
     }
     const renewed = await this.refreshLoginToken(refresh, claim);
-    const renewedAccess = text(renewed?.access_token);
+    const renewedAccess = grantedAccess(renewed);
     return renewedAccess ? this.validate(renewedAccess, text(renewed?.refresh_token), claim) : {};
   }
 
@@ -229,10 +243,11 @@ export class Session {
     this.claim.holdsTokens = false;
     this.update({ token: undefined, id: undefined });
     this.deps.setAuthorization(undefined);
-    // First, so that GraphQL answers still on their way are dropped rather than cached.
-    const cleared = this.deps.clearCache();
-    await this.inStorageOrder(() => this.deps.storage.removeTokens());
-    await cleared;
+    // The cache first, so that GraphQL answers still on their way are dropped, not cached.
+    await Promise.all([
+      this.deps.clearCache(),
+      this.inStorageOrder(() => this.deps.storage.removeTokens()),
+    ]);
   }
 
   private async lookUp(id?: string, token?: string): Promise<ApplicationUserEntity | undefined> {
@@ -305,17 +320,19 @@ export class Session {
       const { refreshToken } = await this.deps.storage.readTokens();
       this.ensureCurrent(claim);
       const renewed = await this.refreshLoginToken(refreshToken ?? undefined, claim);
-      const access = text(renewed?.access_token);
+      const access = grantedAccess(renewed);
       if (access) {
         await this.storeTokens(claim, access, text(renewed?.refresh_token));
         return access;
       }
     } catch (error) {
       if (error instanceof Superseded || claim !== this.claim) return undefined;
-      // Falls through to signing out.
+      // Out of reach is no refusal: the sign-in stands and a later renewal tries again.
+      if (!isAxiosError(error) || !error.response) return undefined;
     }
     this.deps.log(RENEWAL_FAILED_LOG);
     await this.logOut();
+    this.deps.notify(SIGNED_OUT_NOTICE);
     return undefined;
   };
 
@@ -339,7 +356,7 @@ export class Session {
         return null;
       }
       const user = await this.establish(
-        text(answer.data?.access_token),
+        grantedAccess(answer.data),
         text(answer.data?.refresh_token),
         claim,
       );

@@ -1,9 +1,11 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -12,6 +14,7 @@ import { insetFocusRing } from '@/ui/focusRing';
 
 import { GRID_BOTTOM_SPACE } from './grid';
 import { HalfHourLabels } from './HalfHourLabels';
+import { ScrollFollower } from './scrollFollower';
 
 export interface DayGridProps {
   testID: string;
@@ -19,19 +22,45 @@ export interface DayGridProps {
   label: string;
   columnsStyle?: StyleProp<ViewStyle>;
   rowsStyle?: StyleProp<ViewStyle>;
-  /** From `useDayScroll`. */
-  scrollRef: RefObject<ScrollView | null>;
+  /** From `useFollowCurrent`. */
+  follow: FollowCurrent;
   /** The blocks. */
   children: ReactNode;
 }
 
-/** The grid's scroll view and the layout handler that scrolls it to the block it is set on. */
-export function useDayScroll() {
-  const scrollRef = useRef<ScrollView>(null);
-  const bringIntoView = (event: LayoutChangeEvent) => {
-    scrollRef.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+export interface FollowCurrent {
+  /** The grid's scroll view, as a callback ref. */
+  setView(view: ScrollView | null): void;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /** The layout handler of the marker before the block `key`. */
+  markerLayout(key: string): (event: LayoutChangeEvent) => void;
+}
+
+/**
+ * Keeps the block `currentKey` (null for none) in view as it changes, unless the user has just
+ * scrolled by hand.
+ */
+export function useFollowCurrent(currentKey: string | null): FollowCurrent {
+  const [{ follower, setView }] = useState(() => {
+    let view: ScrollView | null = null;
+    return {
+      follower: new ScrollFollower((y) => view?.scrollTo({ y, animated: false })),
+      setView: (next: ScrollView | null) => {
+        view = next;
+      },
+    };
+  });
+  useEffect(() => {
+    follower.setCurrent(currentKey);
+  }, [follower, currentKey]);
+  return {
+    setView,
+    onScroll: ({ nativeEvent }) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      follower.scrolled(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    markerLayout: (key) => (event) => follower.placed(key, event.nativeEvent.layout.y),
   };
-  return { scrollRef, bringIntoView };
 }
 
 /** A scrolling day: the half-hour labels beside a list of blocks. */
@@ -40,11 +69,19 @@ export function DayGrid({
   label,
   columnsStyle,
   rowsStyle,
-  scrollRef,
+  follow: { setView, onScroll },
   children,
 }: DayGridProps) {
   return (
-    <ScrollView ref={scrollRef} style={styles.scroll} focusable {...insetFocusRing} testID={testID}>
+    <ScrollView
+      ref={setView}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      style={styles.scroll}
+      focusable
+      {...insetFocusRing}
+      testID={testID}
+    >
       <View style={[styles.columns, columnsStyle]}>
         <View>
           <HalfHourLabels />

@@ -17,15 +17,21 @@ export interface SelectedDay {
   next(): void;
 }
 
-/** The weekday a schedule screen shows: today at first, stepping round the week. */
-export function useSelectedDay(): SelectedDay {
-  const today = new Date().getDay();
-  const [day, setDay] = useState(today);
+/**
+ * The weekday a schedule screen shows: today at first, stepping round the week. While today is
+ * shown it stays shown as the day turns at midnight; another day chosen stays chosen.
+ */
+export function useSelectedDay(now: Date): SelectedDay {
+  const today = now.getDay();
+  // Null while today is shown.
+  const [chosen, setChosen] = useState<number | null>(null);
+  const day = chosen ?? today;
+  const select = (next: number) => setChosen(next === today ? null : next);
   return {
     day,
     today,
-    previous: () => setDay((d) => (d + 6) % 7),
-    next: () => setDay((d) => (d + 1) % 7),
+    previous: () => select((day + 6) % 7),
+    next: () => select((day + 1) % 7),
   };
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useZoneInformation } from '@/zone';
 
-import { DayGrid, useDayScroll } from './DayGrid';
+import { DayGrid, useFollowCurrent } from './DayGrid';
 import { GRID_BOTTOM_SPACE } from './grid';
 import {
   buildMoodDayRows,
@@ -13,32 +13,39 @@ import {
   type TimeslotInput,
 } from './moodRows';
 import { TimeslotRow } from './TimeslotRow';
-import { useMinuteClock } from './useMinuteClock';
 
 export interface ScheduleDayViewProps {
   /** The day's timeslots, earliest first. */
   slots: readonly TimeslotInput[];
   /** The weekday shown (0 is Sunday); -1 for none, so that no row is current. */
   dayOfWeek?: number;
+  /** The time the current row is found for. */
+  now?: Date;
 }
 
 /** The day from midnight to midnight, one block per timeslot or silence; the current one in view. */
-export function ScheduleDayView({ slots, dayOfWeek = -1 }: ScheduleDayViewProps) {
+export function ScheduleDayView({
+  slots,
+  dayOfWeek = -1,
+  now = new Date(),
+}: ScheduleDayViewProps) {
   const { currentMoodInfo } = useZoneInformation('currentMoodInfo');
-  const now = useMinuteClock();
   // Built on every draw (a handful of rows): they are placed on today, which turns at midnight.
-  const rows = buildMoodDayRows(slots);
-  const { scrollRef, bringIntoView } = useDayScroll();
+  const rows = buildMoodDayRows(slots).map((row, index) => ({
+    row,
+    key: `${dayOfWeek}-${index}-${row.id}`,
+    current: isCurrentMoodRow(row, dayOfWeek, now),
+  }));
+  const follow = useFollowCurrent(rows.find(({ current }) => current)?.key ?? null);
 
   return (
-    <DayGrid testID="schedule-day-view" label="Mood schedule" scrollRef={scrollRef}>
-      {rows.map((row, index) => {
-        const current = isCurrentMoodRow(row, dayOfWeek, now);
+    <DayGrid testID="schedule-day-view" label="Mood schedule" follow={follow}>
+      {rows.map(({ row, key, current }) => {
         return (
-          <Fragment key={`${dayOfWeek}-${index}-${row.id}`}>
+          <Fragment key={key}>
             <View
               testID={current ? 'schedule-current-marker' : undefined}
-              onLayout={current ? bringIntoView : undefined}
+              onLayout={follow.markerLayout(key)}
             />
             <TimeslotRow
               testID={`timeslot-row-${row.id}`}

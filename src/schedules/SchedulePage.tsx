@@ -13,13 +13,15 @@ import { parseScheduleTimeslots, ZoneScheduleQuery, type ZoneScheduleVariables }
 import { timeslotsOfDay } from './moodRows';
 import { ScheduleDayView } from './ScheduleDayView';
 import { scheduleTitle } from './scheduleTitle';
+import { useMinuteClock } from './useMinuteClock';
 
 /** The zone's mood schedule, one day at a time from today. */
 export const SchedulePage = observer(function SchedulePage({
   route,
 }: ManagerTabProps<'SchedulePage'>) {
   const zone = route.params?.zone;
-  const selected = useSelectedDay();
+  const now = useMinuteClock();
+  const selected = useSelectedDay(now);
   const { data, loading } = useQuery<unknown, ZoneScheduleVariables>(ZoneScheduleQuery, {
     variables: { zoneScheduleId: zone?.scheduleId ?? null },
     skip: !zone,
@@ -37,7 +39,7 @@ export const SchedulePage = observer(function SchedulePage({
       <PageHeader title={scheduleTitle(zone)} />
       <DayRow {...selected} />
       <PlayingNowBar zone={zone} />
-      <ScheduleDayView slots={daySlots} dayOfWeek={selected.day} />
+      <ScheduleDayView slots={daySlots} dayOfWeek={selected.day} now={now} />
       <NowPlayingBanner zone={zone} />
     </PageWrapper>
   );

@@ -1,8 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DayGrid, useDayScroll } from './DayGrid';
-import { useMinuteClock } from './useMinuteClock';
+import { DayGrid, useFollowCurrent } from './DayGrid';
 import { buildVolumeDayRows, isCurrentVolumeRow, type PlacedVolumeSlot } from './volumeRows';
 import { VolumeTimeslotRow } from './VolumeTimeslotRow';
 
@@ -11,29 +10,37 @@ export interface VolumeDayViewProps {
   volumeTimeSlots: readonly PlacedVolumeSlot[];
   /** The weekday shown, 0 (Sunday) to 6. */
   dayOfWeek: number;
+  /** The time the row in force is found for. */
+  now?: Date;
 }
 
 /** The day's volume levels on the half-hour grid, the one in force now in view. */
-export function VolumeDayView({ volumeTimeSlots, dayOfWeek }: VolumeDayViewProps) {
-  const now = useMinuteClock();
-  const rows = buildVolumeDayRows(volumeTimeSlots, dayOfWeek);
-  const { scrollRef, bringIntoView } = useDayScroll();
+export function VolumeDayView({
+  volumeTimeSlots,
+  dayOfWeek,
+  now = new Date(),
+}: VolumeDayViewProps) {
+  const rows = buildVolumeDayRows(volumeTimeSlots, dayOfWeek).map((row, index) => ({
+    row,
+    key: `${dayOfWeek}-${index}-${row.id}`,
+    current: isCurrentVolumeRow(row, dayOfWeek, now),
+  }));
+  const follow = useFollowCurrent(rows.find(({ current }) => current)?.key ?? null);
 
   return (
     <DayGrid
-      scrollRef={scrollRef}
+      follow={follow}
       testID="volume-day-view"
       label="Volume schedule"
       columnsStyle={styles.columns}
       rowsStyle={styles.rows}
     >
-      {rows.map((row, index) => {
-        const current = isCurrentVolumeRow(row, dayOfWeek, now);
+      {rows.map(({ row, key, current }) => {
         return (
-          <Fragment key={`${dayOfWeek}-${index}-${row.id}`}>
+          <Fragment key={key}>
             <View
               testID={current ? 'volume-current-marker' : undefined}
-              onLayout={current ? bringIntoView : undefined}
+              onLayout={follow.markerLayout(key)}
             />
             <VolumeTimeslotRow testID={`volume-row-${row.id}`} row={row} current={current} />
           </Fragment>

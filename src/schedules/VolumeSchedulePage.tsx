@@ -9,6 +9,7 @@ import { NowPlayingBanner } from '@/zone';
 
 import { DayRow, useSelectedDay } from './DayRow';
 import { scheduleTitle } from './scheduleTitle';
+import { useMinuteClock } from './useMinuteClock';
 import { VolumeDayView } from './VolumeDayView';
 import { volumeSlotsOfDay } from './volumeRows';
 import { fetchVolumeTimeslots } from './volumeTimeslots';
@@ -26,7 +27,8 @@ export const VolumeSchedulePage = observer(function VolumeSchedulePage({
 }: ManagerTabProps<'VolumeSchedulePage'>) {
   const zone = route.params?.zone;
   const scheduleId = zone?.scheduleId;
-  const selected = useSelectedDay();
+  const now = useMinuteClock();
+  const selected = useSelectedDay(now);
   const { day } = selected;
   const [loaded, setLoaded] = useState<Loaded>({ day, slots: [] });
 
@@ -57,10 +59,16 @@ export const VolumeSchedulePage = observer(function VolumeSchedulePage({
     <PageWrapper>
       <PageHeader title={scheduleTitle(zone)} />
       <DayRow {...selected} />
-      <VolumeDayView
-        volumeTimeSlots={volumeSlotsOfDay(loaded.slots, loaded.day)}
-        dayOfWeek={loaded.day}
-      />
+      {loaded.day === day ? (
+        <VolumeDayView
+          volumeTimeSlots={volumeSlotsOfDay(loaded.slots, loaded.day)}
+          dayOfWeek={loaded.day}
+          now={now}
+        />
+      ) : (
+        // The rows shown belong to another day until this day's answer is in.
+        <LoadingView label="Loading the volume schedule" />
+      )}
       <NowPlayingBanner zone={zone} />
     </PageWrapper>
   );

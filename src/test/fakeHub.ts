@@ -17,6 +17,8 @@ export class FakeHubConnection implements ZoneHubConnection {
   private reconnected: ((id?: string) => void)[] = [];
   private settleStart: { resolve(): void; reject(error: Error): void } | undefined;
 
+  constructor(private readonly onRetry: (reason: Error) => void = () => {}) {}
+
   on(name: string, handler: Handler): void {
     const set = this.handlers.get(name) ?? new Set();
     set.add(handler);
@@ -81,6 +83,11 @@ export class FakeHubConnection implements ZoneHubConnection {
     await Promise.resolve();
   }
 
+  /** A reconnection attempt failed for `reason`; the client waits for the next one. */
+  attemptFailed(reason: Error): void {
+    this.onRetry(reason);
+  }
+
   push(name: string, ...args: unknown[]): void {
     for (const handler of this.handlers.get(name) ?? []) handler(...args);
   }
@@ -97,8 +104,8 @@ export function fakeHubs() {
   const built: FakeHubConnection[] = [];
   return {
     built,
-    build: () => {
-      const connection = new FakeHubConnection();
+    build: (onRetry?: (reason: Error) => void) => {
+      const connection = new FakeHubConnection(onRetry);
       built.push(connection);
       return connection;
     },

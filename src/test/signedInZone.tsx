@@ -30,12 +30,15 @@ export interface SignedInZoneOptions {
   account?: keyof typeof DEMO_ACCOUNTS;
   /** How the zone's hub connections are built; the app's own way when not given. */
   build?: ZoneHubBuilder;
+  /** The wait before a failed start is tried again; the app's own draw when not given. */
+  startRetryDelay?: () => number;
 }
 
 export async function renderSignedInZone({
   zoneId,
   account = 'manager',
   build,
+  startRetryDelay,
 }: SignedInZoneOptions): Promise<{ seen: SeenZone; view: RenderResult }> {
   const seen: SeenZone = {};
   function Probe() {
@@ -50,7 +53,11 @@ export async function renderSignedInZone({
     logIn = user.logIn;
     if (!user.token || !user.id || !zoneId) return null;
     return (
-      <ZoneContextProvider zoneId={zoneId} buildConnection={build}>
+      <ZoneContextProvider
+        zoneId={zoneId}
+        buildConnection={build}
+        startRetryDelay={startRetryDelay}
+      >
         <Probe />
       </ZoneContextProvider>
     );

@@ -41,7 +41,11 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
           />
         ) : null}
         {loading && (
-          <ActivityIndicator style={StyleSheet.absoluteFill} color={Colors.primaryColorHex} />
+          <ActivityIndicator
+            style={StyleSheet.absoluteFill}
+            color={Colors.primaryColorHex}
+            accessibilityLabel="Loading picture"
+          />
         )}
       </View>
       <View style={styles.details}>

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/ui/media/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
@@ -20,9 +20,49 @@ export interface ConfirmationModalProps {
   setVisible(visible: boolean): void;
   onAccept(): void;
   onCancel?(): void;
+  /**
+   * Runs once the dialog has slid away after an answer: leave the screen here rather than in the
+   * answer, or a quick second tap lands on the screen below.
+   */
+  onHidden?(accepted: boolean): void;
 }
 
+// Where the platform tells no end of the slide (Android), or a dismissal is not reported.
+const HIDDEN_FALLBACK_MS = 400;
+
 const TALL_WINDOW_HEIGHT = 650;
+
+/**
+ * One answer per showing (a second tap while the dialog slides away does nothing), and the step
+ * to run once it has slid away.
+ */
+class Answers {
+  private answered = false;
+  private hiding: ReturnType<typeof setTimeout> | undefined;
+  private step: (() => void) | undefined;
+
+  shown(): void {
+    this.answered = false;
+  }
+
+  /** False when this showing was answered already; `then` runs once the dialog is away. */
+  answer(then?: () => void): boolean {
+    if (this.answered) return false;
+    this.answered = true;
+    this.step = then;
+    this.hiding = setTimeout(() => this.hidden(), HIDDEN_FALLBACK_MS);
+    return true;
+  }
+
+  hidden(): void {
+    if (this.hiding === undefined) return;
+    clearTimeout(this.hiding);
+    this.hiding = undefined;
+    const step = this.step;
+    this.step = undefined;
+    step?.();
+  }
+}
 
 /** A sheet that slides up with a question and "Yes" / "Cancel". */
 export function ConfirmationModal({
@@ -33,29 +73,38 @@ export function ConfirmationModal({
   setVisible,
   onAccept,
   onCancel,
+  onHidden,
 }: ConfirmationModalProps) {
   const { height } = useWindowDimensions();
   // "Cancel" takes the first focus, so that Enter twice does not confirm.
   const cancelRef = useRef<View>(null);
-  const accept = () => {
+  const [answers] = useState(() => new Answers());
+  useEffect(() => {
+    if (visible) answers.shown();
+  }, [answers, visible]);
+  // Taken away with its screen (the view changed meanwhile): the answer's step still runs.
+  useEffect(() => () => answers.hidden(), [answers]);
+  const answer = (yes: boolean, then?: () => void) => () => {
+    if (!answers.answer(onHidden && (() => onHidden(yes)))) return;
     setVisible(false);
-    onAccept();
+    then?.();
   };
-  const cancel = () => {
-    setVisible(false);
-    onCancel?.();
-  };
+  const accept = answer(true, onAccept);
+  const cancel = answer(false, onCancel);
   return (
     <Modal
       visible={visible}
       animationType="slide"
       transparent
       onRequestClose={() => setVisible(false)}
+      onDismiss={Platform.OS === 'android' ? undefined : () => answers.hidden()}
       onShow={() => focusWhenShown(cancelRef)}
       // The browser's dialog element takes its name from here.
       aria-label={title}
     >
-      <View style={styles.backdrop}>
+      {/* It keeps the screen below from taps while it slides away (the browser build would let
+          them through). */}
+      <View style={styles.backdrop} pointerEvents="auto">
         <View
           style={[styles.content, { marginBottom: height > TALL_WINDOW_HEIGHT ? 155 : 70 }]}
           accessibilityViewIsModal

@@ -86,17 +86,21 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
     moodTrack,
     zone.id ?? '',
   );
-  const [dialogVisible, setDialogVisible] = useState(false);
+  // The dialog carries the mood track it was opened for, whatever plays by the time of the answer.
+  const [dialogFor, setDialogFor] = useState<MoodTrackEntity>();
+  const { currentMoodTrack } = useZoneInformation('currentMoodTrack');
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
 
   const onDislike = () => {
-    dislike();
-    if (!disliked && manager) setDialogVisible(true);
+    if (dislike() && manager && moodTrack) setDialogFor(moodTrack);
+  };
+  const setDialogVisible = (visible: boolean) => {
+    if (!visible) setDialogFor(undefined);
   };
   const disableTrack = () => {
-    if (!moodTrack?.id) return;
-    const { id, trackId } = moodTrack;
+    if (!dialogFor?.id) return;
+    const { id, trackId } = dialogFor;
     runControl(
       navOnFail(
         navigation.dispatch,
@@ -106,8 +110,9 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
       'DISABLE_TRACK',
     );
   };
+  // Declining to remove it for good still stops the disliked track, if it still plays.
   const skipInstead = () => {
-    if (!moodTrack?.id) return;
+    if (!dialogFor?.id || dialogFor.id !== currentMoodTrack?.id) return;
     runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
   };
 
@@ -181,7 +186,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
       {manager && (
         <TypedConfirmationModal
           type="DISABLE_TRACK"
-          visible={dialogVisible}
+          visible={dialogFor !== undefined}
           setVisible={setDialogVisible}
           onAccept={disableTrack}
           onCancel={skipInstead}

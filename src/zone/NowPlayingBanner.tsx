@@ -11,8 +11,9 @@ import { ScrollingText } from '@/ui/ScrollingText';
 
 import { moodColor } from '@/ui/moodColor';
 import { MoodPill } from './MoodPill';
+import { NotLiveLine } from './NotLiveLine';
 import { artistLine } from './trackText';
-import { useZoneInformation } from './ZoneContext';
+import { useZoneInformation, useZoneNotLive } from './ZoneContext';
 
 export interface NowPlayingBannerProps {
   zone: ZoneEntity;
@@ -42,6 +43,8 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
     'connected',
     'loaded',
   );
+  // Not live, the line below the title says so in place of the second line.
+  const notLive = useZoneNotLive();
   if (currentMoodInfo?.silent === true) return null;
 
   const track = currentMoodTrack?.track;
@@ -56,9 +59,11 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
     texts = (
       <>
         <Text style={[Typography.body, styles.bold]}>Music paused</Text>
-        <Text style={Typography.subtext} numberOfLines={1}>
-          Hit play to resume
-        </Text>
+        {!notLive && (
+          <Text style={Typography.subtext} numberOfLines={1}>
+            Hit play to resume
+          </Text>
+        )}
       </>
     );
   } else if (track?.artistNames) {
@@ -70,9 +75,11 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
           testID="banner-title"
           {...TITLE_MARQUEE}
         />
-        <Text style={Typography.subtext} numberOfLines={1} ellipsizeMode="tail">
-          {artistLine(track)}
-        </Text>
+        {!notLive && (
+          <Text style={Typography.subtext} numberOfLines={1} ellipsizeMode="tail">
+            {artistLine(track)}
+          </Text>
+        )}
       </>
     );
   }
@@ -94,7 +101,10 @@ export const NowPlayingBanner = observer(function NowPlayingBanner({
       testID="now-playing-banner"
     >
       {track && <FileImage image={track.album?.artworkId} width={45} height={45} track />}
-      <View style={styles.texts}>{texts}</View>
+      <View style={styles.texts}>
+        {texts}
+        <NotLiveLine testID="banner-not-live" />
+      </View>
       <View style={styles.space} />
       {mood && (
         <MoodPill title={mood.name} moodColor={moodColor(mood.colour)} testID="banner-mood" />

@@ -29,7 +29,6 @@ export function PausedSheetView({ close }: PausedSheetViewProps) {
 
   const resume = () => {
     runControl(navOnFail(dispatch, control.resumePlayback, successToast('PLAY')), 'PLAY');
-    close();
   };
 
   return (
@@ -66,6 +65,10 @@ export function PausedSheetView({ close }: PausedSheetViewProps) {
         visible={dialogVisible}
         setVisible={setDialogVisible}
         onAccept={resume}
+        // The sheet closes without waiting for the answer, once the dialog is out of the way.
+        onHidden={(accepted) => {
+          if (accepted) close();
+        }}
       />
     </View>
   );

@@ -36,8 +36,6 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
       SKIP: control.skipTrack,
     }[pending];
     runControl(navOnFail(navigation.dispatch, operation, successToast(pending)), pending);
-    // The sheet closes without waiting for the answer.
-    navigation.goBack();
   };
 
   const volume = (up: boolean) =>
@@ -93,6 +91,10 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
         visible={visible}
         setVisible={setVisible}
         onAccept={accept}
+        // The sheet closes without waiting for the answer, once the dialog is out of the way.
+        onHidden={(accepted) => {
+          if (accepted) navigation.goBack();
+        }}
       />
     </View>
   );

@@ -20,9 +20,11 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
   const { playback, currentMoodTrack } = useZoneInformation('playback', 'currentMoodTrack');
   const reducedTransparency = useReducedTransparency();
   const close = () => navigation.goBack();
-  const paused = isCurrent && !playback && zone.isVenueManager === true;
-  // Opened without a mood track, the sheet follows the current one as it changes.
+  // Opened without a mood track, the sheet follows the current one as it changes; one opened with
+  // a mood track is about the current track for as long as that one plays.
   const shown = moodTrack ?? currentMoodTrack;
+  const current = moodTrack && currentMoodTrack ? moodTrack.id === currentMoodTrack.id : isCurrent;
+  const paused = current && !playback && zone.isVenueManager === true;
 
   return (
     <FocusTrap label="Track" onEscape={close} style={styles.sheet} testID="track-sheet">
@@ -48,7 +50,7 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
         {paused ? (
           <PausedSheetView close={close} />
         ) : (
-          <TrackSheetView moodTrack={shown} isCurrent={isCurrent} zone={zone} close={close} />
+          <TrackSheetView moodTrack={shown} isCurrent={current} zone={zone} close={close} />
         )}
       </ScrollView>
     </FocusTrap>

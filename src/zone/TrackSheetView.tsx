@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
+import { useUserState } from '@/auth/UserContext';
 import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
@@ -20,8 +21,9 @@ import { runControl } from './runControl';
 import { SheetCloseChevron } from './SheetCloseChevron';
 import { TrackActionsCard } from './TrackActionsCard';
 import { artistLine } from './trackText';
+import { feedbackMarks } from './feedbackMarks';
 import { useMutuallyExclusiveLikeDislike } from './useMutuallyExclusiveLikeDislike';
-import { useZoneControl } from './ZoneContext';
+import { useZoneControl, useZoneInformation } from './ZoneContext';
 
 const SPOTIFY_ICON: ImageSourcePropType = require('../Assets/Img/spotify_icon.png');
 
@@ -73,11 +75,16 @@ export const TrackSheetView = observer(function TrackSheetView({
 }: TrackSheetViewProps) {
   const control = useZoneControl();
   const { dispatch } = useZoneNavigation();
-  const [liked, disliked, like, dislike, disable] = useMutuallyExclusiveLikeDislike(
+  const { id: userId } = useUserState();
+  const { currentMoodTrack } = useZoneInformation('currentMoodTrack');
+  const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
     moodTrack,
     zone.id ?? '',
   );
-  const [pending, setPending] = useState<SheetDialog>('QUEUE');
+  // The dialog carries the mood track it was opened for, whatever the sheet shows by the answer.
+  const [pending, setPending] = useState<{ type: SheetDialog; moodTrack?: MoodTrackEntity }>({
+    type: 'QUEUE',
+  });
   const [dialogVisible, setDialogVisible] = useState(false);
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
@@ -85,18 +92,18 @@ export const TrackSheetView = observer(function TrackSheetView({
   const mood = moodTrack?.mood;
 
   const ask = (type: SheetDialog) => {
-    setPending(type);
+    setPending({ type, moodTrack });
     setDialogVisible(true);
   };
   const onDislike = () => {
-    dislike();
-    if (!disliked && manager) ask('DISABLE_TRACK');
+    if (dislike() && manager) ask('DISABLE_TRACK');
   };
   const accept = () => {
-    if (!moodTrack?.id) return;
-    const { id, trackId } = moodTrack;
-    if (pending === 'DISABLE_TRACK') {
-      disable();
+    const asked = pending.moodTrack;
+    if (!asked?.id) return;
+    const { id, trackId } = asked;
+    if (pending.type === 'DISABLE_TRACK') {
+      feedbackMarks(asked, userId, zone.id ?? '').disable();
       runControl(
         navOnFail(
           dispatch,
@@ -111,12 +118,16 @@ export const TrackSheetView = observer(function TrackSheetView({
       navOnFail(dispatch, () => control.queueTrack(id), successToast('QUEUE')),
       'QUEUE',
     );
-    close();
   };
-  // Declining to remove a disliked track for good still stops it; declining to queue a track
-  // leaves the zone alone.
+  // A queued track's sheet closes (without waiting for the answer) once the dialog is away.
+  const hidden = (accepted: boolean) => {
+    if (accepted && pending.type === 'QUEUE') close();
+  };
+  // Declining to remove a disliked track for good still stops it while it plays; declining to
+  // queue a track, or to remove one that is not playing, leaves the zone alone.
   const cancel = () => {
-    if (pending === 'DISABLE_TRACK' && moodTrack?.id) {
+    const asked = pending.moodTrack;
+    if (pending.type === 'DISABLE_TRACK' && asked?.id && asked.id === currentMoodTrack?.id) {
       runControl(navOnFail(dispatch, control.skipTrack), 'SKIP');
     }
   };
@@ -187,11 +198,12 @@ export const TrackSheetView = observer(function TrackSheetView({
       </View>
       {manager && (
         <TypedConfirmationModal
-          type={pending}
+          type={pending.type}
           visible={dialogVisible}
           setVisible={setDialogVisible}
           onAccept={accept}
           onCancel={cancel}
+          onHidden={hidden}
         />
       )}
     </View>

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useRef, useSyncExternalStore } 
 import { defaultZoneControl, type ZoneControl } from './control';
 import type { ZoneInformation, ZoneInformationField } from './information';
 import { defaultInformationStore, type ZoneInformationStore } from './informationStore';
+import { Liveness } from './liveness';
 import type { ZoneHubState } from './zoneHubHolder';
 
 /** The live information of the opened zone; outside a provider, the defaults. */
@@ -13,6 +14,15 @@ export const ZoneControlContext = createContext<ZoneControl>(defaultZoneControl)
 
 /** Holder A's connection, which carries the zone's items. */
 export const ZoneConnectionContext = createContext<ZoneHubState>({ contactToken: '' });
+
+/** Whether the opened zone's information is live; outside a provider it always is. */
+export const ZoneLivenessContext = createContext<Liveness>(new Liveness());
+
+/** True while the zone has been without its live connection for a while. */
+export function useZoneNotLive(): boolean {
+  const liveness = useContext(ZoneLivenessContext);
+  return useSyncExternalStore(liveness.subscribe, liveness.get, liveness.get);
+}
 
 export function useZoneConnection(): ZoneHubState {
   return useContext(ZoneConnectionContext);

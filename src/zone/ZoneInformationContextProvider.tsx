@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { ZoneInformationContext, useZoneConnection } from './ZoneContext';
+import { ZoneInformationContext, ZoneLivenessContext, useZoneConnection } from './ZoneContext';
 import { ZoneInformationLoader } from './informationLoader';
+import { Liveness } from './liveness';
 import { ZONE_EVENT } from './zoneHubHolder';
 
 /** Loads the zone's information, applies holder A's items to it and offers it to the screens. */
@@ -12,7 +13,7 @@ export function ZoneInformationContextProvider({
   zoneId: string;
   children?: ReactNode;
 }) {
-  const { centralConnection, resubscribed = 0 } = useZoneConnection();
+  const { centralConnection, connected = false, subscribed = 0 } = useZoneConnection();
   const [loader] = useState(() => {
     // Answers the opening tap already has are shown by the first draw.
     const created = new ZoneInformationLoader();
@@ -20,19 +21,31 @@ export function ZoneInformationContextProvider({
     created.showCached();
     return created;
   });
+  const [liveness] = useState(() => new Liveness());
 
-  useEffect(() => () => loader.end(), [loader]);
+  useEffect(
+    () => () => {
+      loader.end();
+      liveness.end();
+    },
+    [loader, liveness],
+  );
 
-  // First show, a zone change and every new connection of holder A load everything again.
+  // First show and a zone change load everything.
   useEffect(() => {
     loader.serve(zoneId);
     void loader.fullLoad();
-  }, [loader, zoneId, centralConnection]);
+  }, [loader, zoneId]);
 
-  // Back after a lost connection: what was pushed meanwhile is loaded again.
   useEffect(() => {
-    if (resubscribed > 0) void loader.reload();
-  }, [loader, resubscribed]);
+    if (!connected) liveness.connectionDown();
+  }, [liveness, connected]);
+
+  // Each subscription of holder A (a new connection, or one back after a loss) loads again what
+  // was pushed before it listened.
+  useEffect(() => {
+    if (subscribed > 0) liveness.connectionUp(loader.reload());
+  }, [loader, liveness, subscribed]);
 
   useEffect(() => {
     if (!centralConnection) return;
@@ -45,7 +58,7 @@ export function ZoneInformationContextProvider({
 
   return (
     <ZoneInformationContext.Provider value={loader.store}>
-      {children}
+      <ZoneLivenessContext.Provider value={liveness}>{children}</ZoneLivenessContext.Provider>
     </ZoneInformationContext.Provider>
   );
 }

@@ -16,6 +16,7 @@ import { moodColor } from '@/ui/moodColor';
 import { CurrentTrackCard } from './CurrentTrackCard';
 import type { MoodInfo } from './information';
 import { MoodPill } from './MoodPill';
+import { NotLiveLine } from './NotLiveLine';
 import { TrackListView } from './TrackListView';
 import { useZoneInformation } from './ZoneContext';
 import { zonePicture } from './zonePicture';
@@ -85,7 +86,8 @@ export const ZonePage = observer(function ZonePage({ zone }: ZonePageProps) {
           )}
         </View>
       </LinearGradient>
-      <View style={styles.block}>
+      <View style={[styles.block, styles.current]}>
+        <NotLiveLine />
         <CurrentTrackCard zone={zone} />
       </View>
       <View style={styles.block}>
@@ -130,4 +132,5 @@ const styles = StyleSheet.create({
   managerTitle: { maxWidth: '65%', flexShrink: 1 },
   guestTitle: { width: '100%' },
   block: { backgroundColor: Colors.backgroundColorPrimary, padding: defaultMarginValue },
+  current: { gap: 8 },
 });

@@ -37,6 +37,16 @@ export interface ZoneControl {
   queueTrack(moodTrackId: string): Promise<boolean>;
 }
 
+export const NOT_CONNECTED_MESSAGE = 'The zone is reconnecting. Try again in a moment.';
+
+/** A control request that was not sent: the control connection is not up. */
+export class ControlNotSentError extends Error {
+  constructor() {
+    super(NOT_CONNECTED_MESSAGE);
+    this.name = 'ControlNotSentError';
+  }
+}
+
 /** Sends one control record; resolves with the hub's answer. */
 export type ControlSender = (record: ControlRecord) => Promise<boolean>;
 

@@ -33,6 +33,8 @@ export interface HubConnectionOptions {
   accessToken(): string | Promise<string>;
   /** The wait before a reconnection attempt; the default draws from [0, 30000) ms. */
   nextRetryDelay?(): number;
+  /** Told why the last reconnection attempt failed, before the next one. */
+  onRetry?(reason: Error): void;
   url?: string;
 }
 
@@ -40,6 +42,7 @@ export interface HubConnectionOptions {
 export function buildZoneHubConnection({
   accessToken,
   nextRetryDelay = () => retryDelay(),
+  onRetry,
   url = SERVER_URL + ZONE_HUB_PATH,
 }: HubConnectionOptions): ZoneHubConnection {
   return new HubConnectionBuilder()
@@ -48,7 +51,13 @@ export function buildZoneHubConnection({
       transport: HttpTransportType.WebSockets,
       accessTokenFactory: accessToken,
     })
-    .withAutomaticReconnect({ nextRetryDelayInMilliseconds: () => nextRetryDelay() })
+    .withAutomaticReconnect({
+      nextRetryDelayInMilliseconds: ({ previousRetryCount, retryReason }) => {
+        // The first wait follows the loss itself, which the reconnecting handler hears.
+        if (previousRetryCount > 0) onRetry?.(retryReason);
+        return nextRetryDelay();
+      },
+    })
     .configureLogging(hubLogger)
     .build();
 }

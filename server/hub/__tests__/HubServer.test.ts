@@ -147,24 +147,28 @@ describe('HubServer keep-alive', () => {
     const server = createServer();
     server.on('upgrade', (request, socket, head) => quick.handleUpgrade(request, socket, head));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const socket = new WebSocket(
-      `ws://127.0.0.1:${(server.address() as AddressInfo).port}/?access_token=token-ann`,
-    );
-    const received: string[] = [];
-    socket.on('message', (data) => {
-      received.push(data.toString().replace(RECORD_SEPARATOR, ''));
-    });
-    await new Promise((resolve) => socket.on('open', resolve));
-    socket.send(`{"protocol":"json","version":1}${RECORD_SEPARATOR}`);
-    await new Promise((resolve) => socket.on('close', resolve));
-    expect(received[0]).toBe('{}');
-    expect(received).toContain('{"type":6}');
-    expect(JSON.parse(received[received.length - 1])).toMatchObject({
-      type: 7,
-      allowReconnect: true,
-    });
-    await quick.stop();
-    await new Promise((resolve) => server.close(resolve));
+    // Closed whatever the outcome: a server left listening keeps the test worker alive.
+    try {
+      const socket = new WebSocket(
+        `ws://127.0.0.1:${(server.address() as AddressInfo).port}/?access_token=token-ann`,
+      );
+      const received: string[] = [];
+      socket.on('message', (data) => {
+        received.push(data.toString().replace(RECORD_SEPARATOR, ''));
+      });
+      await new Promise((resolve) => socket.on('open', resolve));
+      socket.send(`{"protocol":"json","version":1}${RECORD_SEPARATOR}`);
+      await new Promise((resolve) => socket.on('close', resolve));
+      expect(received[0]).toBe('{}');
+      expect(received).toContain('{"type":6}');
+      expect(JSON.parse(received[received.length - 1])).toMatchObject({
+        type: 7,
+        allowReconnect: true,
+      });
+    } finally {
+      await quick.stop();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });
 

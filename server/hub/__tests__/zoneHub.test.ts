@@ -232,32 +232,35 @@ describe('zone controls', () => {
 describe('zone hub reconnection', () => {
   it('lets a dropped client reconnect, and items flow again after SubscribeUser', async () => {
     const path = await relay(zones.url);
-    const connection = hubClient(path.url, await zones.token('manager'), {
-      reconnectDelays: [0, 20, 50, 100],
-    });
-    opened.push(connection);
-    const items: InformationItem[] = [];
-    connection.on('ZoneEventReceived', (item: InformationItem) => {
-      items.push(item);
-    });
-    // As the app does: subscribe again once back.
-    let resubscribed = false;
-    connection.onreconnected(() => {
-      void connection.invoke('SubscribeUser', zones.zoneId(MAIN_BAR)).then(() => {
-        resubscribed = true;
+    try {
+      const connection = hubClient(path.url, await zones.token('manager'), {
+        reconnectDelays: [0, 20, 50, 100],
       });
-    });
-    await connection.start();
-    await connection.invoke('SubscribeUser', zones.zoneId(MAIN_BAR));
+      opened.push(connection);
+      const items: InformationItem[] = [];
+      connection.on('ZoneEventReceived', (item: InformationItem) => {
+        items.push(item);
+      });
+      // As the app does: subscribe again once back.
+      let resubscribed = false;
+      connection.onreconnected(() => {
+        void connection.invoke('SubscribeUser', zones.zoneId(MAIN_BAR)).then(() => {
+          resubscribed = true;
+        });
+      });
+      await connection.start();
+      await connection.invoke('SubscribeUser', zones.zoneId(MAIN_BAR));
 
-    path.cut();
-    await waitFor(() => resubscribed);
-    await expect(connection.invoke('SendControlEvent', control(MAIN_BAR, 'SKIP'))).resolves.toBe(
-      true,
-    );
-    await waitFor(() => ofType(items, InformationType.TRACK).length === 1);
-    await connection.stop();
-    await path.close();
+      path.cut();
+      await waitFor(() => resubscribed);
+      await expect(connection.invoke('SendControlEvent', control(MAIN_BAR, 'SKIP'))).resolves.toBe(
+        true,
+      );
+      await waitFor(() => ofType(items, InformationType.TRACK).length === 1);
+      await connection.stop();
+    } finally {
+      await path.close();
+    }
   });
 });
 

@@ -196,6 +196,26 @@ describe('ZonePlayer tracks', () => {
   });
 
   it.each([
+    ['the current track', 0],
+    ['a track played before', -1],
+    ['the next track', 1],
+  ])('keeps the upcoming order when %s is disabled', (_, offset) => {
+    const { player, control } = setUp(at(9, 0));
+    control({ controlType: 'SKIP' });
+    const current = player.information().TRACK;
+    const upcoming: string[] = JSON.parse(player.information().UPCOMING);
+    const position = rotations.chill.indexOf(current);
+    const target = rotations.chill[(position + offset + 3) % 3];
+    control({ controlType: 'DISABLE_TRACK', moodTrackId: target, trackId: `track-${target}` });
+    const expected = upcoming.filter((id) => id !== target);
+    if (target !== current) expect(player.information().TRACK).toBe(current);
+    else expect(player.information().TRACK).toBe(expected.shift());
+    expect(JSON.parse(player.information().UPCOMING)[0]).toBe(expected[0]);
+    control({ controlType: 'SKIP' });
+    expect(player.information().TRACK).toBe(expected[0]);
+  });
+
+  it.each([
     ['an unknown mood track', { controlType: 'QUEUE', moodTrackId: 'nope' }],
     [
       "a track id that is not the mood track's",

@@ -247,6 +247,26 @@ describe('the profile photo', () => {
     expect(disabled('save-settings-continue-btn')).toBe(false);
   });
 
+  it('opens one chooser for a double tap, and another once the first has closed', async () => {
+    await newUser();
+    await openSettings();
+    let choose!: (photo: { uri: string; previewUri: string } | null) => void;
+    picker.pickPhoto.mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+    const post = jest.spyOn(httpClient, 'post');
+
+    fireEvent.press(screen.getByTestId('settings-photo'));
+    fireEvent.press(screen.getByTestId('settings-photo'));
+    expect(picker.pickPhoto).toHaveBeenCalledTimes(1);
+    const uri = pictureFile('double.png', 2_000);
+    await act(async () => choose({ uri, previewUri: uri }));
+    expect(await screen.findByText('Profile picture uploaded', {}, slow)).toBeOnTheScreen();
+    expect(post.mock.calls.filter(([, body]) => body instanceof FormData)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('settings-photo'));
+    await waitFor(() => expect(picker.pickPhoto).toHaveBeenCalledTimes(2));
+    await act(async () => choose(null));
+  });
+
   it('refuses a picture over the size limit: "Image too large", and the initials again', async () => {
     const { id } = await newUser();
     await openSettings();

@@ -48,8 +48,9 @@ it('keeps the raw text components out of app code', () => {
   ).toEqual(cases.map(([, errors]) => errors));
 }, 60_000);
 
-it('keeps every pressable announced with a role', () => {
-  const head = "import { Pressable } from 'react-native';\nimport { Text } from '@/ui/Text';\n";
+it('keeps every pressable announced with a role, and every loading indicator named', () => {
+  const head =
+    "import { ActivityIndicator, Pressable } from 'react-native';\nimport { Text } from '@/ui/Text';\n";
   const cases: [string, number][] = [
     ['export const A = () => <Pressable onPress={() => {}} />;\n', 1],
     ['export const A = () => <Pressable accessibilityRole="button" onPress={() => {}} />;\n', 0],
@@ -57,6 +58,8 @@ it('keeps every pressable announced with a role', () => {
     ['export const A = () => <Text onPress={() => {}}>Terms</Text>;\n', 1],
     ['export const A = () => <Text accessibilityRole="link" onPress={() => {}}>Terms</Text>;\n', 0],
     ['export const A = () => <Text>Terms</Text>;\n', 0],
+    ['export const A = () => <ActivityIndicator color="#fff" />;\n', 1],
+    ['export const A = () => <ActivityIndicator accessibilityLabel="Loading" />;\n', 0],
   ];
   expect(
     ruleErrors(

@@ -4,6 +4,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
 import { ME_PATH, RENEWAL_FAILED_LOG, Session, SIGNED_OUT, TOKEN_PATH } from '@/auth/session';
+import { tokenLifetime } from '@/auth/tokenRenewal';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
@@ -265,6 +266,49 @@ describe('restore', () => {
     const { session } = newSession();
     await Promise.all([session.restore(), session.restore()]);
     expect(logs).toEqual(['No token found in storage.']);
+  });
+});
+
+describe('renewAccessToken', () => {
+  it('stores the renewed pair and notes how long the new token lives', async () => {
+    const { session } = newSession();
+    await session.logIn(DEMO_ACCOUNTS.manager);
+    const old = entries.get('token');
+    const token = await session.renewAccessToken();
+    expect(token).toEqual(expect.any(String));
+    expect(token).not.toBe(old);
+    expect(entries.get('token')).toBe(token);
+    expect(session.state.token).toBe(token);
+    const lifetime = tokenLifetime(token);
+    expect(lifetime && lifetime.expiresAt - lifetime.issuedAt).toBe(3600 * 1000);
+    expect(notices).toEqual([]);
+  });
+
+  it('signs out with a notice when the refresh token is refused', async () => {
+    const { session } = newSession();
+    await session.logIn(DEMO_ACCOUNTS.manager);
+    standIn.server.store.refreshTokens.clear();
+    await expect(session.renewAccessToken()).resolves.toBeUndefined();
+    expect(session.state.token).toBeUndefined();
+    expect(entries.size).toBe(0);
+    expect(notices).toEqual(['Signed out']);
+  });
+
+  it('keeps the sign-in when the server is out of reach', async () => {
+    const { session } = newSession();
+    await session.logIn(DEMO_ACCOUNTS.manager);
+    const token = session.state.token;
+    const baseURL = httpClient.defaults.baseURL;
+    // Nobody answers there.
+    httpClient.defaults.baseURL = 'http://127.0.0.1:9';
+    try {
+      await expect(session.renewAccessToken()).resolves.toBeUndefined();
+    } finally {
+      httpClient.defaults.baseURL = baseURL;
+    }
+    expect(session.state.token).toBe(token);
+    expect(entries.get('token')).toBe(token);
+    expect(notices).toEqual([]);
   });
 });
 

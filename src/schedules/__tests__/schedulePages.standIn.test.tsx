@@ -234,6 +234,31 @@ describe('the volume schedule', () => {
     }
   });
 
+  it('shows the new day loading, not the old day’s block in force, until its answer is in', async () => {
+    const { held, restore } = holdVolumeRequests();
+    try {
+      renderTab('VolumeSchedulePage', VolumeSchedulePage);
+      await waitFor(() => expect(held).toHaveLength(1));
+      await act(async () => held[0].release());
+      await waitFor(() => expect(shownIds()).toEqual(slotIds('Wednesday')), slow);
+      expect(screen.getAllByTestId('volume-current-marker')).toHaveLength(1);
+
+      forward();
+      await waitFor(() => expect(held).toHaveLength(2));
+      expect(dayLabel()).toBe('Thursday');
+      expect(screen.getByLabelText('Loading the volume schedule')).toBeTruthy();
+      expect(screen.queryAllByTestId(/^volume-row-/)).toEqual([]);
+      expect(screen.queryAllByTestId('volume-current-marker')).toEqual([]);
+
+      await act(async () => held[1].release());
+      await waitFor(() => expect(shownIds()).toEqual(slotIds('Thursday')), slow);
+      expect(screen.queryByLabelText('Loading the volume schedule')).toBeNull();
+      expect(screen.queryAllByTestId('volume-current-marker')).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
   it('logs a failed request as method, path and status, and shows the day at full volume', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { held, restore } = holdVolumeRequests();

@@ -6,6 +6,10 @@ import { CurrentTrackCard } from '../CurrentTrackCard';
 import type { MoodInfo } from '../information';
 import { trackCardContent, type TrackCardFacts } from '../trackCardContent';
 import { ZoneOfflinePage } from '../ZoneOfflinePage';
+import { forgetFeedbackMarks } from '../feedbackMarks';
+
+// Marks are shared by mood track and user: each test starts from its fixtures.
+beforeEach(forgetFeedbackMarks);
 
 beforeEach(() => {
   // Feedback saves have no server here; their failure is only logged.

@@ -7,6 +7,10 @@ import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneSta
 
 import type { MoodInfo, ZoneInformation } from '../information';
 import { TrackPlayingPage } from '../TrackPlayingPage';
+import { forgetFeedbackMarks } from '../feedbackMarks';
+
+// Marks are shared by mood track and user: each test starts from its fixtures.
+beforeEach(forgetFeedbackMarks);
 
 beforeEach(() => {
   // Feedback saves have no server here; their failure is only logged.
@@ -143,12 +147,53 @@ describe('the track sheet of a manager', () => {
     expect(screen.getByRole('button', { name: 'Dislike track' })).toBeSelected();
   });
 
-  it('"Cancel" on "Disabled track" skips the track', async () => {
-    const moodTrack = moodTrackFixture({ id: 'mt-x', title: 'Skippable' });
-    const { sent } = renderSheet({ manager: true, moodTrack, isCurrent: false });
+  it.each([
+    ['the current track', true, ['SKIP']],
+    ['an upcoming track', false, []],
+  ])('"Cancel" on "Disabled track" for %s sends %j', async (_, isCurrent, expected) => {
+    const { sent } = renderSheet({
+      manager: true,
+      moodTrack: isCurrent ? current : upcoming,
+      isCurrent,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(sent.map((record) => record.controlType)).toEqual(['SKIP']));
+    await waitFor(() => expect(screen.queryByText('Disabled track')).toBeNull());
+    if (expected.length > 0) {
+      await waitFor(() => expect(sent.map((record) => record.controlType)).toEqual(expected));
+    } else {
+      expect(sent).toEqual([]);
+    }
+  });
+
+  it('"Yes" on "Disabled track" disables the track it was opened for, after the current one changed', async () => {
+    // Opened from the card, without a mood track: the sheet follows the current track.
+    const { sent, update } = renderSheet({ manager: true, isCurrent: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));
+    update({ currentMoodTrack: upcoming });
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ controlType: 'DISABLE_TRACK', moodTrackId: 'mt-now' });
+    expect(current.feedbackss[0].disabled).toBe(true);
+    expect(upcoming.feedbackss[0]?.disabled).toBeFalsy();
+  });
+
+  it('"Cancel" on "Disabled track" skips nothing once another track plays', async () => {
+    const { sent, update } = renderSheet({ manager: true, isCurrent: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));
+    update({ currentMoodTrack: upcoming });
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Disabled track')).toBeNull());
+    expect(sent).toEqual([]);
+  });
+
+  it('a sheet opened with the current track gets the upcoming-track actions once it stops playing', () => {
+    const { update } = renderSheet({ manager: true, moodTrack: current, isCurrent: true });
+    expect(screen.getByTestId('track-actions')).toBeOnTheScreen();
+    update({ currentMoodTrack: upcoming });
+    expect(screen.queryByTestId('track-actions')).toBeNull();
+    expect(screen.getByText('Add to queue')).toBeOnTheScreen();
+    expect(screen.getByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
   });
 });
 

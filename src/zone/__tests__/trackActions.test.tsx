@@ -1,6 +1,8 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
 import { FeedbackEntity } from '@/model/entities/FeedbackEntity';
@@ -12,6 +14,7 @@ import { TypedConfirmationModal } from '../ConfirmationModal';
 import { CONFIRMATION_TYPES, confirmationTexts, type ConfirmationType } from '../confirmationTypes';
 import { defaultZoneInformation } from '../information';
 import { ZoneInformationStore } from '../informationStore';
+import { forgetFeedbackMarks } from '../feedbackMarks';
 import { encodeSearchQuery, spotifySearchUrl } from '../openOnSpotify';
 import { CONTROL_FAILED_LOG } from '../runControl';
 import { TrackActionsCard } from '../TrackActionsCard';
@@ -162,7 +165,8 @@ describe('TrackActionsCard', () => {
     await waitFor(() => expect(visits.map((v) => v.name)).toContain('ZoneOfflinePage'));
   });
 
-  it('a request that cannot reach the hub is logged, and nothing else happens', async () => {
+  it('a request that cannot reach the hub is logged and told as not carried out, staying here', async () => {
+    const shown = jest.spyOn(Toast, 'show');
     const unreachable = zoneControl('zone-1', 'user-1', () =>
       Promise.reject(new Error('not connected')),
     );
@@ -181,6 +185,9 @@ describe('TrackActionsCard', () => {
     await waitFor(() =>
       expect(logs).toContainEqual([CONTROL_FAILED_LOG, 'VOLUME_UP', 'not connected']),
     );
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Not carried out' }),
+    );
     // Only the screen the sheet was opened from: no offline page.
     expect(visits.map((v) => v.name)).toEqual(['ZonePage']);
   });
@@ -193,7 +200,9 @@ describe('useMutuallyExclusiveLikeDislike', () => {
     </UserStateContext.Provider>
   );
 
-  it('puts a new feedback record of the user, track and zone on a track without one, and saves each press in turn', async () => {
+  beforeEach(forgetFeedbackMarks);
+
+  it('puts a new feedback record of the user, track and zone on a track without one, and saves the latest press after the one under way', async () => {
     const saved: Pick<FeedbackEntity, 'liked' | 'disliked' | 'id'>[] = [];
     let finishFirst: () => void = () => {};
     jest.spyOn(FeedbackEntity.prototype, 'save').mockImplementation(function (
@@ -226,13 +235,72 @@ describe('useMutuallyExclusiveLikeDislike', () => {
     expect(result.current.slice(0, 2)).toEqual([false, false]);
     expect(record).toMatchObject({ liked: false, disliked: false });
 
-    // The second save waits for the first, so it updates the record the first one created.
+    // The next save waits for the first, so it updates the record the first one created, with
+    // the marks of the last press.
     await waitFor(() => expect(saved).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(saved).toHaveLength(1);
     await act(async () => finishFirst());
-    await waitFor(() => expect(saved).toHaveLength(3));
-    expect(saved.slice(1).map((s) => s.id)).toEqual(['fb-1', 'fb-1']);
+    await waitFor(() => expect(saved).toHaveLength(2));
+    expect(saved[1]).toEqual({ liked: false, disliked: false, id: 'fb-1' });
+  });
+
+  it.each([
+    ['like, then dislike', [2, 3], { liked: false, disliked: true }],
+    ['like twice', [2, 2], { liked: false, disliked: false }],
+    ['dislike, like, dislike', [3, 2, 3], { liked: false, disliked: true }],
+  ] as const)(
+    'keeps the latest press when answers come back late: %s',
+    async (_, presses, latest) => {
+      const sent: { liked?: boolean; disliked?: boolean }[] = [];
+      let inFlight = 0;
+      // The server answers slowly with what it was sent, written back onto the record.
+      jest.spyOn(FeedbackEntity.prototype, 'save').mockImplementation(function (
+        this: FeedbackEntity,
+      ) {
+        const values = { liked: this.liked, disliked: this.disliked };
+        sent.push(values);
+        inFlight += 1;
+        return new Promise<void>((resolve) =>
+          setTimeout(() => {
+            runInAction(() => Object.assign(this, values, { id: 'fb-late' }));
+            inFlight -= 1;
+            resolve();
+          }, 30),
+        );
+      });
+      const moodTrack = moodTrackFixture({ id: 'mt-late' });
+      const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
+        wrapper,
+      });
+      for (const press of presses) act(() => void result.current[press]());
+      const record = moodTrack.feedbackss[0];
+      await waitFor(() => expect(sent.at(-1)).toEqual(latest));
+      await waitFor(() => expect(inFlight === 0 && record.id === 'fb-late').toBe(true));
+      expect(sent.at(-1)).toEqual(latest);
+      expect(record).toMatchObject(latest);
+      expect(result.current.slice(0, 2)).toEqual([latest.liked, latest.disliked]);
+    },
+  );
+
+  it('shares the marks between every screen showing the same mood track', () => {
+    jest.spyOn(FeedbackEntity.prototype, 'save').mockResolvedValue();
+    // The card and the sheet may hold two records of one mood track.
+    const onCard = moodTrackFixture({ id: 'mt-s' });
+    const inSheet = moodTrackFixture({ id: 'mt-s' });
+    const card = renderHook(() => useMutuallyExclusiveLikeDislike(onCard, 'zone-3'), { wrapper });
+    const sheet = renderHook(() => useMutuallyExclusiveLikeDislike(inSheet, 'zone-3'), {
+      wrapper,
+    });
+    act(() => sheet.result.current[2]());
+    expect(card.result.current.slice(0, 2)).toEqual([true, false]);
+    // The card's next press acts on the marks as they are now.
+    let turnedOn = false;
+    act(() => {
+      turnedOn = card.result.current[3]();
+    });
+    expect(turnedOn).toBe(true);
+    expect(sheet.result.current.slice(0, 2)).toEqual([false, true]);
   });
 
   it('keeps the marks when a save fails, and logs it', async () => {

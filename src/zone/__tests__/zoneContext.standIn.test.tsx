@@ -3,6 +3,7 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { httpFetch, signIn as serverSignIn } from '../../../server/testing/api';
 import { relay } from '../../../server/testing/relay';
@@ -10,7 +11,11 @@ import { hubClient } from '../../../server/testing/zoneServer';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
+import { navOnFail } from '@/ui/notices';
+
+import { CONTROLS_PER_CONNECTION, TOO_MANY_CONTROLS } from '../../../server/hub/zoneHub';
 import { buildZoneHubConnection } from '../hubConnection';
+import { runControl } from '../runControl';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
 
@@ -139,6 +144,17 @@ describe('zone providers against the stand-in', () => {
     await waitFor(() => expect(live()).toHaveLength(0), slow);
   });
 
+  it('handles the items pushed to the control connection too, so the hub client warns of none', async () => {
+    const { seen, live, view } = await openZone(MAIN_BAR);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    const warned = jest.mocked(console.warn);
+    warned.mockClear();
+    await skipAndSeeNewTrack(seen);
+    const lines = warned.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => /no client method/i.test(line))).toEqual([]);
+    view.unmount();
+  });
+
   it('yields false for a control the hub refuses', async () => {
     const { seen, live, view } = await openZone(MAIN_BAR, 'guest');
     await waitFor(() => expect(live()).toHaveLength(2), slow);
@@ -204,5 +220,30 @@ describe('zone providers against the stand-in', () => {
     } finally {
       await path.close();
     }
+  });
+  // Last: it leaves tracks in Main Bar's queue.
+  it('tells a manager why the hub turned a control down', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    const { seen, live, view } = await openZone(MAIN_BAR);
+    await waitFor(() => expect(live()).toHaveLength(2), slow);
+    await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
+    const moodTrackId = seen.info!.upcomingTracks[0].id!;
+    const dispatch = jest.fn();
+    // Sent at once, more than a connection's burst allows: the hub turns the rest down.
+    await act(() =>
+      Promise.all(
+        Array.from({ length: 2 * CONTROLS_PER_CONNECTION.burst }, () =>
+          runControl(
+            navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
+            'QUEUE',
+          ),
+        ),
+      ),
+    );
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Not carried out', text2: TOO_MANY_CONTROLS }),
+    );
+    view.unmount();
   });
 });

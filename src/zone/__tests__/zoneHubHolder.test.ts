@@ -1,16 +1,49 @@
-import { ZONE_EVENT, ZoneHubHolder, type ZoneHubState } from '../zoneHubHolder';
+import { ZONE_EVENT, ZoneHubHolder, type ZoneHubDeps, type ZoneHubState } from '../zoneHubHolder';
 import { fakeHubs } from '@/test/fakeHub';
 
-function setUp() {
+const refusal = new Error('Unexpected server response: 401');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(extra: Partial<ZoneHubDeps> = {}) {
   const hubs = fakeHubs();
   const logs: unknown[][] = [];
-  const lost: (Error | undefined)[] = [];
   const states: ZoneHubState[] = [];
   const holder = new ZoneHubHolder(
-    { build: hubs.build, log: (...parts) => logs.push(parts), onLost: (error) => lost.push(error) },
+    { build: hubs.build, log: (...parts) => logs.push(parts), ...extra },
     (state) => states.push(state),
   );
-  return { hubs, logs, lost, states, holder };
+  return { hubs, logs, states, holder };
+}
+
+/** A holder whose refusal check and renewal are scripted by the test. */
+function setUpRenewing({
+  refused = (error: unknown) => error === refusal,
+  renewed = true,
+}: { refused?: (error: unknown) => boolean; renewed?: boolean } = {}) {
+  const checked: unknown[] = [];
+  let renewals = 0;
+  const set = setUp({
+    refusedForToken: async (error) => {
+      checked.push(error);
+      return refused(error);
+    },
+    renew: async () => {
+      renewals += 1;
+      return renewed;
+    },
+    retryDelay: () => 5,
+    jitter: () => 0,
+  });
+  return { ...set, checked, renewals: () => renewals };
+}
+
+/** Polls until `done` holds, for at most two seconds. */
+async function waitUntil(done: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 describe('ZoneHubHolder', () => {
@@ -22,35 +55,37 @@ describe('ZoneHubHolder', () => {
     expect(connection.subscriptions()).toEqual([]);
     await connection.started();
     expect(connection.subscriptions()).toEqual(['zone-1']);
+    await settle();
     expect(states).toEqual([
-      { centralConnection: connection, contactToken: 'zone-1', resubscribed: 0 },
+      { centralConnection: connection, contactToken: 'zone-1', connected: false, subscribed: 0 },
+      { centralConnection: connection, contactToken: 'zone-1', connected: true, subscribed: 1 },
     ]);
   });
 
-  it('subscribes again after every automatic reconnection, telling why it was lost', async () => {
-    const { hubs, lost, holder } = setUp();
-    holder.serve('zone-1');
-    const connection = hubs.latest();
-    await connection.started();
-    const why = new Error('Server returned an error on close: The access token has expired.');
-    for (let i = 0; i < 3; i += 1) {
-      connection.lose(why);
-      await connection.back();
-    }
-    expect(connection.subscriptions()).toEqual(['zone-1', 'zone-1', 'zone-1', 'zone-1']);
-    expect(lost).toEqual([why, why, why]);
-    expect(hubs.built).toHaveLength(1);
-  });
-
-  it('tells how many times it subscribed again after a reconnection, counting only answered ones', async () => {
-    const { hubs, states, holder } = setUp();
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  it('subscribes again after every automatic reconnection, down while it reconnects', async () => {
+    const { hubs, holder } = setUp();
     holder.serve('zone-1');
     const connection = hubs.latest();
     await connection.started();
     await settle();
-    const counts = () => states.map((state) => state.resubscribed);
-    expect(counts()).toEqual([0]);
+    for (let i = 0; i < 3; i += 1) {
+      connection.lose(new Error('WebSocket closed with status code: 1006.'));
+      expect(holder.state.connected).toBe(false);
+      await connection.back();
+      await settle();
+      expect(holder.state.connected).toBe(true);
+    }
+    expect(connection.subscriptions()).toEqual(['zone-1', 'zone-1', 'zone-1', 'zone-1']);
+    expect(hubs.built).toHaveLength(1);
+  });
+
+  it('counts answered subscriptions across connections, not failed ones', async () => {
+    const { hubs, states, holder } = setUp();
+    holder.serve('zone-1');
+    const connection = hubs.latest();
+    await connection.started();
+    await settle();
+    const counts = () => [...new Set(states.map((state) => state.subscribed))];
     connection.lose();
     await connection.back();
     await settle();
@@ -60,24 +95,86 @@ describe('ZoneHubHolder', () => {
     connection.lose();
     await connection.back();
     await settle();
-    expect(counts()).toEqual([0, 1]);
-    // A replaced connection counts on from there; the count is the holder's, not the connection's.
+    expect(counts()).toEqual([0, 1, 2]);
+    expect(holder.state.connected).toBe(false);
     holder.serve('zone-2');
     await hubs.latest().started();
-    hubs.latest().lose();
-    await hubs.latest().back();
     await settle();
-    expect(counts()).toEqual([0, 1, 1, 2]);
-    expect(states.at(-1)?.centralConnection).toBe(hubs.latest());
+    expect(counts()).toEqual([0, 1, 2, 3]);
+    expect(states.at(-1)).toMatchObject({ centralConnection: hubs.latest(), connected: true });
   });
 
-  it('logs a failed start and leaves that connection stopped', async () => {
+  it('logs a failed start without the token', async () => {
     const { hubs, logs, holder } = setUp();
     holder.serve('zone-1');
     await hubs.latest().failStart(new Error('refused at ws://host/ZoneHub?access_token=secret'));
     expect(logs[1]).toEqual(['startCentral', 'refused at ws://host/ZoneHub?access_token=[hidden]']);
     expect(hubs.latest().subscriptions()).toEqual([]);
+  });
+
+  it.each([
+    ['a start', (hubs: ReturnType<typeof fakeHubs>) => hubs.latest().failStart(refusal)],
+    [
+      'a reconnection attempt',
+      async (hubs: ReturnType<typeof fakeHubs>) => {
+        await hubs.latest().started();
+        hubs.latest().lose(new Error('WebSocket closed with status code: 1006.'));
+        await settle();
+        hubs.latest().attemptFailed(refusal);
+      },
+    ],
+  ])('renews and starts afresh when %s is refused for the token', async (_, refuse) => {
+    const { hubs, holder, checked, renewals } = setUpRenewing();
+    holder.serve('zone-1');
+    await refuse(hubs);
+    await settle();
+    expect(checked).toContain(refusal);
+    expect(renewals()).toBe(1);
+    expect(hubs.built).toHaveLength(2);
+    expect(hubs.built[0].stopped).toBe(true);
+    await hubs.latest().started();
+    expect(hubs.latest().subscriptions()).toEqual(['zone-1']);
+  });
+
+  it('builds nothing more when the renewal fails (the sign-out closes the zone)', async () => {
+    const { hubs, holder, renewals } = setUpRenewing({ renewed: false });
+    holder.serve('zone-1');
+    await hubs.latest().failStart(refusal);
+    await settle();
+    expect(renewals()).toBe(1);
     expect(hubs.built).toHaveLength(1);
+  });
+
+  it('starts again after its wait when a start fails for another reason, at once when the network is back', async () => {
+    const { hubs, holder, renewals } = setUpRenewing({ refused: () => false });
+    holder.serve('zone-1');
+    await hubs.latest().failStart(new Error('WebSocket failed to connect.'));
+    await waitUntil(() => hubs.built.length === 2);
+    expect(renewals()).toBe(0);
+    // Reconnecting on its own: the network's return cuts its wait short.
+    await hubs.latest().started();
+    hubs.latest().lose();
+    holder.networkBack();
+    await waitUntil(() => hubs.built.length === 3);
+    expect(hubs.built[1].stopped).toBe(true);
+    // A healthy connection is left alone.
+    await hubs.latest().started();
+    await settle();
+    holder.networkBack();
+    await settle();
+    expect(hubs.built).toHaveLength(3);
+  });
+
+  it('moves to a new connection when the token is renewed, unless the app is away', async () => {
+    const { hubs, holder } = setUp();
+    holder.serve('zone-1');
+    await hubs.latest().started();
+    holder.tokenRenewed();
+    expect(hubs.built).toHaveLength(2);
+    expect(hubs.built[0].stopped).toBe(true);
+    holder.becameInactive();
+    holder.tokenRenewed();
+    expect(hubs.built).toHaveLength(2);
   });
 
   it('replaces the connection on a zone change, stopping the old one and its handlers', async () => {

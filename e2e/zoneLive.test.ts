@@ -1,0 +1,205 @@
+import type { Page } from 'playwright-core';
+
+import { startServer } from '../server';
+import { ManualClock } from '../server/player/clock';
+import { signIn } from '../server/testing/api';
+import { hubClient } from '../server/testing/zoneServer';
+import { eventually, openApp, playing, signInAs, type AppSession } from './harness';
+import { routeHub, setPageHidden, type HubRoute } from './hubRoute';
+
+// A zone kept open through lost sockets, refused tokens, a hidden page and quick taps.
+jest.setTimeout(120_000);
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+const MAIN_BAR = 'The Lantern Rooms/Main Bar';
+// When set, each screen of these roads is saved there as a picture.
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const trackCard = (page: Page) => page.locator(`${byTestId('track-card')}:visible`);
+const notLive = (page: Page) => page.locator(`${byTestId('not-live')}:visible`);
+const sheet = (page: Page) => page.locator(byTestId('track-sheet'));
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).locator('visible=true');
+
+/** Signs the manager in with the page's hub sockets routed, and opens Main Bar. */
+async function openMainBar(): Promise<{ session: AppSession; hub: HubRoute }> {
+  let hub: HubRoute | undefined;
+  const session = await openApp({
+    geolocation: NEAR_THE_LANTERN_ROOMS,
+    // Tracks change only when a test skips them.
+    server: { clock: new ManualClock(new Date(2026, 11, 22, 12, 30).getTime()) },
+    beforeLoad: async (page) => {
+      hub = await routeHub(page);
+    },
+  });
+  const { page } = session;
+  await signInAs(page, 'manager');
+  await page.locator(byTestId('zone-card-Main-Bar')).first().click();
+  await showsPlaying(session);
+  return { session, hub: hub! };
+}
+
+/** The card shows the track the stand-in plays now. */
+async function showsPlaying(session: AppSession, timeoutMs?: number): Promise<string> {
+  let title = '';
+  await eventually(async () => {
+    title = (await playing(session, MAIN_BAR)).title;
+    expect(await trackCard(session.page).textContent()).toContain(title);
+  }, timeoutMs);
+  return title;
+}
+
+/** Skips Main Bar's track from another device of its manager, straight to the stand-in. */
+async function skipElsewhere(session: AppSession): Promise<void> {
+  const { server } = session;
+  const { access_token } = await signIn(server.url, 'manager');
+  const other = hubClient(server.url, access_token);
+  await other.start();
+  try {
+    await other.invoke('SendControlEvent', {
+      zoneId: server.seed.zoneIdByName[MAIN_BAR],
+      controlType: 'SKIP',
+    });
+  } finally {
+    await other.stop();
+  }
+}
+
+const controlTypes = (hub: HubRoute) => hub.controls.map((record) => record.controlType);
+
+describe('a live zone over time', () => {
+  let session: AppSession | undefined;
+  let restarted: Awaited<ReturnType<typeof startServer>> | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    await restarted?.stop();
+    session = undefined;
+    restarted = undefined;
+  });
+
+  it('says it is reconnecting, tells a control was not carried out, and comes back with a renewed token', async () => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    const { hub } = opened;
+    expect(await notLive(page).count()).toBe(0);
+
+    hub.hold();
+    await hub.cut();
+    await notLive(page).waitFor();
+    expect(await notLive(page).textContent()).toBe('Reconnecting…');
+    await shot(page, 'zone-reconnecting');
+
+    await trackCard(page).click();
+    await sheet(page).waitFor();
+    await page.locator('[aria-label="Vol. up"]:visible').click();
+    await text(page, 'Not carried out').waitFor();
+    expect(await text(page, 'Requesting 5% volume increase').count()).toBe(0);
+    await shot(page, 'sheet-not-carried-out');
+    await page.locator(`${byTestId('sheet-close')}:visible`).click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    // While it is away the track changes and the server stops taking its token.
+    await skipElsewhere(session);
+    session.server.store.accessTokens.clear();
+    hub.release();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await showsPlaying(session);
+    await notLive(page).waitFor({ state: 'detached' });
+
+    // The controls work again: a skip from here is carried out and shown.
+    const before = (await playing(session, MAIN_BAR)).id;
+    await trackCard(page).click();
+    await page.locator('[aria-label="Next"]:visible').click();
+    await page.locator(`${byTestId('confirm-yes')}:visible`).click();
+    await text(page, 'Sending request...').waitFor();
+    await eventually(async () => expect((await playing(session!, MAIN_BAR)).id).not.toBe(before));
+    await showsPlaying(session);
+  });
+
+  it('back from hidden with a token the server no longer takes, follows the zone and its controls work', async () => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    await setPageHidden(page, true);
+    session.server.store.accessTokens.clear();
+    await skipElsewhere(session);
+    await setPageHidden(page, false);
+    await showsPlaying(session);
+
+    await trackCard(page).click();
+    await page.locator('[aria-label="Vol. up"]:visible').click();
+    await text(page, 'Requesting 5% volume increase').waitFor();
+    expect(controlTypes(opened.hub)).toContain('VOLUME_UP');
+  });
+
+  it('signs out to the sign-in page with a notice when the server restarts and forgets the sign-in', async () => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    await session.server.stop();
+    restarted = await startServer({ port: Number(process.env.E2E_SERVER_PORT) });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await text(page, 'Signed out').waitFor({ timeout: 40_000 });
+    await page.locator(byTestId('email-input-1')).waitFor();
+    await shot(page, 'signed-out');
+  });
+
+  it.each([
+    ['Yes', ['DISABLE_TRACK']],
+    ['Cancel', []],
+  ])(
+    '"%s" on "Disabled track" answers for the disliked track after another one started',
+    async (answer, expected) => {
+      const opened = await openMainBar();
+      session = opened.session;
+      const { page } = session;
+      const disliked = (await playing(session, MAIN_BAR)).id;
+      await page.locator(`${byTestId('current-dislike')}:visible`).click();
+      await text(page, 'Disabled track').waitFor();
+      await skipElsewhere(session);
+      await showsPlaying(session);
+      await page.locator(`${byTestId(answer === 'Yes' ? 'confirm-yes' : 'confirm-cancel')}:visible`).click();
+      await text(page, 'Disabled track').waitFor({ state: 'detached' });
+      if (expected.length > 0) {
+        await eventually(async () => expect(controlTypes(opened.hub)).toEqual(expected));
+        expect(opened.hub.controls[0].moodTrackId).toBe(disliked);
+      } else {
+        // A request sent after the answer shows that nothing went out before it.
+        await trackCard(page).click();
+        await page.locator('[aria-label="Vol. up"]:visible').click();
+        await eventually(async () => expect(controlTypes(opened.hub)).toContain('VOLUME_UP'));
+        expect(controlTypes(opened.hub)).toEqual(['VOLUME_UP']);
+      }
+    },
+  );
+
+  it.each([
+    ['Skip track?', 'SKIP'],
+    ['Add to queue?', 'QUEUE'],
+  ])('a double tap on "Yes" in "%s" sends one %s and opens nothing below', async (title, type) => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    if (type === 'SKIP') {
+      await trackCard(page).click();
+      await page.locator('[aria-label="Next"]:visible').click();
+    } else {
+      await page.locator(`${byTestId('track-row')}:visible`).first().click();
+      await page.getByRole('button', { name: 'Add to queue' }).click();
+    }
+    await text(page, title).waitFor();
+    await page.locator(`${byTestId('confirm-yes')}:visible`).dblclick();
+    await text(page, 'Sending request...').waitFor();
+    await sheet(page).waitFor({ state: 'detached' });
+    expect(controlTypes(opened.hub)).toEqual([type]);
+    expect(await sheet(page).count()).toBe(0);
+    await shot(page, `double-tap-${type.toLowerCase()}`);
+  });
+});
