@@ -71,8 +71,18 @@ function outlineOf(element: JSHandle): Promise<string> {
   return element.evaluate((node) => getComputedStyle(node as Element).outlineStyle);
 }
 
-describe('keyboard', () => {
+// Every road also in two panes: the venues pane first, then the zone pane.
+describe.each([
+  ['a phone-sized window', { width: 390, height: 844 }],
+  ['two panes', { width: 1280, height: 800 }],
+])('keyboard in %s', (_layout, viewport) => {
   let session: AppSession | undefined;
+
+  async function open(): Promise<AppSession> {
+    const opened = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    await opened.page.setViewportSize(viewport);
+    return opened;
+  }
 
   afterEach(async () => {
     await session?.close();
@@ -80,7 +90,7 @@ describe('keyboard', () => {
   });
 
   it('signs in, opens a zone and skips its track with the keyboard alone', async () => {
-    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    session = await open();
     const { page } = session;
     const { email, password } = DEMO_ACCOUNTS.manager;
     await page.waitForSelector(byTestId('email-input-1'));
@@ -174,7 +184,7 @@ describe('keyboard', () => {
   });
 
   it('closes the sheet on Escape and gives the focus back to what opened it', async () => {
-    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    session = await open();
     const { page } = session;
     await signInAs(page, 'guest');
     await page.click(byTestId('venue-card-the-lantern rooms'));
@@ -193,7 +203,7 @@ describe('keyboard', () => {
   });
 
   it('draws no ring for a click', async () => {
-    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    session = await open();
     const { page } = session;
     await page.waitForSelector(byTestId('email-input-1'));
     await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.guest.email);
@@ -203,7 +213,7 @@ describe('keyboard', () => {
   });
 
   it('stops on a disabled button, which says why when pressed', async () => {
-    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    session = await open();
     const { page } = session;
     await page.waitForSelector(byTestId('email-input-1'));
     await tabTo(page, named('Sign up'));
@@ -217,7 +227,7 @@ describe('keyboard', () => {
   });
 
   it('presses links with Enter and tabs and switches with Space, passes the search field, and moves the slider by arrows', async () => {
-    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    session = await open();
     const { page } = session;
     // A link drawn as text.
     await page.waitForSelector(byTestId('email-input-1'));

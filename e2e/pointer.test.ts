@@ -76,12 +76,12 @@ describe('the browser on a desk', () => {
     expect(await controlsWithoutHand(page)).toEqual([]);
   });
 
-  it('sizes the favourite zones from the column, not the window', async () => {
+  it('sizes the favourite zones from the venues pane, not the window', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page } = session;
     await page.setViewportSize(DESKTOP);
     await signInAs(page, 'manager');
-    const column = await page.locator('main').boundingBox();
+    const column = await page.locator('[data-testid="venues-pane"]').boundingBox();
     const strip = `${byTestId('zone-view-flatlist')} [data-testid^="zone-card-"]:not([data-testid$="-favourite"])`;
     await page.locator(strip).nth(1).waitFor();
     const [first, second] = await page

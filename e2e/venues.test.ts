@@ -101,8 +101,11 @@ describe('venues', () => {
     const courtyard = seed.zoneIdByName['Copper & Vine/Courtyard'];
     await waitUntil(() => store.isFavourite(seed.managerId, courtyard));
 
-    // A reload keeps the sign-in of the tab and asks the list afresh.
+    // A reload keeps the sign-in of the tab and comes back to the venue; the venues beneath it
+    // ask their lists afresh.
     await page.reload();
+    await page.locator(`${byTestId('zone-card-Courtyard-favourite')}:visible`).waitFor();
+    await page.locator(`${byTestId('back-home-header-back')}:visible`).click();
     await strip(page).locator(byTestId('zone-card-Courtyard')).waitFor();
   });
 });

@@ -10,6 +10,7 @@
 // Usage: node scripts/soak-zone.mjs [minutes]   (default 10)
 import { rm } from 'node:fs/promises';
 
+import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
@@ -31,7 +32,16 @@ const REPLACED_WITHIN_MS = 1000;
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
 const { hubClient } = await tsImport('../server/testing/zoneServer.ts', import.meta.url);
-const { setPageHidden } = await tsImport('../e2e/hubRoute.ts', import.meta.url);
+
+// The body of a page function (needle) => whether a text holding `needle` is on screen: the
+// notice host keeps its last notice drawn below the screen once it has gone.
+const NOTICE_ON_SCREEN = `
+  return [...document.querySelectorAll('div')].some((element) => {
+    if (element.childElementCount > 0 || !element.textContent.includes(needle)) return false;
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+  });
+`;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,6 +79,19 @@ function watchCard() {
   look();
 }
 
+// Written here rather than taken from the browser roads: a page function loaded through the
+// TypeScript loader carries helper names the page does not have.
+async function setPageHidden(page, hidden) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -92,8 +115,18 @@ async function main() {
   // What the player does, heard straight from the stand-in (not through the relay).
   const changes = [];
   let volumeItems = 0;
-  const observer = hubClient(server.url, await managerAccessToken(server.url), {
-    reconnectDelays: [0, 100, 500, 1000, 2000],
+  // Its tokens expire too: each connection asks for a fresh one, and comes back at once.
+  const observer = new HubConnectionBuilder()
+    .withUrl(`${server.url}/ZoneHub`, {
+      skipNegotiation: true,
+      transport: HttpTransportType.WebSockets,
+      accessTokenFactory: () => managerAccessToken(server.url),
+    })
+    .withAutomaticReconnect({ nextRetryDelayInMilliseconds: () => 100 })
+    .configureLogging(LogLevel.None)
+    .build();
+  observer.onreconnected(() => {
+    void observer.invoke('SubscribeUser', zoneId).catch(() => {});
   });
   observer.on('ZoneEventReceived', (item) => {
     if (item?.type === 0 && item.value && item.value !== changes.at(-1)?.id) {
@@ -143,13 +176,13 @@ async function main() {
       await page.locator(`[aria-label="Vol. ${direction}"]:visible`).click({ timeout: 10_000 });
       const outcome = await page
         .waitForFunction(
-          () => {
-            const text = document.body.innerText;
-            if (text.includes('Not carried out')) return 'refused';
-            if (text.includes('Requesting 5% volume')) return 'carried';
+          (onScreen) => {
+            const shows = new Function('needle', onScreen);
+            if (shows('Not carried out')) return 'refused';
+            if (shows('Requesting 5% volume')) return 'carried';
             return false;
           },
-          null,
+          NOTICE_ON_SCREEN,
           { timeout: 10_000, polling: 50 },
         )
         .then((handle) => handle.jsonValue())
@@ -160,16 +193,26 @@ async function main() {
       await page.locator(`${byTestId('sheet-close')}:visible`).click({ timeout: 10_000 });
       // Notices stay 4 s: the next tap's must not be mistaken for this one's.
       await page.waitForFunction(
-        () =>
-          !document.body.innerText.includes('Not carried out') &&
-          !document.body.innerText.includes('Requesting 5% volume'),
-        null,
+        (onScreen) => {
+          const shows = new Function('needle', onScreen);
+          return !shows('Not carried out') && !shows('Requesting 5% volume');
+        },
+        NOTICE_ON_SCREEN,
         { timeout: 10_000, polling: 100 },
       );
     };
 
+    let skipsFailed = 0;
     const skipElsewhere = async () => {
-      await observer.invoke('SendControlEvent', { zoneId, controlType: 'SKIP' });
+      const other = hubClient(server.url, await managerAccessToken(server.url));
+      try {
+        await other.start();
+        await other.invoke('SendControlEvent', { zoneId, controlType: 'SKIP' });
+      } catch {
+        skipsFailed += 1;
+      } finally {
+        await other.stop().catch(() => {});
+      }
     };
 
     // Each step runs at its offset within the cycle.
@@ -269,6 +312,7 @@ async function main() {
       stalenessMs: spread(overall),
       stalenessAfterReturnMs: spread(afterReturn),
       returns: away.length,
+      skipsFromElsewhereFailed: skipsFailed,
       controls: { ...controls, volumeItemsFromPlayer: volumeItems },
       signOuts,
       heapBytes: { start: heapStart, end: heapEnd, growth: Number(((heapEnd - heapStart) / heapStart).toFixed(3)) },

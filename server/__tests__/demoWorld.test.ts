@@ -1,44 +1,23 @@
 // The demo world shows each account a zone in every state a zone screen can be in, at any hour:
-// the zone list, then each zone's full load, at every half hour of a week of the players' clock.
+// each account's zones (as its zone list gives them), then each zone's full information from its
+// player, at every half hour of a week of the players' manual clock.
+import { ManualClock } from '../player/clock';
 import type { MoodInfo, ZoneInformation } from '../player/information';
-import { gql, httpFetch } from '../testing/api';
-import { startZoneServer, type ZoneServer } from '../testing/zoneServer';
+import { ZonePlayers } from '../player/ZonePlayers';
+import { seed } from '../seed';
+import { Store, type ZoneRow } from '../store';
 
 type ZoneState = 'playing' | 'paused' | 'silence' | 'offline';
 const STATES: ZoneState[] = ['playing', 'paused', 'silence', 'offline'];
-
-interface ListedZone {
-  id: string;
-  isActive: boolean | null;
-  connected: boolean | null;
-  isVenueManager: boolean | null;
-}
-
-const ACCOUNTS = {
-  // The manager's own screens: the zones it manages.
-  manager: (zone: ListedZone) => zone.isVenueManager === true,
-  guest: () => true,
-};
-type Account = keyof typeof ACCOUNTS;
 
 // Sunday 20 December 2026, local midnight: a week with no change of the clocks.
 const WEEK_START = new Date(2026, 11, 20);
 const HALF_HOURS = 7 * 48;
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-async function zoneList(server: ZoneServer, account: Account): Promise<ListedZone[]> {
-  const answer = await gql(
-    server.url,
-    await server.token(account),
-    '{ zoneEntitys { id isActive connected isVenueManager } }',
-  );
-  const zones = (answer.data?.zoneEntitys ?? []) as ListedZone[];
-  // The app leaves inactive zones out of every list.
-  return zones.filter((zone) => zone.isActive !== false && ACCOUNTS[account](zone));
-}
-
-function stateOf(zone: ListedZone, information: ZoneInformation): ZoneState | undefined {
-  if (zone.connected !== true || information.CONNECTED !== 'True') return 'offline';
+function stateOf(zone: ZoneRow, information: ZoneInformation): ZoneState | undefined {
+  // The app sends a zone whose record is not connected to the offline page.
+  if (!zone.connected || information.CONNECTED !== 'True') return 'offline';
   const mood = (JSON.parse(information.MOOD || '{}') as { current?: MoodInfo }).current;
   if (!mood) return undefined;
   if (mood.silent) return 'silence';
@@ -49,18 +28,21 @@ function stateOf(zone: ListedZone, information: ZoneInformation): ZoneState | un
 const label = (at: Date) =>
   `${DAY_NAMES[at.getDay()]} ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 
-it('shows both accounts a playing, a paused, a silent and an offline zone at every half hour of the week', async () => {
+it('shows both accounts a playing, a paused, a silent and an offline zone at every half hour of the week', () => {
+  const store = new Store();
+  const summary = seed(store);
+  const clock = new ManualClock(WEEK_START.getTime());
   // Hour-long tracks: the walk checks states, and fewer track changes keep it quick.
-  const server = await startZoneServer(WEEK_START, { trackSeconds: 3600 });
+  const players = new ZonePlayers(store, { clock, trackSeconds: 3600, publish: () => {} });
+  // The zone lists leave inactive zones out; a manager's own screens are its venues' zones.
+  const listed = store.all('ZoneEntity').filter((zone) => zone.isActive !== false);
+  const lists = {
+    manager: listed.filter((zone) => store.managesVenue(summary.managerId, zone.venueId)),
+    guest: listed,
+  };
+  expect(lists.manager.length).toBeGreaterThan(0);
+  expect(lists.guest.length).toBeGreaterThan(lists.manager.length);
   try {
-    const token = await server.token('guest');
-    // The zone records do not change on their own: each account's list is read once.
-    const lists = {
-      manager: await zoneList(server, 'manager'),
-      guest: await zoneList(server, 'guest'),
-    };
-    expect(lists.manager.length).toBeGreaterThan(0);
-    expect(lists.guest.length).toBeGreaterThan(lists.manager.length);
     // Half hours without a zone in the state, by account and state.
     const missing: Record<string, string[]> = {};
     for (let step = 0; step < HALF_HOURS; step++) {
@@ -71,37 +53,22 @@ it('shows both accounts a playing, a paused, a silent and an offline zone at eve
         0,
         30 * step,
       );
-      server.clock.set(at.getTime());
-      const loads = new Map<string, Promise<ZoneInformation>>();
-      const load = (id: string) => {
-        if (!loads.has(id)) {
-          loads.set(
-            id,
-            httpFetch(`${server.url}/api/zoneinformation/ALL/${id}`, {
-              headers: { Authorization: `Bearer ${token}` },
-            }).then((response) => response.json() as Promise<ZoneInformation>),
-          );
-        }
-        return loads.get(id)!;
-      };
-      for (const account of Object.keys(ACCOUNTS) as Account[]) {
-        const zones = lists[account];
-        const seen = new Set(
-          await Promise.all(zones.map(async (zone) => stateOf(zone, await load(zone.id)))),
-        );
+      clock.set(at.getTime());
+      for (const [account, zones] of Object.entries(lists)) {
+        const seen = new Set(zones.map((zone) => stateOf(zone, players.information(zone.id)!)));
         for (const state of STATES) {
           if (!seen.has(state)) (missing[`${account} ${state}`] ??= []).push(label(at));
         }
       }
     }
-    const summary = Object.fromEntries(
+    const found = Object.fromEntries(
       Object.entries(missing).map(([key, times]) => [
         key,
         `${times.length} half hours, from ${times.slice(0, 4).join(', ')}`,
       ]),
     );
-    expect(summary).toEqual({});
+    expect(found).toEqual({});
   } finally {
-    await server.stop();
+    players.stop();
   }
-}, 60_000);
+});

@@ -25,13 +25,10 @@ export interface ZoneServer {
 
 export async function startZoneServer(
   startAt: Date,
-  {
-    accessTokenTtlS = 30 * 24 * 3600,
-    trackSeconds = TEST_TRACK_SECONDS,
-  }: { accessTokenTtlS?: number; trackSeconds?: number } = {},
+  { accessTokenTtlS = 30 * 24 * 3600 }: { accessTokenTtlS?: number } = {},
 ): Promise<ZoneServer> {
   const clock = new ManualClock(startAt.getTime());
-  const server = await startServer({ clock, trackSeconds, accessTokenTtlS });
+  const server = await startServer({ clock, trackSeconds: TEST_TRACK_SECONDS, accessTokenTtlS });
   const tokens = new Map<string, Promise<string>>();
   return {
     server,

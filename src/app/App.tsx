@@ -1,10 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
+import { linking } from '@/app/linking';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchZoneScreens } from '@/app/navigation/preloadZoneScreens';
 import { RootStack } from '@/app/RootStack';
@@ -54,6 +57,7 @@ function AheadOfVenues() {
 /** The root: long-lived providers outermost, then the navigation container and the notice host. */
 export default function App() {
   useHideSplashAfterFirstShow(true);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
@@ -63,8 +67,9 @@ export default function App() {
             <StatusBar style="light" />
             <AheadOfVenues />
             <GraphQLClientProvider>
-              <NavigationContainer theme={navigationTheme}>
+              <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
                 <RootStack />
+                <ReturnToPlace navigation={navigation} />
               </NavigationContainer>
             </GraphQLClientProvider>
             <NoticeHost />

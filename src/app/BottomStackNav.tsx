@@ -11,6 +11,8 @@ import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { OverrideSchedule } from '@/moods/OverrideSchedule';
 import { PlayListMood } from '@/moods/PlayListMood';
+import { LoadingView } from '@/ui/LoadingView';
+import { useCompletedZone } from '@/venues/useCompletedRecord';
 import { TrackPlayingPage } from '@/zone/TrackPlayingPage';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 import { ZoneOfflinePage } from '@/zone/ZoneOfflinePage';
@@ -80,10 +82,29 @@ export const BottomStackNav = observer(function BottomStackNav({
   useEffect(() => {
     if (loaded && !token) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }, [loaded, token, navigation]);
-  const manager = zone.isVenueManager === true;
-  const zoneId = zone.id ?? '';
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
+  return <OpenZone zone={zone} close={navigation.goBack} />;
+});
+
+/**
+ * A signed-in user's zone. One opened by its address alone is looked up first; one that is not
+ * found is closed.
+ */
+const OpenZone = observer(function OpenZone({
+  zone,
+  close,
+}: {
+  zone: ZoneEntity;
+  close: () => void;
+}) {
+  const record = useCompletedZone(zone);
+  useEffect(() => {
+    if (record === 'missing') close();
+  }, [record, close]);
+  if (record !== 'complete') return <LoadingView />;
+  const manager = zone.isVenueManager === true;
+  const zoneId = zone.id ?? '';
   return (
     <ZoneContextProvider zoneId={zoneId}>
       <StackZone.Provider value={zone}>

@@ -1,8 +1,16 @@
+import type {
+  NavigationAction,
+  ParamListBase,
+  Router,
+  StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LazyBottomStackNav } from '@/app/LazyBottomStackNav';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { lazyScreenEntries, type StackScreenTable } from '@/app/navigation/screens';
+import { rootLayout } from '@/app/panes/rootLayout';
+import { twoPaneRouter } from '@/app/panes/twoPaneRouter';
 import { DeleteAccPage } from '@/account/DeleteAccPage';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
@@ -10,6 +18,7 @@ import { SettingsPage } from '@/account/SettingsPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { SelectedVenue } from '@/venues/SelectedVenue';
+import { currentPaneWidths } from '@/ui/panes';
 import { VenuesPage } from '@/venues/VenuesPage';
 
 /**
@@ -48,6 +57,13 @@ export const rootScreens = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The stack's rules, as the window decides: one column, or venues and a zone side by side. */
+function paneAwareRouter<S extends StackNavigationState<ParamListBase>, A extends NavigationAction>(
+  original: Router<S, A>,
+) {
+  return twoPaneRouter(original, () => currentPaneWidths() !== null);
+}
+
 export interface RootStackProps {
   /** The screens to draw; tests swap some for their own. */
   screens?: StackScreenTable<RootStackParamList>;
@@ -62,7 +78,12 @@ export function RootStack({
   initialParams,
 }: RootStackProps) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      layout={rootLayout}
+      UNSTABLE_router={paneAwareRouter}
+    >
       {lazyScreenEntries(screens).map(([name, getComponent]) => (
         <Stack.Screen
           key={name}

@@ -1,16 +1,23 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/columnWidth';
+import { TwoPanesShownContext } from '@/ui/paneContext';
+import { usePaneWidths } from '@/ui/panes';
 import { Colors } from '@/ui/theme';
 
-/** A wide window shows one phone-width column, centred. */
+/** A wide window shows one phone-width column, centred, or the two panes side by side. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const [twoPanesShown, setTwoPanesShown] = useState(false);
+  const widths = usePaneWidths();
+  const maxWidth = twoPanesShown && widths ? widths.left + widths.right : PHONE_COLUMN_MAX_WIDTH;
   return (
     <View style={styles.page}>
       {/* The app is the page's main content: its landmark for screen readers. */}
-      <View role="main" style={styles.column}>
-        {children}
+      <View role="main" style={[styles.column, { maxWidth }]}>
+        <TwoPanesShownContext.Provider value={setTwoPanesShown}>
+          {children}
+        </TwoPanesShownContext.Provider>
       </View>
     </View>
   );
@@ -21,7 +28,6 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: PHONE_COLUMN_MAX_WIDTH,
     backgroundColor: Colors.backgroundColorPrimary,
     // Keeps modal sheets and notices, which position themselves in the column, inside it.
     overflow: 'hidden',

@@ -16,11 +16,7 @@ function Gap() {
 }
 
 /** The horizontal strip of the user's favourite zones. */
-export function FavouriteZonesView({
-  zones,
-  onEndReached,
-  onOpenZone,
-}: FavouriteZonesViewProps) {
+export function FavouriteZonesView({ zones, onEndReached, onOpenZone }: FavouriteZonesViewProps) {
   return (
     <FlatList
       testID="zone-view-flatlist"

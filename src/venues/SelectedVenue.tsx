@@ -1,9 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
 import { useOpenZone } from '@/app/navigation/useOpenZone';
+import { useScreenShown } from '@/app/navigation/useScreenShown';
 import { useFollowUserLocation, useLocation } from '@/location';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
@@ -15,11 +16,20 @@ import { headerOpacityRange, headerSpace } from '@/ui/scrollHeader';
 
 import { VenueZonesByDistanceQuery, parseZones } from './queries';
 import { VenueRadioCard } from './VenueRadioCard';
+import { useCompletedVenue } from './useCompletedRecord';
 import { ZonesListView } from './ZonesListView';
 
 /** One venue: its picture behind a fading header, its details and the grid of its active zones. */
-export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
+export const SelectedVenue = observer(function SelectedVenue({
+  route,
+  navigation,
+}: RootScreenProps<'SelectedVenue'>) {
   const { venue } = route.params;
+  // A venue opened by its address alone is looked up first; one that is not found is left.
+  const record = useCompletedVenue(venue);
+  useEffect(() => {
+    if (record === 'missing') navigation.goBack();
+  }, [record, navigation]);
   const { location } = useLocation();
   const openZone = useOpenZone();
   const { height: windowHeight } = useWindowDimensions();
@@ -46,14 +56,19 @@ export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
 
   useFollowUserLocation();
 
+  // Each time the screen comes into view (first shown, back from a zone); beside an open zone in
+  // two panes it stays in view, and switching zones leaves the grid as it is.
   const { resetState } = zones;
-  useFocusEffect(
-    useCallback(() => {
-      resetState();
-    }, [resetState]),
-  );
+  const shown = useScreenShown();
+  // A venue opened by its address waits for its record, which waits for the sign-in.
+  const ready = record === 'complete';
+  useEffect(() => {
+    if (shown && ready) resetState();
+  }, [shown, ready, resetState]);
 
-  if (!venue.id || (zones.state.length === 0 && zones.loading)) return <LoadingView />;
+  if (!venue.id || record !== 'complete' || (zones.state.length === 0 && zones.loading)) {
+    return <LoadingView />;
+  }
 
   const backgroundImage = venue.logoId
     ? { uri: fileAddress(venue.logoId), cache: 'force-cache' as const }
@@ -74,7 +89,7 @@ export function SelectedVenue({ route }: RootScreenProps<'SelectedVenue'>) {
       />
     </GradientBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   venueBlock: { backgroundColor: 'transparent' },

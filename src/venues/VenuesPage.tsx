@@ -1,9 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
+import { useScreenShown } from '@/app/navigation/useScreenShown';
 import { useUserState } from '@/auth/UserContext';
 import { errorText } from '@/config/logging';
 import { checkAndroidGPSEnabled, useFollowUserLocation, useLocation } from '@/location';
@@ -18,7 +18,8 @@ export const VenuesPage = observer(function VenuesPage({
 }: RootScreenProps<'VenuesPage'>) {
   const { token, loaded, user, refreshUser } = useUserState();
   const { location, hasPermissions, getLocation } = useLocation();
-  const focused = useIsFocused();
+  // In view: focused, or beside the open zone in two panes.
+  const focused = useScreenShown();
   // Set when the app comes back to the foreground.
   const [refreshMark, setRefreshMark] = useState(false);
 

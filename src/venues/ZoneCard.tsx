@@ -9,6 +9,7 @@ import { useJoinToggle } from '@/model/useJoinToggle';
 import { FavButtonIcon } from '@/ui/controls';
 import { useColumnWidth } from '@/ui/columnWidth';
 import { IconPlaying, MaterialIcon } from '@/ui/icons';
+import { usePane } from '@/ui/paneContext';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
@@ -65,6 +66,9 @@ export const ZoneCard = observer(function ZoneCard({
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(useColumnWidth(), horizontal);
   const live = zone.isActive === true && zone.connected === true && zone.playing === true;
+  // Beside the zone pane, the card of the zone it shows is marked.
+  const pane = usePane();
+  const open = pane?.pane === 'venues' && zone.id !== undefined && pane.openZoneId === zone.id;
 
   return (
     <View style={[styles.card, { width }]}>
@@ -73,6 +77,7 @@ export const ZoneCard = observer(function ZoneCard({
           accessibilityRole="button"
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
+          aria-current={open || undefined}
           onPress={() => onOpen(zone)}
         >
           <FileImage
@@ -82,6 +87,7 @@ export const ZoneCard = observer(function ZoneCard({
             width={width}
             height={ZONE_PICTURE_HEIGHT}
           />
+          {open && <View style={styles.openMark} pointerEvents="none" testID="zone-card-open" />}
         </Pressable>
         {zone.isVenueManager === true && (
           <FavouriteButton
@@ -127,6 +133,16 @@ export const ZoneCard = observer(function ZoneCard({
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
   favourite: { position: 'absolute', top: 10 },
+  openMark: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderWidth: 3,
+    borderRadius: 15,
+    borderColor: Colors.primaryColorHex,
+  },
   details: { marginTop: 8 },
   bold: { fontWeight: 'bold' },
   small: { ...Typography.disabledLabels, color: Colors.grey10Hex, marginTop: 2 },

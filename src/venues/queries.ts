@@ -62,3 +62,26 @@ export function parseVenues(data: unknown): VenueEntity[] {
 export function parseZones(data: unknown): ZoneEntity[] {
   return recordsOf(data, ZoneByDistanceQuery.name).map((record) => new ZoneEntity(record));
 }
+
+/** One zone by its id, as an address names it: with the signed-in user's view of it. */
+export const ZoneByIdQuery: ByDistanceQuery = {
+  name: 'zoneEntityByDistance',
+  query: gql(`
+query ZoneById($latitude: Decimal, $longitude: Decimal, $zoneId: [DeserializableString]) {
+  zoneEntityByDistance(latitude: $latitude, longitude: $longitude, skip: 0, take: 1, where: [{path: "id", comparison: equal, value: $zoneId}]) {
+${fieldsOf(ZoneEntity)}
+${block('venue', fieldsOf(VenueEntity))}
+  }
+}`),
+};
+
+/** One venue by its id, as an address names it. */
+export const VenueByIdQuery: ByDistanceQuery = {
+  name: 'venueEntityByDistance',
+  query: gql(`
+query VenueById($latitude: Decimal, $longitude: Decimal, $venueId: [DeserializableString]) {
+  venueEntityByDistance(latitude: $latitude, longitude: $longitude, skip: 0, take: 1, where: [{path: "id", comparison: equal, value: $venueId}]) {
+${fieldsOf(VenueEntity)}
+  }
+}`),
+};

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FileImage } from '@/ui/media/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { focusWhenShown } from '@/ui/keyboard';
+import { PaneModal } from '@/ui/PaneModal';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -92,7 +93,7 @@ export function ConfirmationModal({
   const accept = answer(true, onAccept);
   const cancel = answer(false, onCancel);
   return (
-    <Modal
+    <PaneModal
       visible={visible}
       animationType="slide"
       transparent
@@ -127,7 +128,7 @@ export function ConfirmationModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </PaneModal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useScreenShown } from './useScreenShown';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { warmZone } from '@/zone/warmZone';
 
@@ -15,12 +16,18 @@ export const OPEN_WAIT_MS = 80;
  * the zone's information at once (the zone's screens find it in the request cache) and opens the
  * zone when the answers are in, or after `OPEN_WAIT_MS` at most, so that on a quick network the
  * first draw shows the playing track instead of a loading view. It opens only while the caller's
- * screen is still the one in front. While the caller is shown, the zone screens' code is fetched
+ * screen is still in view. While the caller is shown, the zone screens' code is fetched
  * when the page is idle.
  */
 export function useOpenZone(): (zone: ZoneEntity) => void {
   const navigation = useRootNavigation();
   const latest = useRef(0);
+  // Read when the answers are in: whether the caller is still in view.
+  const shown = useScreenShown();
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  });
   useEffect(preloadZoneScreens, []);
   useEffect(
     () => () => {
@@ -38,7 +45,7 @@ export function useOpenZone(): (zone: ZoneEntity) => void {
       });
       void Promise.race([answered, waited]).then(() => {
         clearTimeout(timer);
-        if (tap !== latest.current || !navigation.isFocused()) return;
+        if (tap !== latest.current || !shownNow.current) return;
         navigation.navigate('BottomStackNav', { zone });
       });
     },

@@ -6,11 +6,14 @@ import { makeZone } from '@/test/factories';
 
 import { OPEN_WAIT_MS, useOpenZone } from '@/app/navigation/useOpenZone';
 
-const mockNavigation = { navigate: jest.fn(), isFocused: jest.fn(() => true) };
+const mockNavigation = { navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
+// Whether the caller's screen is in view (focused, or beside the open zone in two panes).
+const mockShown = jest.fn(() => true);
+jest.mock('@/app/navigation/useScreenShown', () => ({ useScreenShown: () => mockShown() }));
 
 const mockAnswers = new Map<string, () => void>();
 jest.mock('@/zone/warmZone', () => ({
@@ -23,7 +26,7 @@ jest.mock('@/zone/warmZone', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   mockNavigation.navigate.mockClear();
-  mockNavigation.isFocused.mockReturnValue(true);
+  mockShown.mockReturnValue(true);
   mockAnswers.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -55,11 +58,12 @@ it('opens the zone after the wait when its answers are slow', async () => {
 
 it.each([
   ['a later tap was made', () => {}, ['zone-b']],
-  ['the screen is no longer in front', () => mockNavigation.isFocused.mockReturnValue(false), []],
+  ['the screen is no longer in view', () => mockShown.mockReturnValue(false), []],
 ])('opens nothing for a tap when %s', async (_case, meanwhile, expected) => {
-  const { result } = renderHook(() => useOpenZone());
+  const { result, rerender } = renderHook(() => useOpenZone());
   act(() => result.current(zoneA));
   meanwhile();
+  rerender({});
   if (expected.length) act(() => result.current(zoneB));
   await act(async () => {
     mockAnswers.get('zone-a')?.();

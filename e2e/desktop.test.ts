@@ -1,0 +1,205 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { auditScreen } from './axe';
+import { eventually, openApp, signInAs, type AppSession } from './harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+const DESK = { width: 1280, height: 800 };
+const VENUES_PANE = byTestId('venues-pane');
+const ZONE_PANE = byTestId('zone-pane');
+const ID = '[0-9a-f-]{36}';
+
+/** The zone card of a zone in the venues pane: in the favourites strip or the venue's grid. */
+const zoneCard = (name: string, inStrip = false) =>
+  `${VENUES_PANE} ${inStrip ? `${byTestId('zone-view-flatlist')} ` : ''}${byTestId(
+    `zone-card-${name.replace(/ /g, '-')}`,
+  )}`;
+
+/** Waits for the zone pane to show the zone of that name (its zone page or offline page). */
+async function zoneShown(page: Page, name: string) {
+  await page.locator(ZONE_PANE).getByText(name, { exact: true }).first().waitFor();
+}
+
+/** Which zone cards of the venues pane say they are the open zone. */
+function marked(page: Page): Promise<string[]> {
+  return page
+    .locator(`${VENUES_PANE} [aria-current="true"]`)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+}
+
+/** Tags the venues pane's current screen, to tell later whether it was drawn anew. */
+function tagVenuesPane(page: Page): Promise<void> {
+  return page.locator(`${VENUES_PANE} ${byTestId('zone-view-flatlist')}`).evaluate((list) => {
+    (list as HTMLElement).dataset.tagged = 'yes';
+  });
+}
+const stillTagged = (page: Page) => page.locator(`${VENUES_PANE} [data-tagged="yes"]`).count();
+
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+/** Whether `inner` fills `outer` (within its border) and stays inside it. */
+function covers(inner: Box, outer: Box): boolean {
+  if (!inner || !outer) return false;
+  const inside =
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5;
+  return inside && inner.width >= outer.width - 2 && inner.height >= outer.height - 2;
+}
+
+async function signedInAtDesk(account: 'manager' | 'guest'): Promise<AppSession> {
+  const session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+  await session.page.setViewportSize(DESK);
+  await signInAs(session.page, account);
+  return session;
+}
+
+describe('the browser as a desktop console', () => {
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('opens zones beside the venues, switching without reloading them, and names the place in the address', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.locator(`${ZONE_PANE} ${byTestId('pick-zone')}`).waitFor();
+
+    // A favourite opens in the zone pane; the venues stay, the card is marked.
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+    expect(page.url()).toMatch(new RegExp(`/zones/${ID}$`));
+    expect(await marked(page)).toContain('Main Bar');
+    await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
+
+    // A venue opens in the venues pane beside the zone, and its zones switch the zone pane.
+    await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
+    await page.locator(`${zoneCard('Cellar Bar')}:visible`).waitFor();
+    await tagVenuesPane(page);
+    const zoneQueries: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/graphql')) zoneQueries.push(request.postData() ?? '');
+    });
+    for (const name of ['Cellar Bar', 'Main Bar', 'Cellar Bar']) {
+      await page.locator(zoneCard(name)).click();
+      await zoneShown(page, name);
+      expect(await marked(page)).toEqual([name]);
+    }
+    expect(page.url()).toMatch(new RegExp(`/venues/${ID}/zones/${ID}$`));
+    // The venue's grid was neither drawn anew nor asked for again.
+    expect(await stillTagged(page)).toBe(1);
+    expect(zoneQueries.filter((body) => body.includes('venueId'))).toEqual([]);
+
+    // The browser's back and forward buttons step between the zones.
+    await page.goBack();
+    await zoneShown(page, 'Main Bar');
+    await page.goForward();
+    await zoneShown(page, 'Cellar Bar');
+
+    // Back in the zone pane closes the zone; the venue stays.
+    await page.click(`${ZONE_PANE} ${byTestId('back-home-header-back')}`);
+    await page.locator(`${ZONE_PANE} ${byTestId('pick-zone')}`).waitFor();
+    expect(await marked(page)).toEqual([]);
+    expect(await stillTagged(page)).toBe(1);
+    expect(page.url()).toMatch(new RegExp(`/venues/${ID}$`));
+  });
+
+  it('comes back to the open zone after a reload', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
+    await page.locator(zoneCard('Cellar Bar')).click();
+    await zoneShown(page, 'Cellar Bar');
+    const address = page.url();
+
+    // Where the sign-in is kept the place comes back at once; elsewhere after signing in again.
+    await page.reload();
+    const signIn = page.locator(byTestId('email-input-1'));
+    await signIn
+      .or(page.locator(ZONE_PANE).getByText('Cellar Bar', { exact: true }))
+      .first()
+      .waitFor();
+    if (await signIn.isVisible()) {
+      await signIn.fill(DEMO_ACCOUNTS.manager.email);
+      await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
+      await page.click(byTestId('continue-btn-1'));
+    }
+    await zoneShown(page, 'Cellar Bar');
+    expect(page.url()).toBe(address);
+    await page.locator(`${zoneCard('Main Bar')}:visible`).waitFor();
+    expect(await marked(page)).toEqual(['Cellar Bar']);
+  });
+
+  it('keeps the sheet and its dialogs over the zone pane, reached by the skip link', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+
+    // The skip link is the first stop of the keyboard: nothing of the app comes before it. It
+    // shows while it has the focus, and leads into the zone pane.
+    const skip = page.locator(byTestId('skip-to-zone'));
+    await skip.focus();
+    await eventually(async () =>
+      expect(await skip.evaluate((link) => Number(getComputedStyle(link).opacity))).toBe(1),
+    );
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await page.evaluate(() => document.querySelector('main')?.contains(document.activeElement)),
+    ).toBe(false);
+    await skip.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        (pane) => document.querySelector(pane)?.contains(document.activeElement) ?? false,
+        ZONE_PANE,
+      ),
+    ).toBe(true);
+
+    const pane = await page.locator(ZONE_PANE).boundingBox();
+    await page.locator(`${ZONE_PANE} ${byTestId('track-card')}:visible`).click();
+    const sheet = page.locator(`${byTestId('track-sheet')}:visible`);
+    await sheet.waitFor();
+    expect(covers(await sheet.boundingBox(), pane)).toBe(true);
+    await page.locator('[aria-label="Next"]:visible').click();
+    const dialog = page.locator('[role="dialog"][aria-label="Skip track?"]');
+    await dialog.waitFor();
+    expect(covers(await dialog.boundingBox(), pane)).toBe(true);
+    expect(await auditScreen(page, 'two panes: sheet and dialog')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // The venues pane stays in view and usable beside the sheet.
+    await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
+  });
+
+  it('has no serious or critical accessibility findings in two panes', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    expect(await auditScreen(page, 'two panes: no zone')).toEqual([]);
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+    expect(await auditScreen(page, 'two panes: venues and zone')).toEqual([]);
+  });
+
+  it('keeps a phone-sized window to one column', async () => {
+    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { page } = session;
+    await signInAs(page, 'manager');
+    expect(await page.locator(ZONE_PANE).count()).toBe(0);
+    await page
+      .locator(`${byTestId('zone-view-flatlist')} ${byTestId('zone-card-Main-Bar')}`)
+      .click();
+    await page.locator(`${byTestId('track-card')}:visible`).waitFor();
+    expect(await page.locator(`${byTestId('venue-card-the-lantern rooms')}:visible`).count()).toBe(
+      0,
+    );
+    await page.click(`${byTestId('back-home-header-back')}:visible`);
+    await page.locator(`${byTestId('venue-card-the-lantern rooms')}:visible`).waitFor();
+  });
+});

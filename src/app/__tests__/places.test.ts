@@ -1,0 +1,71 @@
+// The address of a place: written from the top-level stack, read back into the same screens, and
+// nothing for an address that names no place.
+import { pathOfState, stateOfPath } from '../places';
+
+const VENUE = '6f1c2a9e-4b7d-4c1e-9a53-2d8e7f0b1c44';
+const ZONE = 'a3d5e7f9-1b2c-4d6e-8f0a-9b8c7d6e5f41';
+const OTHER_ZONE = 'b4e6f8a0-2c3d-4e7f-9a1b-0c9d8e7f6a52';
+
+type Entry = [name: string, params?: object];
+const stack = (...entries: Entry[]) => ({
+  index: entries.length - 1,
+  routes: entries.map(([name, params], i) => ({ key: `${name}-${i}`, name, params })),
+});
+const venues: Entry = ['VenuesPage'];
+const venue: Entry = ['SelectedVenue', { venue: { id: VENUE } }];
+const zone = (id: string): Entry => ['BottomStackNav', { zone: { id } }];
+
+describe('pathOfState', () => {
+  it.each([
+    ['the venues', stack(venues), '/venues'],
+    ['a venue', stack(venues, venue), `/venues/${VENUE}`],
+    ['a zone from its venue', stack(venues, venue, zone(ZONE)), `/venues/${VENUE}/zones/${ZONE}`],
+    ['a favourite zone', stack(venues, zone(ZONE)), `/zones/${ZONE}`],
+    [
+      'the last of zones opened in turn',
+      stack(venues, zone(OTHER_ZONE), zone(ZONE)),
+      `/zones/${ZONE}`,
+    ],
+    ['the venues opened again over a zone', stack(venues, venue, zone(ZONE), venues), '/venues'],
+    ['the sign-in page', stack(['LoginPage']), '/'],
+    ['a zone whose id is not a record id', stack(venues, zone('../../x')), '/venues'],
+  ])('of %s', (_case, state, path) => {
+    expect(pathOfState(state)).toBe(path);
+  });
+});
+
+describe('stateOfPath', () => {
+  const read = (path: string) =>
+    stateOfPath(path)?.routes.map((route) => {
+      const params = (route.params ?? {}) as { venue?: { id?: string }; zone?: { id?: string } };
+      return [route.name, params.venue?.id ?? params.zone?.id].filter(Boolean).join(':');
+    });
+
+  it.each([
+    ['/venues', ['VenuesPage']],
+    [`/venues/${VENUE}`, ['VenuesPage', `SelectedVenue:${VENUE}`]],
+    [
+      `/venues/${VENUE}/zones/${ZONE}`,
+      ['VenuesPage', `SelectedVenue:${VENUE}`, `BottomStackNav:${ZONE}`],
+    ],
+    [`/zones/${ZONE}?utm=x`, ['VenuesPage', `BottomStackNav:${ZONE}`]],
+  ])('reads %s back into its screens', (path, screens) => {
+    expect(read(path)).toEqual(screens);
+  });
+
+  it.each([
+    '/',
+    '/settings',
+    '/venues/not-an-id',
+    `/venues/${VENUE}/zones/..%2F..%2Fapi`,
+    `/zones/${ZONE}/extra`,
+    `/venues/${VENUE}/moods/${ZONE}`,
+  ])('names no place for %s', (path) => {
+    expect(stateOfPath(path)).toBeUndefined();
+  });
+
+  it('gives a zone opened from its venue the venue it belongs to', () => {
+    const routes = stateOfPath(`/venues/${VENUE}/zones/${ZONE}`)?.routes ?? [];
+    expect((routes[2]?.params as { zone?: { venueId?: string } }).zone?.venueId).toBe(VENUE);
+  });
+});

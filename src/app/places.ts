@@ -1,0 +1,81 @@
+import type { PartialState, NavigationState } from '@react-navigation/native';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { VenueEntity } from '@/model/entities/VenueEntity';
+import { ZoneEntity } from '@/model/entities/ZoneEntity';
+
+import { isZoneRoute } from './panes/twoPaneRouter';
+
+// The address of a place in the browser:
+//   /venues                          the venues
+//   /venues/<venueId>                a venue and its zones
+//   /venues/<venueId>/zones/<zoneId> a zone, opened from its venue
+//   /zones/<zoneId>                  a zone, opened from the venues (a favourite)
+// Any other screen (signing in, the account screens) is at "/".
+
+/** The server's record ids; an address holding anything else names no place. */
+const RECORD_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+type RootState = NavigationState | PartialState<NavigationState>;
+type RootRoute = RootState['routes'][number];
+
+function idOf(record: unknown): string | undefined {
+  const id = (record as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' && RECORD_ID.test(id) ? id : undefined;
+}
+
+function paramsOf(route: RootRoute | undefined): { venue?: unknown; zone?: unknown } {
+  return (route?.params ?? {}) as { venue?: unknown; zone?: unknown };
+}
+
+/** The address of the place the top-level stack shows. */
+export function pathOfState(state: RootState): string {
+  const { routes } = state;
+  const index = state.index ?? routes.length - 1;
+  const front = routes[index];
+  const zone = front && isZoneRoute(front) ? idOf(paramsOf(front).zone) : undefined;
+  const beside = routes.slice(0, index + 1).findLast((route) => !isZoneRoute(route));
+  const zonePart = zone ? `/zones/${zone}` : '';
+  if (beside?.name === 'SelectedVenue') {
+    const venue = idOf(paramsOf(beside).venue);
+    if (venue) return `/venues/${venue}${zonePart}`;
+  }
+  if (beside?.name === 'VenuesPage') return zone ? zonePart : '/venues';
+  return zone ? zonePart : '/';
+}
+
+/** The screens of a place's address, a zone on top of its venue and the venues; undefined for
+ * an address that names no place, so that the app starts as usual. */
+export function stateOfPath(
+  path: string,
+): PartialState<NavigationState<RootStackParamList>> | undefined {
+  const parts = path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((part) => part !== '');
+  const validIds = (ids: string[]) => ids.every((id) => RECORD_ID.test(id));
+  const venues = { name: 'VenuesPage' as const };
+  const venue = (id: string) => ({
+    name: 'SelectedVenue' as const,
+    params: { venue: new VenueEntity({ id }) },
+  });
+  const zone = (id: string, venueId?: string) => ({
+    name: 'BottomStackNav' as const,
+    params: { zone: new ZoneEntity(venueId ? { id, venueId } : { id }) },
+  });
+  let routes;
+  if (parts.length === 1 && parts[0] === 'venues') routes = [venues];
+  else if (parts.length === 2 && parts[0] === 'venues' && validIds([parts[1]])) {
+    routes = [venues, venue(parts[1])];
+  } else if (
+    parts.length === 4 &&
+    parts[0] === 'venues' &&
+    parts[2] === 'zones' &&
+    validIds([parts[1], parts[3]])
+  ) {
+    routes = [venues, venue(parts[1]), zone(parts[3], parts[1])];
+  } else if (parts.length === 2 && parts[0] === 'zones' && validIds([parts[1]])) {
+    routes = [venues, zone(parts[1])];
+  }
+  return routes ? { index: routes.length - 1, routes } : undefined;
+}

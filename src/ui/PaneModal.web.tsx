@@ -1,0 +1,57 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Animated, Modal, StyleSheet, type ModalProps } from 'react-native';
+
+import { FocusTrap } from '@/ui/FocusTrap';
+import { usePane } from '@/ui/paneContext';
+
+// A fade, not a slide: focus moving into a dialog still below the pane's edge would scroll the
+// pane under it.
+const FADE_MS = 200;
+
+/** A dialog drawn in its pane: over the zone pane alone when two panes are shown. */
+function InPane({
+  host,
+  children,
+  onShow,
+  onRequestClose,
+  animationType,
+  'aria-label': label,
+}: ModalProps & { host: HTMLElement }) {
+  const [opacity] = useState(() => new Animated.Value(animationType === 'none' ? 1 : 0));
+  const shown = useEffectEvent(() => onShow?.(undefined as never));
+  useEffect(() => {
+    // After the trap has moved the focus in, as a dialog's own show callback expects.
+    shown();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+  }, [opacity]);
+  return createPortal(
+    <FocusTrap
+      label={label ?? 'Dialog'}
+      onEscape={() => onRequestClose?.(undefined as never)}
+      style={StyleSheet.absoluteFill}
+    >
+      <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>
+    </FocusTrap>,
+    host,
+  );
+}
+
+/** A dialog: in the zone pane when it opens from there, else over the window. */
+export function PaneModal(props: ModalProps) {
+  const host = usePane()?.dialogHost ?? null;
+  const { visible = true, onDismiss } = props;
+  // Taken away at once, so dismissed as it hides.
+  const wasVisible = useRef(visible);
+  const dismissed = useEffectEvent(() => onDismiss?.());
+  useEffect(() => {
+    if (host && wasVisible.current && !visible) dismissed();
+    wasVisible.current = visible;
+  }, [host, visible]);
+  if (!host) return <Modal {...props} />;
+  return props.visible === false ? null : <InPane {...props} host={host} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

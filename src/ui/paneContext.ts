@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+
+/** Which pane a view is drawn in, and how wide that pane is. */
+export interface PaneInfo {
+  pane: 'venues' | 'zone';
+  width: number;
+  /** The key of the route the pane shows in front. */
+  frontKey: string | undefined;
+  /** The zone the zone pane shows, for the venues pane to mark. */
+  openZoneId: string | undefined;
+  /** Where dialogs of the pane are drawn, so that they cover the pane alone. */
+  dialogHost: HTMLElement | null;
+}
+
+/** Set by the two-pane layout around each pane; absent in a single column. */
+export const PaneContext = createContext<PaneInfo | null>(null);
+
+/** The pane the caller is drawn in; null in a single column. */
+export function usePane(): PaneInfo | null {
+  return useContext(PaneContext);
+}
+
+/** Tells the page whether the navigator draws two panes, which widens the app's column. */
+export const TwoPanesShownContext = createContext<(shown: boolean) => void>(() => {});
