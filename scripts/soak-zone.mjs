@@ -203,6 +203,7 @@ async function main() {
     };
 
     let skipsFailed = 0;
+    let stepsFailed = 0;
     const skipElsewhere = async () => {
       const other = hubClient(server.url, await managerAccessToken(server.url));
       try {
@@ -253,7 +254,10 @@ async function main() {
       for (const [offset, step] of cycle) {
         const wait = cycleStart + offset - Date.now();
         if (wait > 0) await sleep(wait);
-        await step();
+        // A step the page did not let through (a click that timed out) is counted, not fatal.
+        await step().catch(() => {
+          stepsFailed += 1;
+        });
       }
       const rest = cycleStart + CYCLE_MS - Date.now();
       if (rest > 0) await sleep(rest);
@@ -313,6 +317,7 @@ async function main() {
       stalenessAfterReturnMs: spread(afterReturn),
       returns: away.length,
       skipsFromElsewhereFailed: skipsFailed,
+      stepsFailed,
       controls: { ...controls, volumeItemsFromPlayer: volumeItems },
       signOuts,
       heapBytes: { start: heapStart, end: heapEnd, growth: Number(((heapEnd - heapStart) / heapStart).toFixed(3)) },
