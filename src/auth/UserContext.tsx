@@ -66,6 +66,7 @@ export function defaultSessionDeps(lookup: UserLookup = lookupUser): SessionDeps
     notify: showToast,
     log: (...parts) => console.log(...parts),
     clearCache: clearCachedRecords,
+    whenReady: loadGraphQL,
   };
 }
 

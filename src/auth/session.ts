@@ -68,6 +68,11 @@ export interface SessionDeps {
   log(...parts: unknown[]): void;
   /** Forgets the records the GraphQL clients cached: the next user must not see them. */
   clearCache(): Promise<void>;
+  /**
+   * Resolves once the code a signed-in app needs is there (in the browser it may still be on its
+   * way); a sign-in whose code cannot come fails before it stores anything.
+   */
+  whenReady?(): Promise<unknown>;
 }
 
 interface TokenAnswer {
@@ -259,7 +264,12 @@ export class Session {
     refresh?: string,
     claim: SignInClaim = this.claim,
   ): Promise<ApplicationUserEntity | undefined> {
+    const ready = this.deps.whenReady?.();
+    // Waited for below; a failure meanwhile of the token check is the one reported.
+    ready?.catch(() => undefined);
     const outcome = await this.validateOrRefresh(access, refresh, claim);
+    await ready;
+    this.ensureCurrent(claim);
     if (outcome.access) {
       await this.storeTokens(claim, outcome.access, outcome.refresh);
     } else {

@@ -23,6 +23,8 @@ let notices: string[];
 let logs: string[];
 let lookups: string[];
 let lookupFails: boolean;
+/** Whether the code a signed-in app needs fails to arrive. */
+let codeFails: boolean;
 
 httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   const auth = config.headers.get('Authorization');
@@ -38,6 +40,7 @@ beforeEach(() => {
   logs = [];
   lookups = [];
   lookupFails = false;
+  codeFails = false;
 });
 
 /** A session on the test keychain; `keepsAccessToken: false` makes it behave as the browser's. */
@@ -71,6 +74,9 @@ function newSession({ keepsAccessToken = true } = {}) {
       log: (...parts) => logs.push(parts.join(' ')),
       clearCache: async () => {
         events.push('clear cache');
+      },
+      whenReady: async () => {
+        if (codeFails) throw new Error('code down');
       },
     },
     (fields) => changes.push({ loaded: fields.loaded }),
@@ -152,6 +158,17 @@ describe('logIn', () => {
     expect(entries.get('token')).toEqual(expect.any(String));
     expect(session.state.id).toBeUndefined();
     expect(session.state.user).toBeUndefined();
+  });
+
+  it('stores nothing and yields null when the signed-in code cannot come', async () => {
+    const { session } = newSession();
+    codeFails = true;
+    const user = await session.logIn(DEMO_ACCOUNTS.manager);
+    expect(user).toBeNull();
+    expect(logs).toEqual(['Auth token failed: code down']);
+    expect(events.filter((event) => event.startsWith('write'))).toEqual([]);
+    expect(session.state.token).toBeUndefined();
+    expect(lookups).toEqual([]);
   });
 });
 
