@@ -6,9 +6,15 @@
 //   player changes vs changes the page showed (and those replaced before the page could show them),
 //   staleness (player change, or the page's return if later, to the page showing it) p50/p99/max
 //   overall and after each return, controls sent vs carried out vs refused with a notice,
-//   sign-outs, JS heap at start and end after GC.
+//   sign-outs, JS heap after GC at the start, after each cycle and at the end. The first cycles are
+//   when the browser compiles the app's busy code to machine code (a heap snapshot shows it as
+//   compiled code, about 2 MB, levelling off within four minutes while everything else stays
+//   flat): the heap after the first two cycles, and the growth from it, are printed beside the
+//   growth from the start.
 // Usage: node scripts/soak-zone.mjs [minutes]   (default 10)
-import { rm } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import { chromium } from 'playwright-core';
@@ -28,6 +34,8 @@ const OUT_DIR = 'dist-soak-zone';
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 // A change replaced this soon after the page could first have shown it was never meant to be seen.
 const REPLACED_WITHIN_MS = 1000;
+// Cycles after which the heap is printed again as the one after warming up.
+const WARM_UP_CYCLES = 2;
 
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
@@ -92,11 +100,44 @@ async function setPageHidden(page, hidden) {
   }, hidden);
 }
 
+const growth = (from, to) => Number(((to - from) / from).toFixed(3));
+
+function heapFigures(start, byCycle, end) {
+  const afterWarmUp = byCycle.length > WARM_UP_CYCLES ? byCycle[WARM_UP_CYCLES - 1] : null;
+  return {
+    start,
+    end,
+    growth: growth(start, end),
+    warmUpCycles: WARM_UP_CYCLES,
+    afterWarmUp,
+    growthAfterWarmUp: afterWarmUp === null ? null : growth(afterWarmUp, end),
+    byCycle,
+  };
+}
+
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
+
+/** Writes a heap snapshot of the page to `file` (the page's heap is collected first). */
+async function writeHeapSnapshot(cdp, file) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const out = createWriteStream(file);
+  const onChunk = ({ chunk }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await new Promise((resolve) => out.end(resolve));
+  }
+}
+
+// Set SOAK_HEAP_SNAPSHOTS to a folder to keep a heap snapshot of the page at the start and after
+// every cycle (for comparing what the heap holds; it slows each cycle's end by a few seconds).
+const SNAPSHOT_DIR = process.env.SOAK_HEAP_SNAPSHOTS;
 
 async function main() {
   if (!ensureChromium()) throw new Error('Chromium is missing (apt-get install chromium).');
@@ -155,6 +196,12 @@ async function main() {
     await page.locator(`${byTestId('track-card')}:visible`).waitFor({ timeout: 60_000 });
     await page.evaluate(watchCard);
     const heapStart = await heapAfterGc(cdp);
+    // The heap after GC at the end of each cycle.
+    const heapByCycle = [];
+    if (SNAPSHOT_DIR) {
+      await mkdir(SNAPSHOT_DIR, { recursive: true });
+      await writeHeapSnapshot(cdp, join(SNAPSHOT_DIR, 'cycle-0.heapsnapshot'));
+    }
     const startedAt = Date.now();
 
     // Spans when the page could not show anything new: [from, to].
@@ -261,6 +308,10 @@ async function main() {
       }
       const rest = cycleStart + CYCLE_MS - Date.now();
       if (rest > 0) await sleep(rest);
+      heapByCycle.push(await heapAfterGc(cdp));
+      if (SNAPSHOT_DIR) {
+        await writeHeapSnapshot(cdp, join(SNAPSHOT_DIR, `cycle-${n + 1}.heapsnapshot`));
+      }
     }
     if (!up) {
       path.release();
@@ -320,7 +371,7 @@ async function main() {
       stepsFailed,
       controls: { ...controls, volumeItemsFromPlayer: volumeItems },
       signOuts,
-      heapBytes: { start: heapStart, end: heapEnd, growth: Number(((heapEnd - heapStart) / heapStart).toFixed(3)) },
+      heapBytes: heapFigures(heapStart, heapByCycle, heapEnd),
     });
   } finally {
     await browser.close();

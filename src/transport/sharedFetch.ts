@@ -44,8 +44,9 @@ function untilAborted(signal: AbortSignal): Promise<never> {
  * A fetch for the GraphQL endpoint that hands a query asked for ahead (fetch options `AHEAD`) to
  * the next identical query (same address, token and body), while it is on its way or for
  * `reuseMs` after a good answer, once: a screen's first page asked for while the user signs in is
- * not sent twice, and every other query still goes to the server. A failed request or an error
- * status is not handed on; a mutation forgets what is held.
+ * not sent twice, and every other query still goes to the server. A query asked for ahead after
+ * the screen has asked for itself takes the screen's request instead of sending its own. A failed
+ * request or an error status is not handed on; a mutation forgets what is held.
  */
 export function sharingFetch(
   base: typeof fetch = (...args) => fetch(...args),
@@ -53,42 +54,55 @@ export function sharingFetch(
   reuseMs = REUSE_MS,
 ): typeof fetch {
   const held = new Map<string, Entry>();
+  // The screen's own queries, for a query asked for ahead that comes too late.
+  const screens = new Map<string, Entry>();
+  const track = (map: Map<string, Entry>, key: string, response: Promise<Response>): Entry => {
+    const entry: Entry = {
+      response: response.then(
+        (answer) => {
+          if (answer.ok) entry.answeredAt = now();
+          else if (map.get(key) === entry) map.delete(key);
+          return answer;
+        },
+        (error: unknown) => {
+          if (map.get(key) === entry) map.delete(key);
+          throw error;
+        },
+      ),
+    };
+    map.set(key, entry);
+    return entry;
+  };
+  const copyOf = (entry: Entry, signal: AbortSignal | null | undefined) => {
+    const copy = entry.response.then((response) => response.clone());
+    return signal ? Promise.race([copy, untilAborted(signal)]) : copy;
+  };
   return (input, init?: AheadInit) => {
     const { aheadOfScreen, ...options } = init ?? {};
     const body = options.body;
     if (typeof body !== 'string' || !isQuery(body)) {
       held.clear();
+      screens.clear();
       return base(input, options);
     }
-    for (const [key, entry] of held) {
-      if (entry.answeredAt !== undefined && now() - entry.answeredAt > reuseMs) held.delete(key);
+    for (const map of [held, screens]) {
+      for (const [key, entry] of map) {
+        if (entry.answeredAt !== undefined && now() - entry.answeredAt > reuseMs) map.delete(key);
+      }
     }
     const key = `${String(input)} ${headerOf(options.headers, 'authorization')} ${body}`;
-    const ahead = held.get(key);
-    if (ahead && !aheadOfScreen) {
-      held.delete(key);
-      const copy = ahead.response.then((response) => response.clone());
-      return options.signal ? Promise.race([copy, untilAborted(options.signal)]) : copy;
+    if (!aheadOfScreen) {
+      const ahead = held.get(key);
+      if (ahead) {
+        held.delete(key);
+        return copyOf(ahead, options.signal);
+      }
+      return copyOf(track(screens, key, base(input, options)), undefined);
     }
-    if (!aheadOfScreen) return base(input, options);
-
+    const screen = screens.get(key);
+    if (screen) return copyOf(screen, options.signal);
     // Its caller's abort ends only its caller's wait, not the request the next one will take.
-    const entry: Entry = {
-      response: base(input, { ...options, signal: undefined }).then(
-        (response) => {
-          if (response.ok) entry.answeredAt = now();
-          else if (held.get(key) === entry) held.delete(key);
-          return response;
-        },
-        (error: unknown) => {
-          if (held.get(key) === entry) held.delete(key);
-          throw error;
-        },
-      ),
-    };
-    held.set(key, entry);
-    const copy = entry.response.then((response) => response.clone());
-    return options.signal ? Promise.race([copy, untilAborted(options.signal)]) : copy;
+    return copyOf(track(held, key, base(input, { ...options, signal: undefined })), options.signal);
   };
 }
 

@@ -63,6 +63,11 @@ export class FeedbackMarks {
     return !disliked;
   }
 
+  /** No screen shows these marks and no save is under way. */
+  get idle(): boolean {
+    return this.listeners.size === 0 && !this.saving;
+  }
+
   disable(): void {
     this.disabled = true;
     this.pressed = true;
@@ -120,7 +125,24 @@ export class FeedbackMarks {
   }
 }
 
+/**
+ * How many marks are kept once no screen shows them: enough for the tracks a manager may come
+ * back to, without keeping every track a zone plays all day.
+ */
+export const KEPT_MARKS = 100;
+
+// Least recently asked for first.
 const shared = new Map<string, FeedbackMarks>();
+
+/** Notes `marks` as the most recently asked for, and forgets the oldest idle marks over the cap. */
+function keep(key: string, marks: FeedbackMarks): void {
+  shared.delete(key);
+  shared.set(key, marks);
+  for (const [oldKey, old] of shared) {
+    if (shared.size <= KEPT_MARKS) return;
+    if (oldKey !== key && old.idle) shared.delete(oldKey);
+  }
+}
 
 /**
  * The marks of user `userId` on `moodTrack`, shared by every screen: its own first feedback
@@ -134,7 +156,8 @@ export function feedbackMarks(
   const first = moodTrack?.feedbackss?.[0];
   const key = moodTrack?.id && userId ? `${userId}/${moodTrack.id}` : undefined;
   const known = key ? shared.get(key) : undefined;
-  if (known) {
+  if (key && known) {
+    keep(key, known);
     if (first) known.seen(first);
     return known;
   }
@@ -149,7 +172,7 @@ export function feedbackMarks(
     });
   }
   const marks = new FeedbackMarks(record);
-  if (key) shared.set(key, marks);
+  if (key) keep(key, marks);
   return marks;
 }
 

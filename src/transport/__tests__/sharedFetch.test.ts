@@ -45,14 +45,20 @@ it('hands a query asked for ahead to the next identical query, on its way or ans
   // Handed on once: the next identical query goes to the server.
   void ask();
   expect(sent).toHaveLength(2);
+  sent[1].ok();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  clock.now += 3001;
 
   // An answer that has arrived is handed on within its lifetime.
   const early = ask(VENUES, AHEAD);
+  expect(sent).toHaveLength(3);
   sent[2].ok();
   await early;
   clock.now += 3000;
   void ask();
   expect(sent).toHaveLength(3);
+  void ask();
+  expect(sent).toHaveLength(4);
 });
 
 it.each([
@@ -114,4 +120,23 @@ it("ends only the waiting caller's wait when it aborts", async () => {
   sent[0].ok();
   expect(await (await screen).json()).toEqual({ n: 1 });
   expect(sent).toHaveLength(1);
+});
+
+it("lets a query asked for ahead after the screen's own take the screen's request", async () => {
+  const { sent, ask, clock } = setUp();
+  const screen = ask();
+  const late = ask(VENUES, AHEAD);
+  expect(sent).toHaveLength(1);
+  sent[0].ok();
+  expect(await (await screen).json()).toEqual({ n: 1 });
+  expect(await (await late).json()).toEqual({ n: 1 });
+  // Nothing was held for later: a refresh of the screen goes to the server.
+  void ask();
+  expect(sent).toHaveLength(2);
+  // Nor is an answer kept past its lifetime.
+  sent[1].ok();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  clock.now += 3001;
+  void ask(VENUES, AHEAD);
+  expect(sent).toHaveLength(3);
 });
