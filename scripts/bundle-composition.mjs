@@ -6,6 +6,7 @@
 // Usage: node scripts/bundle-composition.mjs [dist] [top]
 //   dist: an export made with --source-maps (default: builds one under TMPDIR/bundle-composition)
 //   top:  how many groups to list per bundle (default 25)
+import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
