@@ -1,9 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
 
 import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
+import { isHttpError, type HttpClient, type HttpResponse } from '@/transport/httpClient';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
 import { noteTokenLifetime } from './tokenRenewal';
 
@@ -60,7 +59,7 @@ export interface TokenStorage {
 }
 
 export interface SessionDeps {
-  http: AxiosInstance;
+  http: HttpClient;
   setAuthorization(token?: string): void;
   storage: TokenStorage;
   lookupUser: UserLookup;
@@ -312,7 +311,7 @@ export class Session {
    * that token it is removed, while a restore that got no answer keeps it for the next try.
    */
   private async forgetRefusedRenewal(claim: SignInClaim, error: unknown): Promise<void> {
-    if (this.deps.storage.keepsAccessToken || !isAxiosError(error) || !error.response) return;
+    if (this.deps.storage.keepsAccessToken || !isHttpError(error) || !error.response) return;
     if (claim !== this.claim) return;
     await this.inStorageOrder(() => this.deps.storage.removeTokens()).catch(() => undefined);
   }
@@ -338,7 +337,7 @@ export class Session {
     } catch (error) {
       if (error instanceof Superseded || claim !== this.claim) return undefined;
       // Out of reach is no refusal: the sign-in stands and a later renewal tries again.
-      if (!isAxiosError(error) || !error.response) return undefined;
+      if (!isHttpError(error) || !error.response) return undefined;
     }
     this.deps.log(RENEWAL_FAILED_LOG);
     await this.logOut();
@@ -388,7 +387,7 @@ export class Session {
     displayName,
     first,
     last,
-  }: RegisterDetails): Promise<AxiosResponse<unknown>> =>
+  }: RegisterDetails): Promise<HttpResponse<unknown>> =>
     this.deps.http.post(REGISTER_PATH, {
       email,
       password,

@@ -1,7 +1,11 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
+import {
+  httpClient,
+  setAuthorizationHeader,
+  type HttpResponse,
+  type RequestConfig,
+} from '@/transport/httpClient';
 import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
 import { ME_PATH, RENEWAL_FAILED_LOG, Session, SIGNED_OUT, TOKEN_PATH } from '@/auth/session';
 import { tokenLifetime } from '@/auth/tokenRenewal';
@@ -26,7 +30,7 @@ let lookupFails: boolean;
 /** Whether the code a signed-in app needs fails to arrive. */
 let codeFails: boolean;
 
-httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+httpClient.interceptors.request.use((config: RequestConfig) => {
   const auth = config.headers.get('Authorization');
   events.push(`${config.method?.toUpperCase()} ${config.url}${auth ? ` ${String(auth)}` : ''}`);
   return config;
@@ -255,7 +259,11 @@ describe('restore', () => {
         `write token=${token}`,
       ]);
       expect(token).not.toBe(old.token);
-      expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
+      expect(session.state).toMatchObject({
+        token,
+        id: standIn.server.seed.managerId,
+        loaded: true,
+      });
       expect(notices).toEqual([]);
     });
 
@@ -389,7 +397,7 @@ describe('refreshUser', () => {
   });
 });
 
-type RequestMatch = (config: InternalAxiosRequestConfig) => boolean;
+type RequestMatch = (config: RequestConfig) => boolean;
 
 const isRefreshGrant: RequestMatch = (config) =>
   config.url === TOKEN_PATH && String(config.data).includes('grant_type=refresh_token');
@@ -413,7 +421,7 @@ function holdFirst(matches: RequestMatch, stage: 'request' | 'answer') {
     reach = resolve;
   });
   let held = false;
-  const hold = async (config: InternalAxiosRequestConfig) => {
+  const hold = async (config: RequestConfig) => {
     if (held || !matches(config)) return;
     held = true;
     reach();
@@ -421,14 +429,20 @@ function holdFirst(matches: RequestMatch, stage: 'request' | 'answer') {
   };
   const eject =
     stage === 'request'
-      ? ((id) => () => httpClient.interceptors.request.eject(id))(
+      ? (
+          (id) => () =>
+            httpClient.interceptors.request.eject(id)
+        )(
           httpClient.interceptors.request.use(async (config) => {
             await hold(config);
             return config;
           }),
         )
-      : ((id) => () => httpClient.interceptors.response.eject(id))(
-          httpClient.interceptors.response.use(async (answer: AxiosResponse) => {
+      : (
+          (id) => () =>
+            httpClient.interceptors.response.eject(id)
+        )(
+          httpClient.interceptors.response.use(async (answer: HttpResponse) => {
             await hold(answer.config);
             return answer;
           }),
@@ -495,7 +509,9 @@ describe('a sign-in replaced while its requests are out', () => {
       expect(session.state.id).toBe(guestId);
       expect(session.state.token).toBe(entries.get('token'));
       expect(refreshTokenOwner(entries.get('refresh_token'))).toBe(guestId);
-      expect(httpClient.defaults.headers.common.Authorization).toBe(`Bearer ${session.state.token}`);
+      expect(httpClient.defaults.headers.common.Authorization).toBe(
+        `Bearer ${session.state.token}`,
+      );
       expect(await headerOwner()).toBe(guestId);
       expect(logs).toEqual([]);
     },
