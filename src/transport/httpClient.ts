@@ -158,13 +158,24 @@ function sendWithProgress(
   });
 }
 
-/** Sends a request with the platform's fetch (or XMLHttpRequest, for upload progress). */
-export const fetchAdapter: HttpAdapter = async (config) => {
-  const body = bodyOf(config);
-  // Where there is no XMLHttpRequest (Node), the upload goes without progress.
-  if (config.onUploadProgress && typeof XMLHttpRequest === 'function') {
-    return sendWithProgress(config, body);
-  }
+/**
+ * Where there is no XMLHttpRequest (Node), fetch tells nothing as a body goes: the body is
+ * encoded first, and counted as sent, whole, once the answer has come.
+ */
+async function sendCountingWhole(
+  config: RequestConfig,
+  body: BodyInit | undefined,
+): Promise<HttpResponse> {
+  const encoded = new Response(body);
+  const type = encoded.headers.get('Content-Type');
+  if (type && !config.headers.has('Content-Type')) config.headers.set('Content-Type', type);
+  const bytes = await encoded.arrayBuffer();
+  const answer = await send(config, bytes);
+  config.onUploadProgress?.({ loaded: bytes.byteLength, total: bytes.byteLength });
+  return answer;
+}
+
+async function send(config: RequestConfig, body: BodyInit | undefined): Promise<HttpResponse> {
   const answer = await fetch(addressOf(config), {
     method: config.method.toUpperCase(),
     headers: config.headers,
@@ -177,6 +188,15 @@ export const fetchAdapter: HttpAdapter = async (config) => {
     headers: answer.headers,
     config,
   };
+}
+
+/** Sends a request with the platform's fetch (or XMLHttpRequest, for upload progress). */
+export const fetchAdapter: HttpAdapter = (config) => {
+  const body = bodyOf(config);
+  if (!config.onUploadProgress) return send(config, body);
+  return typeof XMLHttpRequest === 'function'
+    ? sendWithProgress(config, body)
+    : sendCountingWhole(config, body);
 };
 
 export interface HttpClientDefaults {
