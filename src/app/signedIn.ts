@@ -12,6 +12,7 @@ export { SettingsPage } from '@/account/SettingsPage';
 export { graphqlKit } from '@/auth/graphqlKit';
 export { VenuesPage } from '@/venues/VenuesPage';
 export { askFirstPagesAhead } from '@/venues/venueLists';
+export { prepareVenuesScreen } from '@/venues/prepare';
 
 // Only the browser reads places from its address; these take the records it gives them.
 export const SelectedVenue = withEntityParam(VenueScreen, 'venue', VenueEntity);

@@ -32,6 +32,10 @@ export function loadSignedInCode(): Promise<SignedInCode> {
     (code) => {
       loaded = code;
       graphqlArrived(code.graphqlKit);
+      // The venues screen's first draw does less when its code has run at an idle moment.
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => code.prepareVenuesScreen(), { timeout: 2000 });
+      }
       return code;
     },
     (error: unknown) => {
