@@ -13,6 +13,7 @@ export { graphqlKit } from '@/auth/graphqlKit';
 export { VenuesPage } from '@/venues/VenuesPage';
 export { askFirstPagesAhead } from '@/venues/venueLists';
 export { prepareVenuesScreen } from '@/venues/prepare';
+export { prepareZoneScreens } from '@/zone/prepare';
 
 // Only the browser reads places from its address; these take the records it gives them.
 export const SelectedVenue = withEntityParam(VenueScreen, 'venue', VenueEntity);

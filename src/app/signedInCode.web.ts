@@ -32,9 +32,11 @@ export function loadSignedInCode(): Promise<SignedInCode> {
     (code) => {
       loaded = code;
       graphqlArrived(code.graphqlKit);
-      // The venues screen's first draw does less when its code has run at an idle moment.
+      // The venues screen's first draw, and a zone's first open, do less when their code has run
+      // at an idle moment.
       if (typeof requestIdleCallback === 'function') {
         requestIdleCallback(() => code.prepareVenuesScreen(), { timeout: 2000 });
+        requestIdleCallback(() => code.prepareZoneScreens(), { timeout: 3000 });
       }
       return code;
     },
