@@ -1,6 +1,7 @@
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import { BackHomeHeader } from '@/ui/controls';
 import { GradientBackground } from '@/ui/GradientBackground';
+import { PaneModal } from '@/ui/PaneModal';
 import { TwoOptionSwitch } from '@/ui/TwoOptionSwitch';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
@@ -20,6 +21,7 @@ import { ZonePage } from './ZonePage';
 export function prepareZoneScreens(): void {
   // Naming each view loads its code now rather than at the first open.
   void [ZonePage, TrackListView, TrackRow, CurrentTrackCard, TrackPauseCard, NotLiveLine];
-  void [MoodPill, TypedConfirmationModal, BackHomeHeader, GradientBackground, TwoOptionSwitch];
+  void [MoodPill, TypedConfirmationModal, PaneModal, BackHomeHeader, GradientBackground];
+  void TwoOptionSwitch;
   new MoodTrackEntity({ track: { album: {}, artistss: [{}] }, mood: {} });
 }
