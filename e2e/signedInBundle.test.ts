@@ -69,11 +69,12 @@ describe('the signed-in bundle', () => {
       const released = new Promise<void>((resolve) => (release = resolve));
       session = await openApp({
         geolocation,
-        beforeLoad: (page) =>
-          page.route(SIGNED_IN_BUNDLE, async (route) => {
+        beforeLoad: async (page) => {
+          await page.route(SIGNED_IN_BUNDLE, async (route) => {
             await released;
             await route.continue();
-          }),
+          });
+        },
       });
       const { page } = session;
       if (!geolocation) await page.click(byTestId('no-i-hate-location'));
