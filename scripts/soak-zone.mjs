@@ -10,7 +10,8 @@
 //   when the browser compiles the app's busy code to machine code (a heap snapshot shows it as
 //   compiled code, about 2 MB, levelling off within four minutes while everything else stays
 //   flat): the heap after the first two cycles, and the growth from it, are printed beside the
-//   growth from the start.
+//   growth from the start, with the code's share from a heap snapshot at the start, after those
+//   cycles and at the end, and the growth of the rest.
 // Usage: node scripts/soak-zone.mjs [minutes]   (default 10)
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
@@ -102,7 +103,7 @@ async function setPageHidden(page, hidden) {
 
 const growth = (from, to) => Number(((to - from) / from).toFixed(3));
 
-function heapFigures(start, byCycle, end) {
+function heapFigures(start, byCycle, end, code) {
   const afterWarmUp = byCycle.length > WARM_UP_CYCLES ? byCycle[WARM_UP_CYCLES - 1] : null;
   return {
     start,
@@ -112,6 +113,8 @@ function heapFigures(start, byCycle, end) {
     afterWarmUp,
     growthAfterWarmUp: afterWarmUp === null ? null : growth(afterWarmUp, end),
     byCycle,
+    compiledCode: code,
+    growthWithoutCompiledCode: growth(start - code.start, end - code.end),
   };
 }
 
@@ -121,18 +124,41 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Writes a heap snapshot of the page to `file` (the page's heap is collected first). */
-async function writeHeapSnapshot(cdp, file) {
+/** Hands each part of a heap snapshot of the page, taken after GC, to `onChunk`. */
+async function heapSnapshot(cdp, onChunk) {
   await cdp.send('HeapProfiler.collectGarbage');
-  const out = createWriteStream(file);
-  const onChunk = ({ chunk }) => out.write(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const listener = ({ chunk }) => onChunk(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', listener);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', listener);
+  }
+}
+
+async function writeHeapSnapshot(cdp, file) {
+  const out = createWriteStream(file);
+  try {
+    await heapSnapshot(cdp, (chunk) => out.write(chunk));
+  } finally {
     await new Promise((resolve) => out.end(resolve));
   }
+}
+
+/** Bytes of the page's heap that are code: bytecode, compiled machine code and their tables. */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  await heapSnapshot(cdp, (chunk) => chunks.push(chunk));
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  }
+  return bytes;
 }
 
 // Set SOAK_HEAP_SNAPSHOTS to a folder to keep a heap snapshot of the page at the start and after
@@ -196,6 +222,7 @@ async function main() {
     await page.locator(`${byTestId('track-card')}:visible`).waitFor({ timeout: 60_000 });
     await page.evaluate(watchCard);
     const heapStart = await heapAfterGc(cdp);
+    const code = { start: await compiledCodeBytes(cdp), afterWarmUp: null, end: null };
     // The heap after GC at the end of each cycle.
     const heapByCycle = [];
     if (SNAPSHOT_DIR) {
@@ -309,6 +336,7 @@ async function main() {
       const rest = cycleStart + CYCLE_MS - Date.now();
       if (rest > 0) await sleep(rest);
       heapByCycle.push(await heapAfterGc(cdp));
+      if (n + 1 === WARM_UP_CYCLES) code.afterWarmUp = await compiledCodeBytes(cdp);
       if (SNAPSHOT_DIR) {
         await writeHeapSnapshot(cdp, join(SNAPSHOT_DIR, `cycle-${n + 1}.heapsnapshot`));
       }
@@ -324,6 +352,7 @@ async function main() {
 
     const cardLog = await page.evaluate(() => window.__cardLog);
     const heapEnd = await heapAfterGc(cdp);
+    code.end = await compiledCodeBytes(cdp);
 
     const awayAt = (t) => away.find(([from, to]) => t >= from && t <= to);
     const overall = [];
@@ -371,7 +400,7 @@ async function main() {
       stepsFailed,
       controls: { ...controls, volumeItemsFromPlayer: volumeItems },
       signOuts,
-      heapBytes: heapFigures(heapStart, heapByCycle, heapEnd),
+      heapBytes: heapFigures(heapStart, heapByCycle, heapEnd, code),
     });
   } finally {
     await browser.close();
