@@ -119,9 +119,10 @@ async function measure(browser, url, rate, steps) {
     await page.evaluate(watchTap, VENUE_CARD);
     const start = performance.now();
     await page.click(byTestId('continue-btn-1'));
-    await page.locator(`${VENUE_CARD}:visible`).first().waitFor();
-    const driven = performance.now() - start;
+    // Waited for through the page's own watch: a driver polling the page for the card would
+    // take the page's main thread while the figure runs.
     const app = await watchedTap(page);
+    const driven = performance.now() - start;
     return { app, bare, driven, sent };
   } finally {
     await context.close();

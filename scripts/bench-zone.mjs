@@ -112,14 +112,18 @@ async function untilTitleChanges(page, before, start) {
 
 const back = (page) => page.locator('[aria-label="Back"]:visible').first().click();
 
-/** A zone card tapped: the page's figure (tap to title frame) and the driver's (click to title). */
+/**
+ * A zone card tapped: the page's figure (tap to title frame) and the driver's (click to when it
+ * learns of that frame). Waited for through the page's own watch: a driver polling the page for
+ * the title would take the page's main thread (and force its layout) while the figure runs.
+ */
 async function openZone(page, card) {
   await page.locator(visible(card)).waitFor();
   await page.evaluate(watchTap, byTestId('track-card'));
   const start = performance.now();
   await page.locator(visible(card)).click();
-  const driven = await untilTitleChanges(page, '', start);
-  return { page: await watchedTap(page), driven };
+  const shown = await watchedTap(page);
+  return { page: shown, driven: performance.now() - start };
 }
 
 /**

@@ -2,7 +2,13 @@
 // transform cache keyed on the EXPO_PUBLIC_* values) are in metro.config.js.
 import { spawn } from 'node:child_process';
 
-export function buildWeb({ serverUrl, environment = 'DEVELOPMENT', outDir, quiet = false }) {
+export function buildWeb({
+  serverUrl,
+  environment = 'DEVELOPMENT',
+  outDir,
+  quiet = false,
+  extraArgs = [],
+}) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -12,10 +18,14 @@ export function buildWeb({ serverUrl, environment = 'DEVELOPMENT', outDir, quiet
     NODE_ENV: 'production',
   };
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      env,
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
+      {
+        env,
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      },
+    );
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));

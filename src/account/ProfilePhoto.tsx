@@ -1,4 +1,3 @@
-import type { AxiosProgressEvent } from 'axios';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
 import { Colors, Typography, text } from '@/ui/theme';
 import { FILE_CACHE_POLICY } from '@/config/fileAddress';
+import type { UploadProgress } from '@/transport/httpClient';
 import { getFirstLetterToDisplay } from '@/ui/media/getFirstLetterToDisplay';
 
 import { uploadProfilePhoto } from './accountActions';
@@ -18,8 +18,8 @@ import { pickPhoto, releasePhoto, type PickedPhoto } from './photoPicker';
 const CIRCLE = 94;
 
 /** The share of the upload sent so far, when the size is known. */
-function shareSent(event: AxiosProgressEvent): number | undefined {
-  return event.total ? Math.min(1, event.loaded / event.total) : event.progress;
+function shareSent(event: UploadProgress): number | undefined {
+  return event.total ? Math.min(1, event.loaded / event.total) : undefined;
 }
 
 /** The user's photo or initials; a tap picks a new photo and uploads it at once. */

@@ -9,8 +9,9 @@ import { linking } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
-import { fetchZoneScreens } from '@/app/navigation/preloadZoneScreens';
+import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
+import { askFirstPagesAhead, installSignedInCode } from '@/app/signedInParts';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, useUserState } from '@/auth/UserContext';
@@ -19,18 +20,20 @@ import { installFocusRing } from '@/ui/focusRing';
 import { installKeyboardSupport } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
-import { askFirstPagesAhead } from '@/venues/venueLists';
 
 // In a browser: the app's own focus ring, Enter and Space on every control, and only the
 // active tab's screen on the page.
 installFocusRing();
 installKeyboardSupport();
 hideInactiveScreens();
+// In a browser, where the GraphQL client's code comes from.
+installSignedInCode();
 
 /**
  * When a sign-in gets its token (the user record still on its way), the venues screen's first
- * pages are asked for and the zone screens' code fetched: a manager who signs in and taps a
- * favourite zone at once waits for neither. A renewed token asks for nothing.
+ * pages are asked for and the signed-in code (the zone screens' too) fetched if it has not come
+ * yet: a manager who signs in and taps a favourite zone at once waits for neither. A renewed
+ * token asks for nothing.
  */
 function AheadOfVenues() {
   const { token } = useUserState();
@@ -43,7 +46,7 @@ function AheadOfVenues() {
     }
     if (signedIn.current) return;
     signedIn.current = true;
-    fetchZoneScreens();
+    fetchSignedInCode();
     // The venues screen reads the position again as it opens: so does this.
     void getLocation().then((position) => {
       if (position) askFirstPagesAhead(position.coords, token);
@@ -58,6 +61,8 @@ function AheadOfVenues() {
 export default function App() {
   useHideSplashAfterFirstShow(true);
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The first screen draws without the signed-in code; it comes when the page is idle.
+  useEffect(preloadSignedInCode, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>

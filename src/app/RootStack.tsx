@@ -6,24 +6,27 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LazyBottomStackNav } from '@/app/LazyBottomStackNav';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { lazyScreenEntries, type StackScreenTable } from '@/app/navigation/screens';
 import { rootLayout } from '@/app/panes/rootLayout';
 import { twoPaneRouter } from '@/app/panes/twoPaneRouter';
-import { DeleteAccPage } from '@/account/DeleteAccPage';
+import {
+  BottomStackNav,
+  DeleteAccPage,
+  SelectedVenue,
+  SettingsPage,
+  VenuesPage,
+} from '@/app/signedInParts';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
-import { SettingsPage } from '@/account/SettingsPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
-import { SelectedVenue } from '@/venues/SelectedVenue';
 import { currentPaneWidths } from '@/ui/panes';
-import { VenuesPage } from '@/venues/VenuesPage';
 
 /**
  * The top-level screens, in their declared order. Each is handed out by a getter, so that a
  * screen's module first runs when the navigator shows it: the start runs only the first screen.
+ * The screens past the sign-in come from `signedInParts` (in the browser, a bundle of their own).
  */
 export const rootScreens = {
   get LoginPage() {
@@ -45,7 +48,7 @@ export const rootScreens = {
     return SelectedVenue;
   },
   get BottomStackNav() {
-    return LazyBottomStackNav;
+    return BottomStackNav;
   },
   get SettingsPage() {
     return SettingsPage;

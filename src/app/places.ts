@@ -1,8 +1,6 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { VenueEntity } from '@/model/entities/VenueEntity';
-import { ZoneEntity } from '@/model/entities/ZoneEntity';
 
 import { isZoneRoute } from './panes/twoPaneRouter';
 
@@ -44,8 +42,12 @@ export function pathOfState(state: RootState): string {
   return zone ? zonePart : '/';
 }
 
-/** The screens of a place's address, a zone on top of its venue and the venues; undefined for
- * an address that names no place, so that the app starts as usual. */
+/**
+ * The screens of a place's address, a zone on top of its venue and the venues; undefined for
+ * an address that names no place, so that the app starts as usual. The venue and the zone are
+ * plain records of their ids: the screens that show them make them whole (see entityParams.tsx),
+ * so the first screen's code holds no model classes.
+ */
 export function stateOfPath(
   path: string,
 ): PartialState<NavigationState<RootStackParamList>> | undefined {
@@ -57,11 +59,11 @@ export function stateOfPath(
   const venues = { name: 'VenuesPage' as const };
   const venue = (id: string) => ({
     name: 'SelectedVenue' as const,
-    params: { venue: new VenueEntity({ id }) },
+    params: { venue: { id } },
   });
   const zone = (id: string, venueId?: string) => ({
     name: 'BottomStackNav' as const,
-    params: { zone: new ZoneEntity(venueId ? { id, venueId } : { id }) },
+    params: { zone: venueId ? { id, venueId } : { id } },
   });
   let routes;
   if (parts.length === 1 && parts[0] === 'venues') routes = [venues];

@@ -1,20 +1,25 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import { store } from '@/transport/store';
-
-import { clientFor } from './graphqlClients';
+import { apolloContext } from './apolloContext';
+import { loadedGraphQL, onGraphQLLoaded } from './graphqlAccess';
 import { UserStateContext } from './UserContext';
 
-/** Provides the GraphQL client of the current sign-in state and keeps the model store on it. */
+/**
+ * Provides the GraphQL client of the current sign-in state and keeps the model store on it.
+ * Until the client's code has arrived (only the screens that use it wait for it) there is no
+ * client to provide; the tree around the screens stays the same when it comes.
+ */
 export function GraphQLClientProvider({ children }: { children?: ReactNode }) {
   const { token, id } = useContext(UserStateContext);
+  const kit = useSyncExternalStore(onGraphQLLoaded, loadedGraphQL);
   // A new token always comes with a new client.
-  const client = useMemo(() => clientFor(token, id), [token, id]);
+  const client = useMemo(() => kit?.clientFor(token, id), [kit, token, id]);
 
   useEffect(() => {
-    store.graphqlClient = client;
-  }, [client]);
+    if (kit && client) kit.useInModelStore(client);
+  }, [kit, client]);
 
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
+  const ApolloContext = apolloContext();
+  const value = useMemo(() => ({ client }), [client]);
+  return <ApolloContext.Provider value={value}>{children}</ApolloContext.Provider>;
 }

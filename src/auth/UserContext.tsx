@@ -6,7 +6,7 @@ import { showToast } from '@/ui/notices';
 import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
 
 import { keepTokenFresh } from './earlyRenewal';
-import { clearCachedRecords } from './graphqlClients';
+import { loadGraphQL, loadedGraphQL } from './graphqlAccess';
 import * as secureStorage from './secureStorage';
 import {
   SIGNED_OUT,
@@ -18,7 +18,6 @@ import {
 } from './session';
 import { installRenewalOnRefusal } from './renewOnRefusal';
 import { installRenewer, renewAccessToken, tokenLifetime } from './tokenRenewal';
-import { lookupUser } from './userRecord';
 
 export type { LogInDetails, RegisterDetails, UserLookup } from './session';
 
@@ -49,6 +48,15 @@ export function useUserState(): UserState {
   return useContext(UserStateContext);
 }
 
+/** The user record through the GraphQL client, whose code a sign-in waits for if it must. */
+const lookupUser: UserLookup = (id, token) =>
+  loadGraphQL().then((kit) => kit.lookupUser(id, token));
+
+/** Nothing is cached before the GraphQL client's code has arrived. */
+async function clearCachedRecords(): Promise<void> {
+  await loadedGraphQL()?.clearCachedRecords();
+}
+
 export function defaultSessionDeps(lookup: UserLookup = lookupUser): SessionDeps {
   return {
     http: httpClient,
@@ -58,6 +66,7 @@ export function defaultSessionDeps(lookup: UserLookup = lookupUser): SessionDeps
     notify: showToast,
     log: (...parts) => console.log(...parts),
     clearCache: clearCachedRecords,
+    whenReady: loadGraphQL,
   };
 }
 

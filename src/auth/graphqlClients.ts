@@ -85,7 +85,19 @@ const renewOnRefusal = new ErrorLink(({ error, operation, forward }) => {
   );
 });
 
+// The client of the latest token: asked for ahead of the screens and by the provider alike, so
+// the work the client does once per document is not done again for each.
+let latestSignedIn: { token: string; client: ApolloClient } | undefined;
+
+/** The signed-in client for `token`: one per token, a new token always a new client. */
 export function signedInClient(token: string): ApolloClient {
+  if (latestSignedIn?.token !== token) {
+    latestSignedIn = { token, client: buildSignedInClient(token) };
+  }
+  return latestSignedIn.client;
+}
+
+function buildSignedInClient(token: string): ApolloClient {
   return new ApolloClient({
     link: ApolloLink.from([
       dropAnswersFromBeforeClearing,

@@ -1,12 +1,10 @@
-import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { isHttpError, type HttpClient } from '@/transport/httpClient';
 
 import { ME_PATH, TOKEN_PATH } from './session';
 import { renewAccessToken } from './tokenRenewal';
 
 // The sign-in's own requests decide about tokens themselves.
 const SIGN_IN_PATHS = [TOKEN_PATH, ME_PATH];
-
-type RepeatableConfig = InternalAxiosRequestConfig & { renewedToken?: boolean };
 
 const bearer = (token: string) => `Bearer ${token}`;
 
@@ -15,10 +13,10 @@ const bearer = (token: string) => `Bearer ${token}`;
  * requests refused while one renewal runs share it, and a request whose token was renewed
  * meanwhile is repeated with the current one. Returns the function that uninstalls it.
  */
-export function installRenewalOnRefusal(http: AxiosInstance): () => void {
+export function installRenewalOnRefusal(http: HttpClient): () => void {
   const id = http.interceptors.response.use(undefined, async (error: unknown) => {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
-    const config = error.config as RepeatableConfig;
+    if (!isHttpError(error) || error.response?.status !== 401) throw error;
+    const { config } = error;
     const sent = config.headers.get('Authorization');
     const path = config.url ?? '';
     if (config.renewedToken || !sent || SIGN_IN_PATHS.some((p) => path.endsWith(p))) throw error;

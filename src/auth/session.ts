@@ -1,9 +1,8 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
 
 import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
+import { isHttpError, type HttpClient, type HttpResponse } from '@/transport/httpClient';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
 import { noteTokenLifetime } from './tokenRenewal';
 
@@ -60,7 +59,7 @@ export interface TokenStorage {
 }
 
 export interface SessionDeps {
-  http: AxiosInstance;
+  http: HttpClient;
   setAuthorization(token?: string): void;
   storage: TokenStorage;
   lookupUser: UserLookup;
@@ -68,6 +67,11 @@ export interface SessionDeps {
   log(...parts: unknown[]): void;
   /** Forgets the records the GraphQL clients cached: the next user must not see them. */
   clearCache(): Promise<void>;
+  /**
+   * Resolves once the code a signed-in app needs is there (in the browser it may still be on its
+   * way); a sign-in whose code cannot come fails before it stores anything.
+   */
+  whenReady?(): Promise<unknown>;
 }
 
 interface TokenAnswer {
@@ -259,7 +263,12 @@ export class Session {
     refresh?: string,
     claim: SignInClaim = this.claim,
   ): Promise<ApplicationUserEntity | undefined> {
+    const ready = this.deps.whenReady?.();
+    // Waited for below; a failure meanwhile of the token check is the one reported.
+    ready?.catch(() => undefined);
     const outcome = await this.validateOrRefresh(access, refresh, claim);
+    await ready;
+    this.ensureCurrent(claim);
     if (outcome.access) {
       await this.storeTokens(claim, outcome.access, outcome.refresh);
     } else {
@@ -302,7 +311,7 @@ export class Session {
    * that token it is removed, while a restore that got no answer keeps it for the next try.
    */
   private async forgetRefusedRenewal(claim: SignInClaim, error: unknown): Promise<void> {
-    if (this.deps.storage.keepsAccessToken || !isAxiosError(error) || !error.response) return;
+    if (this.deps.storage.keepsAccessToken || !isHttpError(error) || !error.response) return;
     if (claim !== this.claim) return;
     await this.inStorageOrder(() => this.deps.storage.removeTokens()).catch(() => undefined);
   }
@@ -328,7 +337,7 @@ export class Session {
     } catch (error) {
       if (error instanceof Superseded || claim !== this.claim) return undefined;
       // Out of reach is no refusal: the sign-in stands and a later renewal tries again.
-      if (!isAxiosError(error) || !error.response) return undefined;
+      if (!isHttpError(error) || !error.response) return undefined;
     }
     this.deps.log(RENEWAL_FAILED_LOG);
     await this.logOut();
@@ -378,7 +387,7 @@ export class Session {
     displayName,
     first,
     last,
-  }: RegisterDetails): Promise<AxiosResponse<unknown>> =>
+  }: RegisterDetails): Promise<HttpResponse<unknown>> =>
     this.deps.http.post(REGISTER_PATH, {
       email,
       password,

@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
-import { httpClient } from '@/transport/httpClient';
+import { httpClient, type HttpClient } from '@/transport/httpClient';
 import { ME_PATH } from './session';
 
 /**
@@ -9,7 +7,7 @@ import { ME_PATH } from './session';
  */
 export async function tokenRefused(
   token: string | undefined,
-  http: AxiosInstance = httpClient,
+  http: HttpClient = httpClient,
 ): Promise<boolean> {
   if (!token) return false;
   try {

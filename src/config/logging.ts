@@ -30,8 +30,8 @@ interface RequestFailure {
  */
 export function isRequestError(value: unknown): value is RequestFailure {
   if (typeof value !== 'object' || value === null) return false;
-  const { config, isAxiosError } = value as { config?: unknown; isAxiosError?: unknown };
-  return isAxiosError === true || (typeof config === 'object' && config !== null);
+  const { config } = value as { config?: unknown };
+  return typeof config === 'object' && config !== null;
 }
 
 /** The path of a request address: no scheme, host, query (which may hold a token) or fragment. */

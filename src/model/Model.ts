@@ -98,6 +98,18 @@ function deepCopy(value: unknown): unknown {
 const isLocalFile = (uri: unknown): uri is string =>
   typeof uri === 'string' && uri.startsWith('file:/');
 
+// A class's nested selection is the same for every instance: built once per class.
+const expandsByClass = new WeakMap<object, string>();
+
+function expandsOf(entity: object, build: () => string): string {
+  let expands = expandsByClass.get(entity.constructor);
+  if (expands === undefined) {
+    expands = build();
+    expandsByClass.set(entity.constructor, expands);
+  }
+  return expands;
+}
+
 /**
  * The base of every entity: identity, construction from records, observable fields, validation,
  * serialisation into the server's input shape and persistence.
@@ -218,7 +230,7 @@ export abstract class Model {
 
   /** Completes construction: observable fields, the record, the addresses of stored files. */
   protected initialise(record?: ModelRecord | null, annotations: Annotations = {}): void {
-    this.defaultExpands = this.buildDefaultExpands();
+    this.defaultExpands = expandsOf(this, () => this.buildDefaultExpands());
     const observed: Annotations = {
       id: observableRef,
       _created: observableRef,

@@ -42,8 +42,28 @@ function names(entity: Model): { m: string; M: string } {
   return { M, m: lowerCaseFirst(M) };
 }
 
-/** The query `fetch` sends: conditions in groups, with the count. */
+const conditionalDocuments = new WeakMap<ModelClass, Map<string, DocumentNode>>();
+
+/**
+ * The query `fetch` sends: conditions in groups, with the count. One document per class and
+ * selection, so that the client's work on a document is done once, not at every fetch.
+ */
 export function getFetchAllConditional(cls: ModelClass, selection?: string): DocumentNode {
+  let byClass = conditionalDocuments.get(cls);
+  if (!byClass) {
+    byClass = new Map();
+    conditionalDocuments.set(cls, byClass);
+  }
+  const key = selection ?? '';
+  let document = byClass.get(key);
+  if (!document) {
+    document = fetchAllConditionalDocument(cls, selection);
+    byClass.set(key, document);
+  }
+  return document;
+}
+
+function fetchAllConditionalDocument(cls: ModelClass, selection?: string): DocumentNode {
   const M = getModelName(cls);
   const m = lowerCaseFirst(M);
   const variables =

@@ -1,9 +1,8 @@
 import type { ApolloClient } from '@apollo/client';
-import type { AxiosProgressEvent } from 'axios';
 import { parse } from 'graphql';
 import { runInAction } from 'mobx';
 
-import { httpClient } from '@/transport/httpClient';
+import { httpClient, type UploadProgress } from '@/transport/httpClient';
 import { GRAPHQL_URL, store } from '@/transport/store';
 
 import type { ModelRecord } from './assignment';
@@ -37,7 +36,7 @@ export interface SaveOptions {
   graphQlInputType?: string;
 }
 
-export type UploadProgressCallback = (event: AxiosProgressEvent) => void;
+export type UploadProgressCallback = (event: UploadProgress) => void;
 
 export interface FetchVariables {
   args?: ConditionGroups | null;

@@ -76,8 +76,9 @@ export function useModelQueryPagination<T extends { id?: string }>(
         .query<Record<string, unknown>>({
           query: current.query,
           variables,
-          // The pages are held here; each one is asked of the server.
-          fetchPolicy: 'network-only',
+          // The pages are held here, not in the client's cache: each one is asked of the server,
+          // and nothing is written to the cache only to be read back at once.
+          fetchPolicy: 'no-cache',
         })
         .then((answer) => {
           let page: T[] = [];

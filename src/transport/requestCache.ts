@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
-import { httpClient } from './httpClient';
+import { httpClient, type HttpClient } from './httpClient';
 
 /** How long an answer may be reused: long enough for a tap to hand its answers to the screen. */
 export const REUSE_MS = 3000;
@@ -22,19 +20,15 @@ export class RequestCache {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
-    private readonly http: AxiosInstance = httpClient,
+    private readonly http: HttpClient = httpClient,
     private readonly now: () => number = Date.now,
     private readonly reuseMs = REUSE_MS,
   ) {
-    http.interceptors.request.use(
-      (config) => {
-        if ((config.method ?? 'get').toLowerCase() !== 'get') this.entries.clear();
-        return config;
-      },
-      undefined,
-      // Requests still leave in the same tick.
-      { synchronous: true },
-    );
+    // Answers at once, so requests still leave in the same tick.
+    http.interceptors.request.use((config) => {
+      if (config.method !== 'get') this.entries.clear();
+      return config;
+    });
   }
 
   /** The body of GET `path`: a recent or pending answer when there is one, else a new request. */

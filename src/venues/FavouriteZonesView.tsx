@@ -1,8 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { useColumnWidth } from '@/ui/columnWidth';
 
 import { keyOf } from '@/ui/lists/listKeys';
+import { STRIP_GAP, stripCardsInView } from './layout';
 import { ZoneCard } from './ZoneCard';
 
 export interface FavouriteZonesViewProps {
@@ -17,6 +20,12 @@ function Gap() {
 
 /** The horizontal strip of the user's favourite zones. */
 export function FavouriteZonesView({ zones, onEndReached, onOpenZone }: FavouriteZonesViewProps) {
+  const width = useColumnWidth();
+  // One function while the cards' opener stays: a redraw of the strip leaves the cards alone.
+  const renderItem = useCallback<ListRenderItem<ZoneEntity>>(
+    ({ item }) => <ZoneCard zone={item} showDetails horizontal onOpen={onOpenZone} />,
+    [onOpenZone],
+  );
   return (
     <FlatList
       testID="zone-view-flatlist"
@@ -24,7 +33,8 @@ export function FavouriteZonesView({ zones, onEndReached, onOpenZone }: Favourit
       showsHorizontalScrollIndicator={false}
       data={zones}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <ZoneCard zone={item} showDetails horizontal onOpen={onOpenZone} />}
+      renderItem={renderItem}
+      initialNumToRender={stripCardsInView(width)}
       ItemSeparatorComponent={Gap}
       onEndReached={onEndReached}
       onEndReachedThreshold={1 / 3}
@@ -33,5 +43,5 @@ export function FavouriteZonesView({ zones, onEndReached, onOpenZone }: Favourit
 }
 
 const styles = StyleSheet.create({
-  gap: { width: 16 },
+  gap: { width: STRIP_GAP },
 });

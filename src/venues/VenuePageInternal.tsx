@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOpenZone } from '@/app/navigation/useOpenZone';
@@ -45,30 +45,37 @@ export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageI
     }
   }, [refreshMark, fetchVenues, fetchFavourites]);
 
+  const favouriteZones = favourites.state;
+  const fetchMoreFavourites = favourites.fetchMore;
+  // Built again only when what it shows changes: a new page of venues leaves the strip alone.
+  const header = useMemo(
+    () => (
+      <View>
+        <Text style={Typography.h1}>{`Hi ${firstName ?? ''}`}</Text>
+        <Text style={[Typography.bodyPrimary, styles.subtitle]}>What’s playing near you?</Text>
+        {favouriteZones.length > 0 && (
+          <>
+            <SectionTitle title="Favourite Zones" />
+            <FavouriteZonesView
+              zones={favouriteZones}
+              onEndReached={fetchMoreFavourites}
+              onOpenZone={openZone}
+            />
+          </>
+        )}
+        <SectionTitle title="Venues close by" />
+      </View>
+    ),
+    [firstName, favouriteZones, fetchMoreFavourites, openZone],
+  );
+
   const content = chooseVenuesContent(
     { empty: venues.state.length === 0, loading: venues.loading },
-    { empty: favourites.state.length === 0, loading: favourites.loading },
+    { empty: favouriteZones.length === 0, loading: favourites.loading },
   );
   if (content === 'loading') return <LoadingView />;
   if (content === 'no-venues') return <NoVenuesView firstName={firstName} />;
 
-  const header = (
-    <View>
-      <Text style={Typography.h1}>{`Hi ${firstName ?? ''}`}</Text>
-      <Text style={[Typography.bodyPrimary, styles.subtitle]}>What’s playing near you?</Text>
-      {favourites.state.length > 0 && (
-        <>
-          <SectionTitle title="Favourite Zones" />
-          <FavouriteZonesView
-            zones={favourites.state}
-            onEndReached={favourites.fetchMore}
-            onOpenZone={openZone}
-          />
-        </>
-      )}
-      <SectionTitle title="Venues close by" />
-    </View>
-  );
   return (
     <View style={styles.list}>
       <VenuesView venues={venues.state} onEndReached={venues.fetchMore} header={header} />

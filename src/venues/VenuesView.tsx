@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 
@@ -11,6 +11,9 @@ export interface VenuesViewProps {
   onEndReached: () => void;
   header: ReactElement;
 }
+
+// One function for the life of the app: a redraw of the list leaves its cards alone.
+const renderVenue: ListRenderItem<VenueEntity> = ({ item }) => <VenueCard venue={item} />;
 
 function Footer() {
   return <View style={styles.footer} />;
@@ -24,7 +27,7 @@ export function VenuesView({ venues, onEndReached, header }: VenuesViewProps) {
       showsVerticalScrollIndicator={false}
       data={venues}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <VenueCard venue={item} />}
+      renderItem={renderVenue}
       ListHeaderComponent={header}
       ListFooterComponent={Footer}
       onEndReached={onEndReached}

@@ -44,7 +44,8 @@ export function askFirstPagesAhead(coords: Coords, token: string): void {
       .query({
         query: list.query,
         variables: firstPageVariables(list),
-        fetchPolicy: 'network-only',
+        // As the screen's own pages: held by the screen, not by the client's cache.
+        fetchPolicy: 'no-cache',
         context: { fetchOptions: AHEAD },
       })
       .catch(() => {

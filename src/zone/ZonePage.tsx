@@ -46,14 +46,11 @@ const BAND_STOPS = [0.4, 0.7, 0.8] as const;
 
 /** What a zone plays now, next and before, under its picture. */
 export const ZonePage = observer(function ZonePage({ zone }: ZonePageProps) {
-  const { loaded, currentMoodTrack, currentMoodInfo, upcomingTracks, previousTracks } =
-    useZoneInformation(
-      'loaded',
-      'currentMoodTrack',
-      'currentMoodInfo',
-      'upcomingTracks',
-      'previousTracks',
-    );
+  const { loaded, currentMoodTrack, currentMoodInfo } = useZoneInformation(
+    'loaded',
+    'currentMoodTrack',
+    'currentMoodInfo',
+  );
   const { height } = useWindowDimensions();
   const space = headerSpace(height);
   const [scrolling] = useState(() => new Animated.Value(0));
@@ -110,8 +107,6 @@ export const ZonePage = observer(function ZonePage({ zone }: ZonePageProps) {
         scrolling={scrolling}
         header={header}
         selection={selection}
-        upcomingTracks={upcomingTracks}
-        previousTracks={previousTracks}
         zone={zone}
       />
     </GradientBackground>

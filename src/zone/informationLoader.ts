@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
-import { httpClient } from '@/transport/httpClient';
+import { httpClient, type HttpClient } from '@/transport/httpClient';
 import { requestCache, type RequestCache } from '@/transport/requestCache';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
@@ -67,7 +65,7 @@ export class ZoneInformationLoader {
   private reloadAgain = false;
 
   constructor(
-    private readonly http: AxiosInstance = httpClient,
+    private readonly http: HttpClient = httpClient,
     private readonly cache: RequestCache = requestCache,
   ) {}
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 import Toast from 'react-native-toast-message';
 
 import type { UserState } from '@/auth/UserContext';
 import { renderScreen } from '@/test/renderScreen';
+import type { HttpResponse } from '@/transport/httpClient';
 
 import { SignUpPage } from '../SignUpPage';
 
 type Register = UserState['register'];
 
-const answered = (status: number) => jest.fn(async () => ({ status }) as AxiosResponse<unknown>);
+const answered = (status: number) => jest.fn(async () => ({ status }) as HttpResponse<unknown>);
 
 function renderSignUp(
   register: Register = answered(200),
@@ -109,9 +109,9 @@ describe('a tap on the disabled button explains the first failing check', () => 
 
 describe('submission', () => {
   it('registers, welcomes, empties the form, signs in with what was sent and goes on', async () => {
-    let answer!: (response: AxiosResponse<unknown>) => void;
+    let answer!: (response: HttpResponse<unknown>) => void;
     const register = jest.fn(
-      () => new Promise<AxiosResponse<unknown>>((resolve) => (answer = resolve)),
+      () => new Promise<HttpResponse<unknown>>((resolve) => (answer = resolve)),
     );
     const { logIn, visits } = renderSignUp(register);
     fillForm();
@@ -130,7 +130,7 @@ describe('submission', () => {
       last: 'Lima',
     });
 
-    await act(async () => answer({ status: 200 } as AxiosResponse<unknown>));
+    await act(async () => answer({ status: 200 } as HttpResponse<unknown>));
     expect(screen.getByText('Successfully Registered!')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to Tarvelo!')).toBeOnTheScreen();
     expect(logIn).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1' });

@@ -5,7 +5,6 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { warmZone } from '@/zone/warmZone';
 
 import { useRootNavigation } from './hooks';
-import { preloadZoneScreens } from './preloadZoneScreens';
 
 /** How long a tap waits for the zone's information before its screens are drawn anyway. */
 export const OPEN_WAIT_MS = 80;
@@ -16,8 +15,7 @@ export const OPEN_WAIT_MS = 80;
  * the zone's information at once (the zone's screens find it in the request cache) and opens the
  * zone when the answers are in, or after `OPEN_WAIT_MS` at most, so that on a quick network the
  * first draw shows the playing track instead of a loading view. It opens only while the caller's
- * screen is still in view. While the caller is shown, the zone screens' code is fetched
- * when the page is idle.
+ * screen is still in view.
  */
 export function useOpenZone(): (zone: ZoneEntity) => void {
   const navigation = useRootNavigation();
@@ -28,7 +26,6 @@ export function useOpenZone(): (zone: ZoneEntity) => void {
   useEffect(() => {
     shownNow.current = shown;
   });
-  useEffect(preloadZoneScreens, []);
   useEffect(
     () => () => {
       latest.current += 1;

@@ -1,7 +1,11 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { httpClient, setAuthorizationHeader } from '@/transport/httpClient';
+import {
+  httpClient,
+  setAuthorizationHeader,
+  type HttpResponse,
+  type RequestConfig,
+} from '@/transport/httpClient';
 import { readTokens, removeTokens, writeToken } from '@/auth/secureStorage';
 import { ME_PATH, RENEWAL_FAILED_LOG, Session, SIGNED_OUT, TOKEN_PATH } from '@/auth/session';
 import { tokenLifetime } from '@/auth/tokenRenewal';
@@ -23,8 +27,10 @@ let notices: string[];
 let logs: string[];
 let lookups: string[];
 let lookupFails: boolean;
+/** Whether the code a signed-in app needs fails to arrive. */
+let codeFails: boolean;
 
-httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+httpClient.interceptors.request.use((config: RequestConfig) => {
   const auth = config.headers.get('Authorization');
   events.push(`${config.method?.toUpperCase()} ${config.url}${auth ? ` ${String(auth)}` : ''}`);
   return config;
@@ -38,6 +44,7 @@ beforeEach(() => {
   logs = [];
   lookups = [];
   lookupFails = false;
+  codeFails = false;
 });
 
 /** A session on the test keychain; `keepsAccessToken: false` makes it behave as the browser's. */
@@ -71,6 +78,9 @@ function newSession({ keepsAccessToken = true } = {}) {
       log: (...parts) => logs.push(parts.join(' ')),
       clearCache: async () => {
         events.push('clear cache');
+      },
+      whenReady: async () => {
+        if (codeFails) throw new Error('code down');
       },
     },
     (fields) => changes.push({ loaded: fields.loaded }),
@@ -152,6 +162,17 @@ describe('logIn', () => {
     expect(entries.get('token')).toEqual(expect.any(String));
     expect(session.state.id).toBeUndefined();
     expect(session.state.user).toBeUndefined();
+  });
+
+  it('stores nothing and yields null when the signed-in code cannot come', async () => {
+    const { session } = newSession();
+    codeFails = true;
+    const user = await session.logIn(DEMO_ACCOUNTS.manager);
+    expect(user).toBeNull();
+    expect(logs).toEqual(['Auth token failed: code down']);
+    expect(events.filter((event) => event.startsWith('write'))).toEqual([]);
+    expect(session.state.token).toBeUndefined();
+    expect(lookups).toEqual([]);
   });
 });
 
@@ -238,7 +259,11 @@ describe('restore', () => {
         `write token=${token}`,
       ]);
       expect(token).not.toBe(old.token);
-      expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
+      expect(session.state).toMatchObject({
+        token,
+        id: standIn.server.seed.managerId,
+        loaded: true,
+      });
       expect(notices).toEqual([]);
     });
 
@@ -372,7 +397,7 @@ describe('refreshUser', () => {
   });
 });
 
-type RequestMatch = (config: InternalAxiosRequestConfig) => boolean;
+type RequestMatch = (config: RequestConfig) => boolean;
 
 const isRefreshGrant: RequestMatch = (config) =>
   config.url === TOKEN_PATH && String(config.data).includes('grant_type=refresh_token');
@@ -396,7 +421,7 @@ function holdFirst(matches: RequestMatch, stage: 'request' | 'answer') {
     reach = resolve;
   });
   let held = false;
-  const hold = async (config: InternalAxiosRequestConfig) => {
+  const hold = async (config: RequestConfig) => {
     if (held || !matches(config)) return;
     held = true;
     reach();
@@ -404,14 +429,20 @@ function holdFirst(matches: RequestMatch, stage: 'request' | 'answer') {
   };
   const eject =
     stage === 'request'
-      ? ((id) => () => httpClient.interceptors.request.eject(id))(
+      ? (
+          (id) => () =>
+            httpClient.interceptors.request.eject(id)
+        )(
           httpClient.interceptors.request.use(async (config) => {
             await hold(config);
             return config;
           }),
         )
-      : ((id) => () => httpClient.interceptors.response.eject(id))(
-          httpClient.interceptors.response.use(async (answer: AxiosResponse) => {
+      : (
+          (id) => () =>
+            httpClient.interceptors.response.eject(id)
+        )(
+          httpClient.interceptors.response.use(async (answer: HttpResponse) => {
             await hold(answer.config);
             return answer;
           }),
@@ -478,7 +509,9 @@ describe('a sign-in replaced while its requests are out', () => {
       expect(session.state.id).toBe(guestId);
       expect(session.state.token).toBe(entries.get('token'));
       expect(refreshTokenOwner(entries.get('refresh_token'))).toBe(guestId);
-      expect(httpClient.defaults.headers.common.Authorization).toBe(`Bearer ${session.state.token}`);
+      expect(httpClient.defaults.headers.common.Authorization).toBe(
+        `Bearer ${session.state.token}`,
+      );
       expect(await headerOwner()).toBe(guestId);
       expect(logs).toEqual([]);
     },

@@ -1,9 +1,9 @@
 import { buildEnvironmentName, getEnvironment } from '../environment';
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { inspect } from 'node:util';
 
 import { errorText, redactRequestErrors, removeLogMethods, timestampConsoleLog } from '../logging';
 import { moodColors, versionSuffix } from '../constants';
+import { HttpError, type HttpMethod, type RequestConfig } from '@/transport/httpClient';
 
 describe('log control', () => {
   const saved = { log: console.log, warn: console.warn, error: console.error };
@@ -45,18 +45,18 @@ describe('failed requests in the log', () => {
 
   const TOKEN = 'secret-access-token';
   /** A failure as the HTTP client makes it: the request, bearer header included, rides along. */
-  function refused(url: string, status?: number, method = 'get'): AxiosError {
-    const config = {
+  function refused(url: string, status?: number, method: HttpMethod = 'get'): HttpError {
+    const config: RequestConfig = {
       method,
       url,
       baseURL: 'http://127.0.0.1:6200',
-      headers: new AxiosHeaders({ Authorization: `Bearer ${TOKEN}` }),
-    } as InternalAxiosRequestConfig;
+      headers: new Headers({ Authorization: `Bearer ${TOKEN}` }),
+    };
     const response =
       status === undefined
         ? undefined
-        : { status, statusText: '', headers: {}, config, data: { token: TOKEN } };
-    return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, response);
+        : { status, headers: new Headers(), config, data: { token: TOKEN } };
+    return new HttpError('Request failed', config, response);
   }
 
   it.each([

@@ -1,9 +1,9 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { inspect } from 'node:util';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
+import { HttpError } from '@/transport/httpClient';
 
 import { SearchContextProvider, useSearch } from '../SearchContext';
 import { trackSearchPath } from '../trackSearch';
@@ -163,11 +163,11 @@ describe('useMoodTrackPages', () => {
     await act(async () => pending[0].resolve(['a']));
     act(() => result.current.fetchMore());
     // As the HTTP client fails: the request rides along, bearer header included.
-    const failure = new AxiosError('Network Error', 'ERR_NETWORK', {
+    const failure = new HttpError('Network Error', {
       method: 'get',
       url: '/api/entity/moodTrackEntity/search?text=zz',
-      headers: new AxiosHeaders({ Authorization: 'Bearer secret-access-token' }),
-    } as InternalAxiosRequestConfig);
+      headers: new Headers({ Authorization: 'Bearer secret-access-token' }),
+    });
     await act(async () => pending[1].reject(failure));
     expect(ids(result.current.moodTracks)).toEqual(['a']);
     expect(log).toHaveBeenCalledWith('error', 'GET /api/entity/moodTrackEntity/search no answer');

@@ -4,7 +4,6 @@ import { ApolloProvider } from '@apollo/client/react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { getAdapter } from 'axios';
 import { inspect } from 'node:util';
 import type { ComponentType } from 'react';
 
@@ -169,8 +168,7 @@ describe('the mood schedule', () => {
 
 /** Holds volume requests until the test lets each one through to the stand-in, or fails it. */
 function holdVolumeRequests() {
-  const adapter = httpClient.defaults.adapter;
-  const send = getAdapter(adapter);
+  const send = httpClient.defaults.adapter;
   const held: { scheduleId: string; release(): void; refuse(): void }[] = [];
   httpClient.defaults.adapter = (config) =>
     new Promise((resolve, reject) => {
@@ -184,7 +182,7 @@ function holdVolumeRequests() {
   return {
     held,
     restore: () => {
-      httpClient.defaults.adapter = adapter;
+      httpClient.defaults.adapter = send;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { moodColors } from '@/config/constants';
@@ -44,6 +44,13 @@ function renderZonePage(manager: boolean, information: Partial<typeof live> = li
   return renderInZoneStack('ZonePage', Screen, { information });
 }
 
+/** Lets the first frame be drawn: the rows come after it. */
+function afterFirstFrame() {
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
+}
+
 function rowTitles(): string[] {
   return screen
     .queryAllByTestId('track-row')
@@ -65,8 +72,13 @@ describe('ZonePage', () => {
 
   it('shows the zone, what plays now and the upcoming tracks; the switch swaps in the previous ones', () => {
     renderZonePage(false);
+    // The first frame: the title and what plays now, no rows and no empty-list text yet.
     expect(screen.getByTestId('zone-name')).toHaveTextContent('Terrace');
     expect(within(screen.getByTestId('track-card')).getByText('Morning Light')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual([]);
+    expect(screen.queryByText(/nothing|no tracks/i)).toBeNull();
+
+    afterFirstFrame();
     expect(rowTitles()).toEqual(['Next Up', 'Then This', 'Then This']);
 
     fireEvent.press(screen.getByText('Previous'));
@@ -98,6 +110,7 @@ describe('ZonePage', () => {
 
   it('follows the live information without any action of the user', () => {
     const { update } = renderZonePage(true);
+    afterFirstFrame();
     update({ currentMoodTrack: moodTrackFixture({ id: 'mt-new', title: 'Fresh Track' }) });
     expect(within(screen.getByTestId('track-card')).getByText('Fresh Track')).toBeOnTheScreen();
     update({ playback: false });

@@ -2,11 +2,10 @@
 // Hub connections refused for their token: renewed once, rebuilt, or signed out when that fails.
 import { HubConnectionState } from '@microsoft/signalr';
 import { act, waitFor } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { AppState, type AppStateStatus } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { httpClient } from '@/transport/httpClient';
+import { httpClient, type RequestConfig } from '@/transport/httpClient';
 
 import { relay } from '../../../server/testing/relay';
 import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
@@ -23,7 +22,7 @@ const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 const slow = { timeout: 15000 };
 
 let refreshGrants = 0;
-httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+httpClient.interceptors.request.use((config: RequestConfig) => {
   if (typeof config.data === 'string' && config.data.includes('grant_type=refresh_token')) {
     refreshGrants += 1;
   }

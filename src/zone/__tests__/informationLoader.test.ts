@@ -1,5 +1,4 @@
-import { create, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
+import { HttpClient, type HttpAdapter } from '@/transport/httpClient';
 import { REUSE_MS, RequestCache } from '@/transport/requestCache';
 
 import {
@@ -15,31 +14,29 @@ type Reply = { status?: number; data: unknown } | Error;
 function scriptedHttp() {
   const requests: { method: string; url: string; data?: unknown }[] = [];
   const waiting: { url: string; answer(reply: Reply): void }[] = [];
-  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
+  const adapter: HttpAdapter = (config) =>
     new Promise((resolve, reject) => {
       const url = config.url ?? '';
       requests.push({
         method: config.method ?? 'get',
         url,
-        data: config.data ? JSON.parse(config.data as string) : undefined,
+        data: config.data,
       });
       waiting.push({
         url,
         answer: (reply) => {
           if (reply instanceof Error) reject(reply);
-          else if ((reply.status ?? 200) >= 300) reject(new Error(`status ${reply.status}`));
           else
             resolve({
               data: reply.data,
               status: reply.status ?? 200,
-              statusText: '',
-              headers: {},
+              headers: new Headers(),
               config,
             });
         },
       });
     });
-  const http = create({ adapter });
+  const http = new HttpClient({ adapter });
   /** Answers the oldest waiting request whose address contains `part`. */
   const answer = async (part: string, reply: Reply) => {
     const index = waiting.findIndex((w) => w.url.includes(part));

@@ -2,10 +2,9 @@
 // An open zone outlives its access tokens: against a stand-in whose tokens live five seconds.
 import { gql } from '@apollo/client';
 import { act, waitFor } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 
 import { signedInClient } from '@/auth/graphqlClients';
-import { httpClient } from '@/transport/httpClient';
+import { httpClient, type RequestConfig } from '@/transport/httpClient';
 
 import { renderSignedInZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
@@ -22,7 +21,7 @@ let refreshGrants: number;
 
 beforeAll(async () => {
   server = await startStandIn({ accessTokenTtlS: TTL_S });
-  httpClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  httpClient.interceptors.request.use((config: RequestConfig) => {
     if (typeof config.data === 'string' && config.data.includes('grant_type=refresh_token')) {
       refreshGrants += 1;
     }

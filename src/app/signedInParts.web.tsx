@@ -1,0 +1,57 @@
+import { useState, type ComponentType } from 'react';
+
+import { lazyScreen } from '@/app/lazyScreen';
+import { provideGraphQL } from '@/auth/graphqlAccess.web';
+import type { RootScreenProps, RootStackParamList } from '@/app/navigation/routes';
+import { loadSignedInCode, loadedSignedInCode, type SignedInCode } from '@/app/signedInCode.web';
+
+// In the browser the screens past the sign-in (and what only they use: the GraphQL client, the
+// model layer, the zone screens and the hub client) come in a bundle of their own, fetched when
+// the first screen is idle, or when one of them is first opened, whichever comes first.
+
+type SignedInRoute =
+  'VenuesPage' | 'SelectedVenue' | 'BottomStackNav' | 'SettingsPage' | 'DeleteAccPage';
+type Screen<R extends SignedInRoute> = ComponentType<RootScreenProps<R>>;
+
+const EXPORT_OF = {
+  VenuesPage: 'VenuesPage',
+  SelectedVenue: 'SelectedVenue',
+  BottomStackNav: 'BottomStackNav',
+  SettingsPage: 'SettingsPage',
+  DeleteAccPage: 'DeleteAccPage',
+} as const satisfies Record<SignedInRoute, keyof SignedInCode>;
+
+function fetched<R extends SignedInRoute & keyof RootStackParamList>(route: R): Screen<R> {
+  const pick = (code: SignedInCode) => code[EXPORT_OF[route]] as unknown as Screen<R>;
+  const Fetched = lazyScreen(() => loadSignedInCode().then(pick));
+  function SignedInScreen(props: RootScreenProps<R>) {
+    // Chosen once per visit: code that has already arrived is drawn at once, without a loading
+    // frame in between.
+    const [Drawn] = useState<Screen<R>>(() => {
+      const code = loadedSignedInCode();
+      return code ? pick(code) : Fetched;
+    });
+    return <Drawn {...props} />;
+  }
+  return SignedInScreen;
+}
+
+export const VenuesPage = fetched('VenuesPage');
+export const SelectedVenue = fetched('SelectedVenue');
+export const BottomStackNav = fetched('BottomStackNav');
+export const SettingsPage = fetched('SettingsPage');
+export const DeleteAccPage = fetched('DeleteAccPage');
+
+/** The GraphQL client and the model layer come with the signed-in code: a sign-in waits for it. */
+export function installSignedInCode(): void {
+  provideGraphQL(() => loadSignedInCode().then((code) => code.graphqlKit));
+}
+
+/** Asks for the venues screen's first pages once the signed-in code is there. */
+export function askFirstPagesAhead(...args: Parameters<SignedInCode['askFirstPagesAhead']>): void {
+  loadSignedInCode().then(
+    (code) => code.askFirstPagesAhead(...args),
+    // The venues screen asks for them itself.
+    () => {},
+  );
+}
