@@ -90,6 +90,50 @@ function floorSteps(sent) {
   return { grant, check, user, lists };
 }
 
+/**
+ * When the app's requests of one sign-in left and were answered, on the page's clock from the
+ * tap: the token grant, the token check, then each GraphQL operation (the first of each name).
+ */
+async function requestTimes(page, sent) {
+  const entries = await page.evaluate(() => {
+    const { tap } = window.__tapWatch;
+    return performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => e.startTime >= tap && /\/api\/(graphql|account\/me|authorization)/.test(e.name),
+      )
+      .sort((a, b) => a.startTime - b.startTime)
+      .map((e) => ({ url: e.name, sent: e.startTime - tap, answered: e.responseEnd - tap }));
+  });
+  const operations = sent.filter((r) => r.operation).map((r) => r.operation);
+  const times = {};
+  let graphql = 0;
+  for (const entry of entries) {
+    const label = entry.url.endsWith('/connect/token')
+      ? 'token'
+      : entry.url.endsWith('/api/account/me')
+        ? 'check'
+        : operations[graphql++];
+    if (label) times[label] ??= entry;
+  }
+  return times;
+}
+
+const STEPS = ['token', 'check', 'applicationUserEntity', 'VenueByDistance', 'ZoneByDistance'];
+
+/** The medians of the runs' request times, in the order the sign-in needs them. */
+function stepsLine(results) {
+  const parts = STEPS.map((label) => {
+    const of = results.map((r) => r.times[label]).filter(Boolean);
+    if (of.length === 0) return undefined;
+    const at = (key) => ms(median(of.map((t) => t[key])));
+    return `${label} ${at('sent')}..${at('answered')}`;
+  }).filter(Boolean);
+  return `  requests from the tap, sent..answered (medians): ${parts.join(', ')}; first card ${ms(
+    median(results.map((r) => r.app)),
+  )}`;
+}
+
 /** One sign-in traced: where the page's main thread spends it. */
 async function profiled(browser, url, rate) {
   const { context, page } = await filledSignIn(browser, url);
@@ -123,7 +167,7 @@ async function measure(browser, url, rate, steps) {
     // take the page's main thread while the figure runs.
     const app = await watchedTap(page);
     const driven = performance.now() - start;
-    return { app, bare, driven, sent };
+    return { app, bare, driven, sent, times: await requestTimes(page, sent) };
   } finally {
     await context.close();
   }
@@ -170,6 +214,7 @@ try {
       `  median: ${ms(app)} against the bare ${ms(bare)} (${ratio(app, bare)}); from the ` +
         `driver ${ms(median(results.map((r) => r.driven)))}`,
     );
+    console.log(stepsLine(results));
     console.log(profileLine('one more sign-in, traced', await profiled(browser, web.url, rate)));
     table.push({ rate, app, bare });
   }

@@ -37,7 +37,7 @@ installSignedInCode();
  */
 function AheadOfVenues() {
   const { token } = useUserState();
-  const { getLocation } = useLocation();
+  const { location, hasLocation, getLocation } = useLocation();
   const signedIn = useRef(false);
   useEffect(() => {
     if (!token) {
@@ -47,10 +47,15 @@ function AheadOfVenues() {
     if (signedIn.current) return;
     signedIn.current = true;
     fetchSignedInCode();
-    // The venues screen reads the position again as it opens: so does this.
-    void getLocation().then((position) => {
-      if (position) askFirstPagesAhead(position.coords, token);
-    });
+    // The venues screen's first pages use the position known when it opens (it reads a new one
+    // after): with one known, they are asked for at once, not after another read.
+    if (hasLocation) {
+      askFirstPagesAhead(location.coords, token);
+    } else {
+      void getLocation().then((position) => {
+        if (position) askFirstPagesAhead(position.coords, token);
+      });
+    }
     // Once per sign-in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token]);

@@ -6,6 +6,7 @@ import { useRootNavigation } from '@/app/navigation/hooks';
 import { useUnitDistance } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import { insetFocusRing } from '@/ui/focusRing';
+import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -20,6 +21,8 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
   const navigation = useRootNavigation();
   const { unitDistance } = useUnitDistance();
   const [loading, setLoading] = useState(Boolean(venue.logoId));
+  // The picture is fetched after the card's first frame: that frame never has it anyway.
+  const drawn = useAfterFirstFrame();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +32,7 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
       onPress={() => navigation.navigate('SelectedVenue', { venue })}
     >
       <View style={styles.picture}>
-        {venue.logoId ? (
+        {drawn && venue.logoId ? (
           <Image
             source={{ uri: fileAddress(venue.logoId) }}
             cachePolicy={FILE_CACHE_POLICY}

@@ -21,39 +21,51 @@ function fieldsOf(cls: EntityClass): string {
 
 const activeOnly = '{path: "isActive", negate: true, comparison: equal, value: "false"}';
 
-export const VenueByDistanceQuery: ByDistanceQuery = {
-  name: 'venueEntityByDistance',
-  query: gql(`
+/** A list query parsed when it is first used, not when the app loads this file. */
+function lazyQuery(name: string, text: () => string): ByDistanceQuery {
+  let query: DocumentNode | undefined;
+  return {
+    name,
+    get query() {
+      query ??= gql(text());
+      return query;
+    },
+  };
+}
+
+export const VenueByDistanceQuery: ByDistanceQuery = lazyQuery(
+  'venueEntityByDistance',
+  () => `
 query VenueByDistance($latitude: Decimal, $longitude: Decimal, $skip: Int, $take: Int) {
   venueEntityByDistance(latitude: $latitude, longitude: $longitude, skip: $skip, take: $take) {
 ${fieldsOf(VenueEntity)}
 ${block('zoness', fieldsOf(ZoneEntity))}
   }
-}`),
-};
+}`,
+);
 
-export const ZoneByDistanceQuery: ByDistanceQuery = {
-  name: 'zoneEntityByDistance',
-  query: gql(`
+export const ZoneByDistanceQuery: ByDistanceQuery = lazyQuery(
+  'zoneEntityByDistance',
+  () => `
 query ZoneByDistance($latitude: Decimal, $longitude: Decimal, $skip: Int, $take: Int, $favouritedOnly: Boolean) {
   zoneEntityByDistance(latitude: $latitude, longitude: $longitude, skip: $skip, take: $take, favouritedOnly: $favouritedOnly, where: [${activeOnly}]) {
 ${fieldsOf(ZoneEntity)}
 ${block('venue', fieldsOf(VenueEntity))}
   }
-}`),
-};
+}`,
+);
 
 /** The active zones of one venue, nearest first; `venueId` is the venue's id as one text. */
-export const VenueZonesByDistanceQuery: ByDistanceQuery = {
-  name: 'zoneEntityByDistance',
-  query: gql(`
+export const VenueZonesByDistanceQuery: ByDistanceQuery = lazyQuery(
+  'zoneEntityByDistance',
+  () => `
 query ZoneByDistance($latitude: Decimal, $longitude: Decimal, $skip: Int, $take: Int, $venueId: [DeserializableString]) {
   zoneEntityByDistance(latitude: $latitude, longitude: $longitude, skip: $skip, take: $take, where: [${activeOnly}, {path: "venueId", comparison: equal, value: $venueId}]) {
 ${fieldsOf(ZoneEntity)}
 ${block('venue', fieldsOf(VenueEntity))}
   }
-}`),
-};
+}`,
+);
 
 export function parseVenues(data: unknown): VenueEntity[] {
   return recordsOf(data, VenueByDistanceQuery.name).map((record) => new VenueEntity(record));
@@ -64,24 +76,24 @@ export function parseZones(data: unknown): ZoneEntity[] {
 }
 
 /** One zone by its id, as an address names it: with the signed-in user's view of it. */
-export const ZoneByIdQuery: ByDistanceQuery = {
-  name: 'zoneEntityByDistance',
-  query: gql(`
+export const ZoneByIdQuery: ByDistanceQuery = lazyQuery(
+  'zoneEntityByDistance',
+  () => `
 query ZoneById($latitude: Decimal, $longitude: Decimal, $zoneId: [DeserializableString]) {
   zoneEntityByDistance(latitude: $latitude, longitude: $longitude, skip: 0, take: 1, where: [{path: "id", comparison: equal, value: $zoneId}]) {
 ${fieldsOf(ZoneEntity)}
 ${block('venue', fieldsOf(VenueEntity))}
   }
-}`),
-};
+}`,
+);
 
 /** One venue by its id, as an address names it. */
-export const VenueByIdQuery: ByDistanceQuery = {
-  name: 'venueEntityByDistance',
-  query: gql(`
+export const VenueByIdQuery: ByDistanceQuery = lazyQuery(
+  'venueEntityByDistance',
+  () => `
 query VenueById($latitude: Decimal, $longitude: Decimal, $venueId: [DeserializableString]) {
   venueEntityByDistance(latitude: $latitude, longitude: $longitude, skip: 0, take: 1, where: [{path: "id", comparison: equal, value: $venueId}]) {
 ${fieldsOf(VenueEntity)}
   }
-}`),
-};
+}`,
+);

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 /**
- * False while the caller's first frame is drawn, true once that frame is on screen: what lies
- * below the fold (a list's rows) can wait for it, and the first frame costs only what it shows.
+ * False while the caller's first frame is drawn, true once that frame is on screen: what can
+ * wait (a list's rows below the fold, pictures still to be fetched) waits for it, and the first
+ * frame costs only what it shows.
  */
 export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);

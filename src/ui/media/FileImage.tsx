@@ -2,6 +2,7 @@ import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp } from 'react-native';
 
+import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { Colors } from '@/ui/theme';
 
 import { FILE_CACHE_POLICY, fileAddress } from '@/config/fileAddress';
@@ -21,7 +22,7 @@ export interface FileImageProps {
   alt?: string;
 }
 
-/** A server picture in a bordered box. */
+/** A server picture in a bordered box, fetched once the box is on screen. */
 export function FileImage({
   image,
   imgStyles,
@@ -33,22 +34,24 @@ export function FileImage({
   alt,
 }: FileImageProps) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  // The picture is fetched after the box's first frame: that frame never has it anyway.
+  const drawn = useAfterFirstFrame();
   const failed = !image || failedFor === image;
   return (
     <View style={[styles.box, { width, height }]} testID={testID}>
-      {failed ? (
-        track && <HeadphonesPlaceholder />
-      ) : (
-        <Image
-          source={{ uri: fileAddress(image) }}
-          cachePolicy={FILE_CACHE_POLICY}
-          contentFit={resizeMode}
-          style={[{ width, height }, imgStyles]}
-          onError={() => setFailedFor(image)}
-          accessible={alt !== undefined}
-          accessibilityLabel={alt ?? ''}
-        />
-      )}
+      {failed
+        ? track && <HeadphonesPlaceholder />
+        : drawn && (
+            <Image
+              source={{ uri: fileAddress(image) }}
+              cachePolicy={FILE_CACHE_POLICY}
+              contentFit={resizeMode}
+              style={[{ width, height }, imgStyles]}
+              onError={() => setFailedFor(image)}
+              accessible={alt !== undefined}
+              accessibilityLabel={alt ?? ''}
+            />
+          )}
     </View>
   );
 }

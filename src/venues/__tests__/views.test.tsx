@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Animated, Linking } from 'react-native';
 
@@ -131,9 +131,11 @@ describe('VenueCard', () => {
 });
 
 describe('FileImage', () => {
-  it('asks the file endpoint for the picture, preferring the cached copy', () => {
+  it('asks the file endpoint for the picture once its box is on screen, preferring the cached copy', async () => {
     render(<FileImage image="abc" width={100} height={50} />);
-    const image = screen.UNSAFE_getByType(Image);
+    // The first frame draws the box alone.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const image = await waitFor(() => screen.UNSAFE_getByType(Image));
     expect(image.props.source).toEqual({ uri: `${SERVER_URL}/api/files/abc` });
     expect(image.props.cachePolicy).toBe('memory-disk');
     expect(image.props.contentFit).toBe('contain');
@@ -142,9 +144,10 @@ describe('FileImage', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('after a failed load, track %p shows %p headphones', (track, count) => {
+  ])('after a failed load, track %p shows %p headphones', async (track, count) => {
     render(<FileImage image="abc" width={100} height={50} track={track} />);
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    const image = await waitFor(() => screen.UNSAFE_getByType(Image));
+    act(() => image.props.onError({ error: 'gone' }));
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.queryAllByTestId('headphones-placeholder')).toHaveLength(count);
   });
