@@ -63,6 +63,28 @@ describe('the signed-in bundle', () => {
     expect(graphql).toEqual([]);
   });
 
+  it('held back, keeps no one from the sign-in, location granted or not', async () => {
+    for (const geolocation of [{ latitude: 51.5072, longitude: 0.1276 }, undefined]) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      session = await openApp({
+        geolocation,
+        beforeLoad: async (page) => {
+          await page.route(SIGNED_IN_BUNDLE, async (route) => {
+            await released;
+            await route.continue();
+          });
+        },
+      });
+      const { page } = session;
+      if (!geolocation) await page.click(byTestId('no-i-hate-location'));
+      await page.waitForSelector(byTestId('email-input-1'));
+      release();
+      await session.close();
+      session = undefined;
+    }
+  });
+
   it('that failed twice is tried again, and the sign-in goes through', async () => {
     let failures = 0;
     session = await openApp({
@@ -75,7 +97,7 @@ describe('the signed-in bundle', () => {
     expect(failures).toBeGreaterThanOrEqual(3);
   });
 
-  it('that does not come: the sign-in says so, a screen offers another try, and both go through once it comes', async () => {
+  it('that does not come: the sign-in says so and stores nothing, and goes through once it comes', async () => {
     let down = true;
     let asked = { count: 0 };
     session = await openApp({
@@ -94,15 +116,12 @@ describe('the signed-in bundle', () => {
     await tapSignIn(page);
     await page.waitForSelector('[data-testid^="venue-card-"]');
 
-    // A reload at the venues' address while the code is down again: the screen offers another
-    // try; the kept sign-in, which could not get the code, asks to sign in rather than half done.
+    // A reload at the venues' address while the code is down again: the kept sign-in, which
+    // cannot get the code, asks to sign in rather than leave the app half signed in or blank.
     down = true;
     await page.reload();
-    await page
-      .getByText('This page could not be opened. Check your connection and try again.')
-      .waitFor();
+    await page.waitForSelector(byTestId('email-input-1'));
     down = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
     await tapSignIn(page);
     await page.waitForSelector('[data-testid^="venue-card-"]');
   });

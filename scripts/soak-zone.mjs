@@ -10,7 +10,8 @@
 //   when the browser compiles the app's busy code to machine code (a heap snapshot shows it as
 //   compiled code, about 2 MB, levelling off within four minutes while everything else stays
 //   flat): the heap after the first two cycles, and the growth from it, are printed beside the
-//   growth from the start.
+//   growth from the start, with what heap snapshots at the start, after those cycles and at the
+//   end count as code and as the rest of the heap, and the growth of the rest.
 // Usage: node scripts/soak-zone.mjs [minutes]   (default 10)
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
@@ -102,7 +103,7 @@ async function setPageHidden(page, hidden) {
 
 const growth = (from, to) => Number(((to - from) / from).toFixed(3));
 
-function heapFigures(start, byCycle, end) {
+function heapFigures(start, byCycle, end, shares) {
   const afterWarmUp = byCycle.length > WARM_UP_CYCLES ? byCycle[WARM_UP_CYCLES - 1] : null;
   return {
     start,
@@ -112,6 +113,17 @@ function heapFigures(start, byCycle, end) {
     afterWarmUp,
     growthAfterWarmUp: afterWarmUp === null ? null : growth(afterWarmUp, end),
     byCycle,
+    compiledCode: {
+      start: shares.start.code,
+      afterWarmUp: shares.afterWarmUp?.code ?? null,
+      end: shares.end.code,
+    },
+    restOfHeap: {
+      start: shares.start.rest,
+      afterWarmUp: shares.afterWarmUp?.rest ?? null,
+      end: shares.end.rest,
+      growth: growth(shares.start.rest, shares.end.rest),
+    },
   };
 }
 
@@ -121,18 +133,46 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** Writes a heap snapshot of the page to `file` (the page's heap is collected first). */
-async function writeHeapSnapshot(cdp, file) {
+/** Hands each part of a heap snapshot of the page, taken after GC, to `onChunk`. */
+async function heapSnapshot(cdp, onChunk) {
   await cdp.send('HeapProfiler.collectGarbage');
-  const out = createWriteStream(file);
-  const onChunk = ({ chunk }) => out.write(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const listener = ({ chunk }) => onChunk(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', listener);
   try {
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', listener);
+  }
+}
+
+async function writeHeapSnapshot(cdp, file) {
+  const out = createWriteStream(file);
+  try {
+    await heapSnapshot(cdp, (chunk) => out.write(chunk));
+  } finally {
     await new Promise((resolve) => out.end(resolve));
   }
+}
+
+/**
+ * From a heap snapshot of the page: the bytes of its code (bytecode, compiled machine code and
+ * their tables) and of everything else on the JavaScript heap (the browser's own objects left out).
+ */
+async function heapShares(cdp) {
+  const chunks = [];
+  await heapSnapshot(cdp, (chunk) => chunks.push(chunk));
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const types = snapshot.meta.node_types[0];
+  const [code, native, synthetic] = ['code', 'native', 'synthetic'].map((t) => types.indexOf(t));
+  const shares = { code: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) shares.code += nodes[i + size];
+    else if (nodes[i + type] !== native && nodes[i + type] !== synthetic) shares.rest += nodes[i + size];
+  }
+  return shares;
 }
 
 // Set SOAK_HEAP_SNAPSHOTS to a folder to keep a heap snapshot of the page at the start and after
@@ -196,6 +236,7 @@ async function main() {
     await page.locator(`${byTestId('track-card')}:visible`).waitFor({ timeout: 60_000 });
     await page.evaluate(watchCard);
     const heapStart = await heapAfterGc(cdp);
+    const shares = { start: await heapShares(cdp), afterWarmUp: null, end: null };
     // The heap after GC at the end of each cycle.
     const heapByCycle = [];
     if (SNAPSHOT_DIR) {
@@ -309,6 +350,7 @@ async function main() {
       const rest = cycleStart + CYCLE_MS - Date.now();
       if (rest > 0) await sleep(rest);
       heapByCycle.push(await heapAfterGc(cdp));
+      if (n + 1 === WARM_UP_CYCLES) shares.afterWarmUp = await heapShares(cdp);
       if (SNAPSHOT_DIR) {
         await writeHeapSnapshot(cdp, join(SNAPSHOT_DIR, `cycle-${n + 1}.heapsnapshot`));
       }
@@ -324,6 +366,7 @@ async function main() {
 
     const cardLog = await page.evaluate(() => window.__cardLog);
     const heapEnd = await heapAfterGc(cdp);
+    shares.end = await heapShares(cdp);
 
     const awayAt = (t) => away.find(([from, to]) => t >= from && t <= to);
     const overall = [];
@@ -371,7 +414,7 @@ async function main() {
       stepsFailed,
       controls: { ...controls, volumeItemsFromPlayer: volumeItems },
       signOuts,
-      heapBytes: heapFigures(heapStart, heapByCycle, heapEnd),
+      heapBytes: heapFigures(heapStart, heapByCycle, heapEnd, shares),
     });
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import { graphqlArrived } from '@/auth/graphqlAccess.web';
 
 /** The signed-in bundle's exports. */
-export type SignedInCode = typeof import('@/app/signedIn');
+export type SignedInCode = (typeof import('@/app/signedIn'))['signedInParts'];
 
 /** Tries of one load before it fails, and the wait before each try after the first. */
 const TRIES = 3;
@@ -15,7 +15,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function fetchWithRetries(): Promise<SignedInCode> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await import('@/app/signedIn');
+      return (await import('@/app/signedIn')).signedInParts;
     } catch (error) {
       if (attempt >= TRIES) throw error;
       await wait(RETRY_WAIT_MS[attempt - 1] ?? RETRY_WAIT_MS[RETRY_WAIT_MS.length - 1]);

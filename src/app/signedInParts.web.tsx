@@ -1,7 +1,9 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { lazyScreen } from '@/app/lazyScreen';
 import { provideGraphQL } from '@/auth/graphqlAccess.web';
+import { useUserState } from '@/auth/UserContext';
+import { LoadingView } from '@/ui/LoadingView';
 import type { RootScreenProps, RootStackParamList } from '@/app/navigation/routes';
 import { loadSignedInCode, loadedSignedInCode, type SignedInCode } from '@/app/signedInCode.web';
 
@@ -36,7 +38,22 @@ function fetched<R extends SignedInRoute & keyof RootStackParamList>(route: R): 
   return SignedInScreen;
 }
 
-export const VenuesPage = fetched('VenuesPage');
+const FetchedVenuesPage = fetched('VenuesPage');
+
+/**
+ * The location screen goes to the venues while the stored sign-in is still being restored; a
+ * restore that ends signed out then goes on to sign in, as the venues screen itself would, without
+ * waiting for the venues' code.
+ */
+export function VenuesPage(props: RootScreenProps<'VenuesPage'>) {
+  const { loaded, token } = useUserState();
+  const { navigation } = props;
+  const signedOut = loaded && !token;
+  useEffect(() => {
+    if (signedOut) navigation.replace('LoginPage');
+  }, [signedOut, navigation]);
+  return loaded && token ? <FetchedVenuesPage {...props} /> : <LoadingView />;
+}
 export const SelectedVenue = fetched('SelectedVenue');
 export const BottomStackNav = fetched('BottomStackNav');
 export const SettingsPage = fetched('SettingsPage');

@@ -13,8 +13,8 @@ interface Entry {
 /**
  * Recent GET answers of one HTTP client, keyed by address and the bearer token they were sent
  * with. A request asked for again while it is on its way is shared; an answer is reused for
- * `REUSE_MS` after it arrived; a failed one is forgotten at once; any other request (a write)
- * forgets everything.
+ * `REUSE_MS` after it arrived; a failed one is forgotten at once, an older one by the next request;
+ * any other request (a write) forgets everything.
  */
 export class RequestCache {
   private readonly entries = new Map<string, Entry>();
@@ -40,6 +40,10 @@ export class RequestCache {
 
   /** The body of GET `path`, always asked of the server; later `get`s share it. */
   fresh(path: string): Promise<unknown> {
+    // Answers too old to reuse go, or a screen that never writes would keep every one.
+    for (const [oldKey, old] of this.entries) {
+      if (old.answeredAt !== undefined && this.expired(old)) this.entries.delete(oldKey);
+    }
     const key = this.key(path);
     const entry: Entry = {
       answer: this.http.get<unknown>(path).then(
@@ -56,6 +60,11 @@ export class RequestCache {
     };
     this.entries.set(key, entry);
     return entry.answer;
+  }
+
+  /** How many answers are held, arrived or under way. */
+  get size(): number {
+    return this.entries.size;
   }
 
   /** The body of a recent answer to GET `path` that has already arrived, without waiting. */
