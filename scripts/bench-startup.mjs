@@ -1,8 +1,9 @@
 // Start-up of the browser build next to a blank Expo app of the same versions: time to the first
 // text drawn in its own font and, with location granted, to the sign-in field (medians of cold
 // loads, the two apps alternating; the floor of both is the blank app's first text), JavaScript
-// bytes (gzip -9) loaded by the first screen and in every bundle, font bytes and request count,
-// at full CPU speed and with a 4x CPU slowdown.
+// bytes (gzip -9) the first screen asked for before it was complete, all that the load fetched
+// (bundles fetched at idle included) and in every bundle, font bytes and request count, at full
+// CPU speed and with a 4x CPU slowdown.
 // A figure to compare between changes, not a test.
 //
 // Usage: node scripts/bench-startup.mjs [runs]   (default 9 runs per app and CPU speed)
@@ -156,21 +157,38 @@ async function load(browser, app, cpuSlowdown) {
           await page.waitForFunction(() => window.__signInField, null, { timeout: 120_000 })
         ).jsonValue()
       : undefined;
+    // The scripts asked for before the first screen was complete (its text, and the sign-in
+    // field where there is one): what the first screen waited for, not what came at idle after.
+    const firstScreenDone = signInField ?? firstText;
+    const firstScreenScripts = new Set(
+      await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= until)
+            .map((entry) => entry.name),
+        firstScreenDone,
+      ),
+    );
     await page.waitForLoadState('networkidle');
 
     let jsGzip = 0;
+    let firstScreenJsGzip = 0;
     const fonts = [];
     for (const request of requests) {
       const path = decodeURIComponent(new URL(request.url()).pathname);
       const file = join(app.dist, path);
       const local =
         request.url().startsWith(app.url) && existsSync(file) && statSync(file).isFile();
-      if (request.resourceType() === 'script' && local) jsGzip += gzipBytes(file);
+      if (request.resourceType() === 'script' && local) {
+        jsGzip += gzipBytes(file);
+        if (firstScreenScripts.has(request.url())) firstScreenJsGzip += gzipBytes(file);
+      }
       if (request.resourceType() === 'font') {
         fonts.push({ name: path.split('/').pop(), bytes: local ? statSync(file).size : 0 });
       }
     }
-    return { firstText, signInField, jsGzip, fonts, requests: requests.length };
+    return { firstText, signInField, jsGzip, firstScreenJsGzip, fonts, requests: requests.length };
   } finally {
     await context.close();
   }
@@ -189,6 +207,7 @@ function report(cpuSlowdown, blank, ours) {
     firstText: median(loads.map((l) => l.firstText)),
     signInField: median(loads.map((l) => l.signInField ?? 0)),
     jsGzip: median(loads.map((l) => l.jsGzip)),
+    firstScreenJsGzip: median(loads.map((l) => l.firstScreenJsGzip)),
     fontBytes: median(loads.map((l) => l.fonts.reduce((sum, f) => sum + f.bytes, 0))),
     requests: median(loads.map((l) => l.requests)),
     fontNames: [...new Set(loads.flatMap((l) => l.fonts.map((f) => f.name)))],
@@ -208,6 +227,12 @@ function report(cpuSlowdown, blank, ours) {
       number(b.firstText),
       number(o.signInField),
       ratio(b.firstText, o.signInField),
+    ],
+    [
+      'first-screen JS (gzip -9)',
+      number(b.firstScreenJsGzip),
+      number(o.firstScreenJsGzip),
+      ratio(b.firstScreenJsGzip, o.firstScreenJsGzip),
     ],
     ['JS bytes loaded (gzip -9)', number(b.jsGzip), number(o.jsGzip), ratio(b.jsGzip, o.jsGzip)],
     ['JS bytes, every bundle', number(wholeAppJs(blankDist)), number(wholeAppJs(ownDist)), ''],
