@@ -123,6 +123,7 @@ function heapFigures(start, byCycle, end, shares) {
       afterWarmUp: shares.afterWarmUp?.rest ?? null,
       end: shares.end.rest,
       growth: growth(shares.start.rest, shares.end.rest),
+      growthAfterWarmUp: shares.afterWarmUp ? growth(shares.afterWarmUp.rest, shares.end.rest) : null,
     },
   };
 }
