@@ -74,9 +74,13 @@ it('counts renders per hub item', async () => {
       </ApolloProvider>
     </UserStateContext.Provider>,
   );
-  const itemsHub = () => hubs.built.find((hub) => hub.handlers.has(ZONE_EVENT))!;
-  await waitFor(() => expect(itemsHub()).toBeDefined());
-  await act(() => itemsHub().started());
+  // Both holders' connections are subscribed, so the hub pushes every item to each of them.
+  const subscribed = () => hubs.built.filter((hub) => hub.handlers.has(ZONE_EVENT));
+  await waitFor(() => expect(subscribed()).toHaveLength(2));
+  for (const hub of subscribed()) await act(() => hub.started());
+  const push = (item: { type: number; value: string }) => {
+    for (const hub of subscribed()) hub.push(ZONE_EVENT, item);
+  };
   await waitFor(() => expect(info?.upcomingTracks.length).toBeGreaterThan(1), { timeout: 20000 });
 
   const answer = await httpFetch(`${standIn.server.url}/api/zoneinformation/ALL/${zoneId}`, {
@@ -111,7 +115,7 @@ it('counts renders per hub item', async () => {
   const lines: string[] = [];
   for (const [name, value, arrived] of items) {
     counts.clear();
-    act(() => itemsHub().push(ZONE_EVENT, { type: InformationType[name], value }));
+    act(() => push({ type: InformationType[name], value }));
     await waitFor(() => expect(arrived()).toBe(true), { timeout: 20000 });
     // Let the fetch answers it caused be drawn.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
