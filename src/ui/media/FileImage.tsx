@@ -22,7 +22,7 @@ export interface FileImageProps {
   alt?: string;
 }
 
-/** A server picture in a bordered box, fetched once the box is on screen. */
+/** A server picture in a bordered box, fetched once the box has been drawn. */
 export function FileImage({
   image,
   imgStyles,
