@@ -11,7 +11,8 @@ type EntityOf<R extends EntityRoute> = R extends 'SelectedVenue'
 
 /**
  * `Screen` with its route's record made whole: an address read back into screens carries plain
- * records of ids (see places.ts), made into the entity the screen expects, once per record. An entity handed on by a zone or venue card passes as it is.
+ * records of ids (see places.ts), made into the entity the screen expects, once per record. An
+ * entity handed on by a zone or venue card passes as it is.
  */
 export function withEntityParam<R extends EntityRoute>(
   Screen: ComponentType<RootScreenProps<R>>,

@@ -15,16 +15,8 @@ type SignedInRoute =
   'VenuesPage' | 'SelectedVenue' | 'BottomStackNav' | 'SettingsPage' | 'DeleteAccPage';
 type Screen<R extends SignedInRoute> = ComponentType<RootScreenProps<R>>;
 
-const EXPORT_OF = {
-  VenuesPage: 'VenuesPage',
-  SelectedVenue: 'SelectedVenue',
-  BottomStackNav: 'BottomStackNav',
-  SettingsPage: 'SettingsPage',
-  DeleteAccPage: 'DeleteAccPage',
-} as const satisfies Record<SignedInRoute, keyof SignedInCode>;
-
 function fetched<R extends SignedInRoute & keyof RootStackParamList>(route: R): Screen<R> {
-  const pick = (code: SignedInCode) => code[EXPORT_OF[route]] as unknown as Screen<R>;
+  const pick = (code: SignedInCode) => code[route] as unknown as Screen<R>;
   const Fetched = lazyScreen(() => loadSignedInCode().then(pick));
   function SignedInScreen(props: RootScreenProps<R>) {
     // Chosen once per visit: code that has already arrived is drawn at once, without a loading
