@@ -11,8 +11,10 @@ import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
+import { registerServiceWorker } from '@/app/serviceWorker';
 import { askFirstPagesAhead, installSignedInCode } from '@/app/signedInParts';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
+import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
@@ -68,6 +70,8 @@ export default function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // The first screen draws without the signed-in code; it comes when the page is idle.
   useEffect(preloadSignedInCode, []);
+  // In a browser, the app's own cache and its updates, once the first screen is up.
+  useEffect(registerServiceWorker, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
@@ -83,6 +87,7 @@ export default function App() {
               </NavigationContainer>
             </GraphQLClientProvider>
             <NoticeHost />
+            <UpdateNotice />
           </UserContextProvider>
         </LocationContextProvider>
       </PhoneColumn>
