@@ -11,7 +11,8 @@ import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
-import { askFirstPagesAhead, installSignedInCode } from '@/app/signedInParts';
+import { askFirstPagesAhead, installSignedInCode, warmZone } from '@/app/signedInParts';
+import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, useUserState } from '@/auth/UserContext';
@@ -77,10 +78,12 @@ export default function App() {
             <StatusBar style="light" />
             <AheadOfVenues />
             <GraphQLClientProvider>
-              <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
-                <RootStack />
-                <ReturnToPlace navigation={navigation} />
-              </NavigationContainer>
+              <ZoneWarmUpContext.Provider value={warmZone}>
+                <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
+                  <RootStack />
+                  <ReturnToPlace navigation={navigation} />
+                </NavigationContainer>
+              </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>
             <NoticeHost />
           </UserContextProvider>
