@@ -17,7 +17,7 @@ function scriptedAdapter(script: (config: RequestConfig) => Promise<void>): Http
 }
 
 const never = () => new Promise<void>(() => {});
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Progress every `everyMs`, `times` times, then the answer. */
 const steadyUpload = (everyMs: number, times: number) => async (config: RequestConfig) => {
