@@ -160,6 +160,33 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * Reads a request body to its end and drops it, so that an answer sent afterwards reaches a
+ * client that writes its whole body before it reads. False when the body passed `limit` bytes (or
+ * broke off) first: the answer then goes at once, with the connection closed.
+ */
+export function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (Number(req.headers['content-length']) > limit) {
+      resolve(false);
+      return;
+    }
+    let size = 0;
+    const settle = (ended: boolean) => {
+      req.off('data', count);
+      resolve(ended);
+    };
+    const count = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) settle(false);
+    };
+    req.on('data', count);
+    req.once('end', () => settle(true));
+    req.once('error', () => settle(false));
+    req.once('close', () => settle(req.complete));
+  });
+}
+
 function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
