@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import type { Clock } from './player/clock';
 import type { SeedSummary } from './seed';
+import type { SignInRules } from './signInThrottle';
 import type { Store } from './store';
 import type { ThrottleRule } from './throttle';
 
@@ -31,10 +32,10 @@ export type Limits = {
   files: number;
   /** Most bytes of uploaded files kept for one user. */
   userFileBytes: number;
-  /** Password sign-ins one address may try (failures count; a success clears them). */
-  signInPerAddress: ThrottleRule;
-  /** Password sign-ins one network client may try, whatever the address. */
-  signInPerClient: ThrottleRule;
+  /** Failed password sign-ins allowed per address and source, per source, and per account. */
+  signIn: SignInRules;
+  /** Registrations one network source may make. */
+  registrationsPerSource: ThrottleRule;
   /** Longest a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** Longest a client may take to send a whole request. */

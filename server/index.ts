@@ -49,8 +49,13 @@ const DEFAULT_LIMITS: Limits = {
   fileBytes: 5 * 1024 * 1024,
   files: 5,
   userFileBytes: 20 * 1024 * 1024,
-  signInPerAddress: { burst: 5, refillMs: 30_000 },
-  signInPerClient: { burst: 20, refillMs: 5_000 },
+  signIn: {
+    perAddressAndSource: { burst: 5, refillMs: 30_000 },
+    // A venue's guests and staff may share one network address.
+    perSource: { burst: 100, refillMs: 3_000 },
+    perAccount: { burst: 50, refillMs: 10_000 },
+  },
+  registrationsPerSource: { burst: 20, refillMs: 30_000 },
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 30_000,
