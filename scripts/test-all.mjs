@@ -30,8 +30,8 @@ function runJest(name, args) {
   }
 }
 
-// Half the cores: the integration tests' servers need the rest to answer in time.
-const unit = runJest('unit', ['--selectProjects', 'app-ios', 'app-android', 'server', '--maxWorkers=50%']);
+// The worker count is jest.config.js's, as for `npm run test:unit`.
+const unit = runJest('unit', ['--selectProjects', 'tooling', 'app-ios', 'app-android', 'server']);
 
 let browser;
 if (ensureChromium()) {

@@ -12,7 +12,8 @@ import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
 import { registerServiceWorker } from '@/app/serviceWorker';
-import { askFirstPagesAhead, installSignedInCode } from '@/app/signedInParts';
+import { askFirstPagesAhead, installSignedInCode, warmZone } from '@/app/signedInParts';
+import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
@@ -81,10 +82,12 @@ export default function App() {
             <StatusBar style="light" />
             <AheadOfVenues />
             <GraphQLClientProvider>
-              <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
-                <RootStack />
-                <ReturnToPlace navigation={navigation} />
-              </NavigationContainer>
+              <ZoneWarmUpContext.Provider value={warmZone}>
+                <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
+                  <RootStack />
+                  <ReturnToPlace navigation={navigation} />
+                </NavigationContainer>
+              </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>
             <NoticeHost />
             <UpdateNotice />
