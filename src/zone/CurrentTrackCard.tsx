@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
@@ -12,13 +11,12 @@ import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { navOnFail, runControl, successToast } from './runControl';
 import { trackCardContent } from './trackCardContent';
 import { TrackPauseCard } from './TrackPauseCard';
 import { TrackTitleLine } from './TrackRow';
 import { artistLine } from './trackText';
-import { useMutuallyExclusiveLikeDislike } from './useMutuallyExclusiveLikeDislike';
-import { useZoneControl, useZoneInformation } from './ZoneContext';
+import { useCurrentTrackMarks } from './useCurrentTrackMarks';
+import { useZoneInformation } from './ZoneContext';
 
 export interface CurrentTrackCardProps {
   zone: ZoneEntity;
@@ -80,40 +78,9 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   zone,
 }: PlayingTrackCardProps) {
   const navigation = useZoneNavigation();
-  const control = useZoneControl();
-  const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
-    moodTrack,
-    zone.id ?? '',
-  );
-  // The dialog carries the mood track it was opened for, whatever plays by the time of the answer.
-  const [dialogFor, setDialogFor] = useState<MoodTrackEntity>();
-  const { currentMoodTrack } = useZoneInformation('currentMoodTrack');
+  const { liked, disliked, like, dislike, removeDialog } = useCurrentTrackMarks(moodTrack, zone);
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
-
-  const onDislike = () => {
-    if (dislike() && manager && moodTrack) setDialogFor(moodTrack);
-  };
-  const setDialogVisible = (visible: boolean) => {
-    if (!visible) setDialogFor(undefined);
-  };
-  const disableTrack = () => {
-    if (!dialogFor?.id) return;
-    const { id, trackId } = dialogFor;
-    runControl(
-      navOnFail(
-        navigation.dispatch,
-        () => control.disabledTrack(id, trackId ?? ''),
-        successToast('DISABLE_TRACK'),
-      ),
-      'DISABLE_TRACK',
-    );
-  };
-  // Declining to remove it for good still stops the disliked track, if it still plays.
-  const skipInstead = () => {
-    if (!dialogFor?.id || dialogFor.id !== currentMoodTrack?.id) return;
-    runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
-  };
 
   const open = () => {
     if (track) navigation.navigate('TrackPlayingPage', { isCurrent: true, zone });
@@ -170,7 +137,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               accessibilityState={{ selected: disliked }}
               aria-pressed={disliked}
               hitSlop={DISLIKE_HITSLOP}
-              onPress={onDislike}
+              onPress={dislike}
               testID="current-dislike"
             >
               <MaterialIcon
@@ -182,15 +149,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
           </View>
         </View>
       </Pressable>
-      {manager && (
-        <TypedConfirmationModal
-          type="DISABLE_TRACK"
-          visible={dialogFor !== undefined}
-          setVisible={setDialogVisible}
-          onAccept={disableTrack}
-          onCancel={skipInstead}
-        />
-      )}
+      {manager && <TypedConfirmationModal type="DISABLE_TRACK" {...removeDialog} />}
     </>
   );
 });
