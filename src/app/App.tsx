@@ -11,9 +11,11 @@ import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
+import { registerServiceWorker } from '@/app/serviceWorker';
 import { askFirstPagesAhead, installSignedInCode, warmZone } from '@/app/signedInParts';
 import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
+import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
@@ -69,6 +71,8 @@ export default function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // The first screen draws without the signed-in code; it comes when the page is idle.
   useEffect(preloadSignedInCode, []);
+  // In a browser, the app's own cache and its updates, once the first screen is up.
+  useEffect(registerServiceWorker, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
@@ -86,6 +90,7 @@ export default function App() {
               </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>
             <NoticeHost />
+            <UpdateNotice />
           </UserContextProvider>
         </LocationContextProvider>
       </PhoneColumn>
