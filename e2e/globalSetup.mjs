@@ -4,6 +4,7 @@ import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:f
 import { extname, join } from 'node:path';
 
 import { buildWeb } from '../scripts/lib/build-web.mjs';
+import { writeServiceWorker } from '../scripts/lib/service-worker.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { freePort } from '../scripts/lib/free-port.mjs';
 import { serveStatic } from '../scripts/lib/static-server.mjs';
@@ -47,6 +48,8 @@ export default async function globalSetup(globalConfig) {
     if (replaceInFiles(folder, placeholder, `http://127.0.0.1:${serverPort}`) === 0) {
       throw new Error(`The web build no longer names its server as ${placeholder}.`);
     }
+    // Its service worker lists the files as they now are.
+    await writeServiceWorker(folder);
     const web = await serveStatic(folder);
     slots.push({ folder, serverPort, webUrl: web.url, stop: web.stop });
   }

@@ -38,6 +38,13 @@ export interface OpenOptions {
   touch?: boolean;
   /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
   beforeLoad?: (page: Page) => void | Promise<void>;
+  /**
+   * Lets the app's service worker run. Other tests keep it out, so that every load comes from
+   * the network and request routes see every request.
+   */
+  serviceWorker?: boolean;
+  /** Where the web build is served, when not this worker's server of the global set-up. */
+  webUrl?: string;
 }
 
 function required(name: string): string {
@@ -67,8 +74,9 @@ export function webSlot(): WebSlot {
 
 /** Starts a fresh stand-in on the port the web build points at, and opens the app in Chromium. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const { serverPort, webUrl } = webSlot();
-  const server = await startServer({ ...options.server, port: serverPort });
+  const slot = webSlot();
+  const webUrl = options.webUrl ?? slot.webUrl;
+  const server = await startServer({ ...options.server, port: slot.serverPort });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -79,6 +87,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
       ...(options.geolocation
         ? { geolocation: options.geolocation, permissions: ['geolocation'] }
