@@ -202,7 +202,9 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones() }] },
   },
   {
-    // The navigation leaf is what features may import of src/app: it uses nothing else there.
+    // The navigation leaf is what features may import of src/app: it uses nothing else there, and
+    // no feature (else a feature could reach another through it). What it needs of a feature, the
+    // root provides.
     files: ['src/app/navigation/**'],
     ignores: ['src/**/__tests__/**'],
     rules: {
@@ -215,6 +217,12 @@ module.exports = defineConfig([
               from: './src/app',
               except: ['./navigation'],
               message: 'The navigation leaf imports nothing else of src/app.',
+            },
+            {
+              target: './src/app/navigation',
+              from: featureFolders(),
+              message:
+                'The navigation leaf imports no feature: let the root provide what it needs (a context).',
             },
           ],
         },

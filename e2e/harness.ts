@@ -26,6 +26,13 @@ export interface OpenOptions {
   touch?: boolean;
   /** Runs on the new page before the app is loaded, e.g. to watch its requests. */
   beforeLoad?: (page: Page) => void | Promise<void>;
+  /**
+   * Lets the app's service worker run. Other tests keep it out, so that every load comes from
+   * the network and request routes see every request.
+   */
+  serviceWorker?: boolean;
+  /** Where the web build is served, when not the shared server of the global set-up. */
+  webUrl?: string;
 }
 
 function required(name: string): string {
@@ -48,9 +55,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       // The launch flags of scripts/lib/chromium.mjs, passed on by the global set-up.
       args: JSON.parse(required('E2E_CHROMIUM_ARGS')) as string[],
     });
-    const webUrl = required('E2E_WEB_URL');
+    const webUrl = options.webUrl ?? required('E2E_WEB_URL');
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
       ...(options.touch ? { isMobile: true, hasTouch: true } : {}),
       ...(options.geolocation
         ? { geolocation: options.geolocation, permissions: ['geolocation'] }

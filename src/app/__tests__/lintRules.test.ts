@@ -121,6 +121,11 @@ it('keeps each layer to what stands below it, and each feature to its own files'
     ["import { RootStack } from '@/app/RootStack';", 'src/account/Example.tsx', 1],
     ["import type { RootScreenProps } from '@/app/navigation/routes';", 'src/account/E.tsx', 0],
     ["import { RootStack } from '@/app/RootStack';", 'src/app/navigation/Example.ts', 1],
+    // Nor any feature: a feature could reach another's screens through it.
+    ["import { warmZone } from '@/zone/warmZone';", 'src/app/navigation/Example.ts', 1],
+    ["export { ZonePage } from '@/zone/ZonePage';", 'src/app/navigation/Example.ts', 1],
+    ["import type { VenueCard } from '../../venues/VenueCard';", 'src/app/navigation/E.ts', 1],
+    ["import { usePane } from '@/ui/paneContext';", 'src/app/navigation/Example.ts', 0],
     // The kit, the composition root and tests are free to import.
     ["import { LoadingView } from '@/ui/LoadingView';", 'src/zone/Example.tsx', 0],
     ["import { ZonePage } from '@/zone/ZonePage';", 'src/app/Example.tsx', 0],

@@ -11,11 +11,9 @@ import { hubClient } from '../../../server/testing/zoneServer';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
-import { navOnFail } from '@/ui/notices';
-
 import { CONTROLS_PER_CONNECTION, TOO_MANY_CONTROLS } from '../../../server/hub/zoneHub';
 import { buildZoneHubConnection } from '../hubConnection';
-import { runControl } from '../runControl';
+import { navOnFail, runControl } from '../runControl';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
 
