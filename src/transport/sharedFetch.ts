@@ -14,7 +14,14 @@ type AheadInit = RequestInit & { aheadOfScreen?: boolean };
 interface Entry {
   response: Promise<Response>;
   answeredAt?: number;
+  /** When a query asked for ahead failed (no answer, or an error status). */
+  failedAt?: number;
+  /** How many more screen queries take that failure. */
+  handOuts?: number;
 }
+
+/** A failed query asked for ahead goes to the screen's query and to its one retry. */
+const FAILURE_HAND_OUTS = 2;
 
 function headerOf(headers: HeadersInit | undefined, name: string): string {
   if (!headers) return '';
@@ -60,19 +67,29 @@ export function sharingFetch(
   // The screen's own queries, for a query asked for ahead that comes too late.
   const screens = new Map<string, Entry>();
   const track = (map: Map<string, Entry>, key: string, response: Promise<Response>): Entry => {
+    const failed = () => {
+      if (map !== held) {
+        if (map.get(key) === entry) map.delete(key);
+        return;
+      }
+      entry.failedAt = now();
+      entry.handOuts = FAILURE_HAND_OUTS;
+    };
     const entry: Entry = {
       response: response.then(
         (answer) => {
           if (answer.ok) entry.answeredAt = now();
-          else if (map.get(key) === entry) map.delete(key);
+          else failed();
           return answer;
         },
         (error: unknown) => {
-          if (map.get(key) === entry) map.delete(key);
+          failed();
           throw error;
         },
       ),
     };
+    // Nobody waits on it yet: its failure is kept for the screen, not reported as unhandled.
+    entry.response.catch(() => undefined);
     map.set(key, entry);
     return entry;
   };
@@ -90,14 +107,18 @@ export function sharingFetch(
     }
     for (const map of [held, screens]) {
       for (const [key, entry] of map) {
-        if (entry.answeredAt !== undefined && now() - entry.answeredAt > reuseMs) map.delete(key);
+        const settledAt = entry.answeredAt ?? entry.failedAt;
+        if (settledAt !== undefined && now() - settledAt > reuseMs) map.delete(key);
       }
     }
     const key = `${String(input)} ${headerOf(options.headers, 'authorization')} ${body}`;
     if (!aheadOfScreen) {
       const ahead = held.get(key);
       if (ahead) {
-        held.delete(key);
+        // An answer goes once; a failure to the query and its retry.
+        const left = ahead.failedAt === undefined ? 0 : (ahead.handOuts ?? 1) - 1;
+        ahead.handOuts = left;
+        if (left <= 0) held.delete(key);
         return copyOf(ahead, options.signal);
       }
       return copyOf(track(screens, key, base(input, options)), undefined);
