@@ -6,13 +6,14 @@ import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type AppSession } from './harness';
+import { eventually, openApp, webSlot, type AppSession } from './harness';
 
 // The console as an installed app: its manifest, its service worker, an offline start and the
 // notice of a new version.
 jest.setTimeout(150_000);
 
-const BUILD = join(__dirname, '..', 'dist-e2e');
+// This worker's build (e2e/globalSetup.mjs).
+const BUILD = join(__dirname, '..', webSlot().folder);
 // What the development server serves beside its page: the folder `public`, whose worker stands
 // down.
 const DEVELOPMENT = join(__dirname, '..', 'public');

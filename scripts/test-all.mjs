@@ -35,7 +35,8 @@ const unit = runJest('unit', ['--selectProjects', 'tooling', 'app-ios', 'app-and
 
 let browser;
 if (ensureChromium()) {
-  browser = runJest('e2e', ['--selectProjects', 'e2e', '--runInBand']);
+  // Three workers, each with a build and a stand-in of its own (e2e/globalSetup.mjs).
+  browser = runJest('e2e', ['--selectProjects', 'e2e', '--maxWorkers=3']);
 } else {
   console.error('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   browser = { passed: 0, failed: 1, ok: false };
