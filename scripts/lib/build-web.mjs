@@ -1,5 +1,6 @@
 // Builds the browser version of the app for a given server address. The bundler settings (and a
-// transform cache keyed on the EXPO_PUBLIC_* values) are in metro.config.js.
+// transform cache keyed on the EXPO_PUBLIC_* values) are in metro.config.js. `cwd` builds another
+// checkout of the app (an older commit, for a benchmark's other side).
 import { spawn } from 'node:child_process';
 
 export function buildWeb({
@@ -8,6 +9,7 @@ export function buildWeb({
   outDir,
   quiet = false,
   extraArgs = [],
+  cwd = process.cwd(),
 }) {
   const env = {
     ...process.env,
@@ -22,6 +24,7 @@ export function buildWeb({
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
       {
+        cwd,
         env,
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
