@@ -3,7 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { Clock } from './player/clock';
+import type { FairShareRules } from './graphql/fairShare';
 import type { SeedSummary } from './seed';
+import type { SignInRules } from './signInThrottle';
 import type { Store } from './store';
 import type { ThrottleRule } from './throttle';
 
@@ -31,10 +33,14 @@ export type Limits = {
   files: number;
   /** Most bytes of uploaded files kept for one user. */
   userFileBytes: number;
-  /** Password sign-ins one address may try (failures count; a success clears them). */
-  signInPerAddress: ThrottleRule;
-  /** Password sign-ins one network client may try, whatever the address. */
-  signInPerClient: ThrottleRule;
+  /** Failed password sign-ins allowed per address and source, per source, and per account. */
+  signIn: SignInRules;
+  /** Each user's share of the GraphQL endpoint. */
+  graphqlShare: FairShareRules;
+  /** Registrations one network source may make. */
+  registrationsPerSource: ThrottleRule;
+  /** Most connections open at once; past it, the longest idle one is closed. */
+  connections: number;
   /** Longest a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** Longest a client may take to send a whole request. */

@@ -2,7 +2,6 @@
 // Only the glyphs in ./materialGlyphs ship. To use another one, run `npm run icons -- NAME`
 // (for example `npm run icons -- thumb-up`): it copies the glyph from the Material icon package
 // into that table, and the name then type-checks.
-import { memo } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -28,7 +27,8 @@ export interface MaterialIconProps<N extends string = MaterialIconName> {
 // Screen readers pass over a drawing without a label on phones; a browser needs to be told.
 const hiddenOnWeb = () => (Platform.OS === 'web' ? { 'aria-hidden': true } : {});
 
-function MaterialIconDrawing<N extends string>({
+/** Draws a glyph; it is decorative, so screen readers skip it (name its control instead). */
+export function MaterialIcon<N extends string>({
   name,
   size = 24,
   color,
@@ -57,9 +57,3 @@ function MaterialIconDrawing<N extends string>({
     </Svg>
   );
 }
-
-/**
- * Draws a glyph; it is decorative, so screen readers skip it (name its control instead). The
- * same name, size and colour draw nothing anew.
- */
-export const MaterialIcon = memo(MaterialIconDrawing) as typeof MaterialIconDrawing;
