@@ -10,7 +10,7 @@ import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 
-import { TypedConfirmationModal } from './ConfirmationModal';
+import { DisableTrackDialog } from './DisableTrackDialog';
 import { trackCardContent } from './trackCardContent';
 import { TrackPauseCard } from './TrackPauseCard';
 import { TrackTitleLine } from './TrackRow';
@@ -78,7 +78,10 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   zone,
 }: PlayingTrackCardProps) {
   const navigation = useZoneNavigation();
-  const { liked, disliked, like, dislike, removeDialog } = useCurrentTrackMarks(moodTrack, zone);
+  const { liked, disliked, like, dislike, dialogFor, setDialogFor } = useCurrentTrackMarks(
+    moodTrack,
+    zone,
+  );
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
 
@@ -149,7 +152,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
           </View>
         </View>
       </Pressable>
-      {manager && <TypedConfirmationModal type="DISABLE_TRACK" {...removeDialog} />}
+      {manager && <DisableTrackDialog moodTrack={dialogFor} close={setDialogFor} />}
     </>
   );
 });

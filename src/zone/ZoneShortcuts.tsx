@@ -8,6 +8,7 @@ import { usePageShortcuts } from '@/ui/keyboard';
 import { usePane } from '@/ui/paneContext';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
+import { DisableTrackDialog } from './DisableTrackDialog';
 import { ShortcutList, type Shortcut } from './ShortcutList';
 import { trackCardContent } from './trackCardContent';
 import { useCurrentTrackMarks } from './useCurrentTrackMarks';
@@ -129,7 +130,7 @@ const ActiveShortcuts = observer(function ActiveShortcuts({ zone, openTab }: Zon
         setVisible={requests.setAsking}
         onAccept={requests.accept}
       />
-      {manager && <TypedConfirmationModal type="DISABLE_TRACK" {...marks.removeDialog} />}
+      {manager && <DisableTrackDialog moodTrack={marks.dialogFor} close={marks.setDialogFor} />}
       <ShortcutList
         shortcuts={shortcutsFor(allowed)}
         visible={listShown}

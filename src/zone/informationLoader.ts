@@ -55,9 +55,7 @@ function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
  */
 export class ZoneInformationLoader {
   readonly store = new ZoneInformationStore();
-  private readonly moodTracks: MoodTrackPool = new EntityPool(
-    (record) => new MoodTrackEntity(record),
-  );
+  private readonly moodTracks: MoodTrackPool = new EntityPool((record) => new MoodTrackEntity(record));
   private zoneId = '';
   private trackId = '';
   private ended = false;
