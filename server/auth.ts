@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError, readForm, sendJson, type ServerContext, type ServerModule } from './http';
 import { verifyPassword } from './passwords';
-import { Throttle } from './throttle';
+import { SignInThrottle } from './signInThrottle';
 
 function oauthError(error: string, description: string): HttpError {
   return new HttpError(400, description, { error, error_description: description });
@@ -28,8 +28,6 @@ function issueTokens(ctx: ServerContext, userId: string): Record<string, unknown
   };
 }
 
-type SignInThrottles = { byAddress: Throttle; byClient: Throttle };
-
 function tooManyAttempts(waitMs: number): HttpError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const description = `Too many failed sign-ins; try again in ${seconds} s.`;
@@ -43,8 +41,8 @@ function tooManyAttempts(waitMs: number): HttpError {
 
 async function passwordGrant(
   ctx: ServerContext,
-  throttles: SignInThrottles,
-  client: string,
+  throttle: SignInThrottle,
+  source: string,
   form: URLSearchParams,
 ): Promise<Record<string, unknown>> {
   const username = form.get('username');
@@ -53,17 +51,14 @@ async function passwordGrant(
     throw oauthError('invalid_request', 'The username and password are required.');
   // Judged before any hashing, and charged before it too, so parallel guesses count at once.
   const address = username.trim().toLowerCase();
-  const wait = Math.max(throttles.byAddress.waitMs(address), throttles.byClient.waitMs(client));
+  const wait = throttle.attempt(address, source);
   if (wait > 0) throw tooManyAttempts(wait);
-  throttles.byAddress.charge(address);
-  throttles.byClient.charge(client);
   const user = ctx.store.userByEmail(username);
   // Hash even for an unknown address, so the answer takes as long either way.
   const valid = await verifyPassword(password, user?.passwordHash ?? 'scrypt$16384$8$1$00$00');
   if (!user || !valid)
     throw oauthError('invalid_grant', 'The username/password couple is invalid.');
-  throttles.byAddress.refund(address, true);
-  throttles.byClient.refund(client);
+  throttle.succeeded(address, source);
   return issueTokens(ctx, user.id);
 }
 
@@ -81,10 +76,7 @@ function refreshGrant(ctx: ServerContext, form: URLSearchParams): Record<string,
 
 export const authModule: ServerModule = (ctx) => {
   const clock = () => ctx.now().getTime();
-  const throttles: SignInThrottles = {
-    byAddress: new Throttle(ctx.limits.signInPerAddress, clock),
-    byClient: new Throttle(ctx.limits.signInPerClient, clock),
-  };
+  const throttle = new SignInThrottle(ctx.limits.signIn, clock);
   return {
     routes: [
       {
@@ -107,7 +99,7 @@ export const authModule: ServerModule = (ctx) => {
           const grant = form.get('grant_type');
           let body: Record<string, unknown>;
           if (grant === 'password')
-            body = await passwordGrant(ctx, throttles, req.socket.remoteAddress ?? '', form);
+            body = await passwordGrant(ctx, throttle, req.socket.remoteAddress ?? '', form);
           else if (grant === 'refresh_token') body = refreshGrant(ctx, form);
           else
             throw oauthError(

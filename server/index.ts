@@ -49,8 +49,13 @@ const DEFAULT_LIMITS: Limits = {
   fileBytes: 5 * 1024 * 1024,
   files: 5,
   userFileBytes: 20 * 1024 * 1024,
-  signInPerAddress: { burst: 5, refillMs: 30_000 },
-  signInPerClient: { burst: 20, refillMs: 5_000 },
+  signIn: {
+    perAddressAndSource: { burst: 5, refillMs: 30_000 },
+    // A venue's guests and staff may share one network address.
+    perSource: { burst: 100, refillMs: 3_000 },
+    perAccount: { burst: 50, refillMs: 10_000 },
+  },
+  registrationsPerSource: { burst: 20, refillMs: 30_000 },
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 30_000,
@@ -58,6 +63,13 @@ const DEFAULT_LIMITS: Limits = {
 
 /** How long a refused connection may take to read its answer before it is dropped. */
 const CLOSE_GRACE_MS = 1000;
+
+/** The answers to requests the HTTP parser gives up on; any other is a 400. */
+const CLIENT_ERROR_STATUS: Record<string, string> = {
+  // Headers or the whole request took longer than allowed.
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 
@@ -191,12 +203,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (upgrade) upgrade.handle(req, socket, head);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
-  server.on('clientError', (_error, socket) => {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {
       socket.destroy();
       return;
     }
-    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     // A client that neither reads nor closes would keep the half-closed socket for ever.
     const grace = setTimeout(() => socket.destroy(), CLOSE_GRACE_MS);
     grace.unref();

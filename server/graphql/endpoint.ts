@@ -14,6 +14,7 @@ import {
 import { storeUpload } from '../files';
 import {
   bearerToken,
+  discardBody,
   HttpError,
   isMediaType,
   readJson,
@@ -124,8 +125,10 @@ export const graphqlModule: ServerModule = (ctx) => {
           let uploads: Upload[] = [];
           if (isMediaType(req, 'multipart/form-data')) {
             if (!userId) {
-              req.resume();
-              sendJson(res, 401, UNAUTHORIZED, { Connection: 'close' });
+              // Answered once the form is in, or a client still sending would not see the answer.
+              const { bodyBytes, fileBytes, files } = ctx.limits;
+              const whole = await discardBody(req, bodyBytes + files * fileBytes);
+              sendJson(res, 401, UNAUTHORIZED, whole ? {} : { Connection: 'close' });
               return;
             }
             const form = await inFlight.read(req, userId);

@@ -1,6 +1,7 @@
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
 
+import { TIMEOUTS_MS } from '@/config/timeouts';
 import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
 import { isHttpError, type HttpClient, type HttpResponse } from '@/transport/httpClient';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
@@ -113,6 +114,13 @@ class SignInClaim {
   }
 }
 
+/** The options of a sign-in's token request. */
+const SIGN_IN_REQUEST = (claim: SignInClaim) => ({
+  headers: { 'Content-Type': FORM_CONTENT_TYPE },
+  signal: claim.signal,
+  timeoutMs: TIMEOUTS_MS.signIn,
+});
+
 /** Thrown where a replaced sign-in would have gone on; never reaches a caller. */
 class Superseded extends Error {
   constructor() {
@@ -169,6 +177,7 @@ export class Session {
       const answer = await this.deps.http.get<{ id?: unknown }>(ME_PATH, {
         headers: { Authorization: `Bearer ${access}` },
         signal: claim.signal,
+        timeoutMs: TIMEOUTS_MS.signIn,
       });
       this.ensureCurrent(claim);
       return answer.status === 200 ? text(answer.data?.id) : undefined;
@@ -204,7 +213,7 @@ export class Session {
       .post<TokenAnswer>(
         TOKEN_PATH,
         formBody({ refresh_token: refresh, grant_type: 'refresh_token', scope: 'offline_access' }),
-        { headers: { 'Content-Type': FORM_CONTENT_TYPE }, signal: claim.signal },
+        SIGN_IN_REQUEST(claim),
       )
       .finally(() => this.ensureCurrent(claim));
     return answer.data ?? undefined;
@@ -358,7 +367,7 @@ export class Session {
         .post<TokenAnswer>(
           TOKEN_PATH,
           formBody({ username: email, password, grant_type: 'password', scope: 'offline_access' }),
-          { headers: { 'Content-Type': FORM_CONTENT_TYPE }, signal: claim.signal },
+          SIGN_IN_REQUEST(claim),
         )
         .finally(() => this.ensureCurrent(claim));
       if (answer.status !== 200) {

@@ -1,4 +1,7 @@
+import { TIMEOUTS_MS } from '@/config/timeouts';
+
 import { REUSE_MS } from './requestCache';
+import { timedFetch } from './timedFetch';
 
 /**
  * Fetch options of a query asked for ahead of the screen that needs it (`context.fetchOptions`
@@ -106,5 +109,7 @@ export function sharingFetch(
   };
 }
 
-/** The one fetch of every GraphQL client of the app. */
-export const graphqlFetch = sharingFetch();
+/** The one fetch of every GraphQL client of the app; each request has its time-out. */
+export const graphqlFetch = sharingFetch(
+  timedFetch((...args) => fetch(...args), TIMEOUTS_MS.graphql),
+);
