@@ -2,11 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { auditScreen } from './axe';
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  DESKTOP,
+  eventually,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const DESK = { width: 1280, height: 800 };
 const VENUES_PANE = byTestId('venues-pane');
 const ZONE_PANE = byTestId('zone-pane');
 const ID = '[0-9a-f-]{36}';
@@ -52,7 +57,7 @@ function covers(inner: Box, outer: Box): boolean {
 
 async function signedInAtDesk(account: 'manager' | 'guest'): Promise<AppSession> {
   const session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
-  await session.page.setViewportSize(DESK);
+  await session.page.setViewportSize(DESKTOP);
   await signInAs(session.page, account);
   return session;
 }

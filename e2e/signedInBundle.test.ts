@@ -1,12 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, signInAs, type AppSession } from './harness';
+import { byTestId, openApp, signInAs, type AppSession } from './harness';
 
 // The screens past the sign-in, with the GraphQL client and the model layer, come in a bundle of
 // their own (its file name starts with "signedIn-"); the first screen draws without it.
 const SIGNED_IN_BUNDLE = /\/signedIn-[0-9a-f]+\.js$/;
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** Fails the signed-in bundle's requests while `failing()` says so; counts its requests. */
 async function holdSignedInBundle(page: Page, failing: () => boolean) {

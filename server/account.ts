@@ -7,7 +7,7 @@ import {
   textField,
   type ServerModule,
 } from './http';
-import { nameProblem } from './names';
+import { nameProblem } from './texts';
 import { hashPassword } from './passwords';
 import { Throttle } from './throttle';
 

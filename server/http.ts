@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { Clock } from './player/clock';
+import type { FairShareRules } from './graphql/fairShare';
 import type { SeedSummary } from './seed';
 import type { SignInRules } from './signInThrottle';
 import type { Store } from './store';
@@ -34,8 +35,12 @@ export type Limits = {
   userFileBytes: number;
   /** Failed password sign-ins allowed per address and source, per source, and per account. */
   signIn: SignInRules;
+  /** Each user's share of the GraphQL endpoint. */
+  graphqlShare: FairShareRules;
   /** Registrations one network source may make. */
   registrationsPerSource: ThrottleRule;
+  /** Most connections open at once; past it, the longest idle one is closed. */
+  connections: number;
   /** Longest a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** Longest a client may take to send a whole request. */

@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { OpenConnections } from './connections';
+import { FAIR_SHARE } from './graphql/fairShare';
 import {
   bearerToken,
   HttpError,
@@ -56,6 +58,9 @@ const DEFAULT_LIMITS: Limits = {
     perAccount: { burst: 50, refillMs: 10_000 },
   },
   registrationsPerSource: { burst: 20, refillMs: 30_000 },
+  graphqlShare: FAIR_SHARE,
+  // Below a file limit of 1,024, with room for the process's other files.
+  connections: 900,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 30_000,
@@ -199,6 +204,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.keepAliveTimeout = idleTimeoutMs;
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname.toLowerCase();
+    connections.busy(socket);
     const upgrade = upgrades.find((candidate) => candidate.path.toLowerCase() === path);
     if (upgrade) upgrade.handle(req, socket, head);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -215,10 +221,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     grace.unref();
     socket.once('close', () => clearTimeout(grace));
   });
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+  const connections = new OpenConnections(ctx.limits.connections);
+  server.on('connection', (socket: Socket) => connections.add(socket));
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    connections.busy(req.socket);
+    res.once('finish', () => connections.rest(req.socket));
   });
 
   const host = options.host ?? '127.0.0.1';
@@ -241,7 +248,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await Promise.all(parts.map((part) => part.stop?.()));
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
-          for (const socket of sockets) socket.destroy();
+          connections.closeAll();
         });
       })();
       return stopping;

@@ -1,8 +1,16 @@
-// Builds the browser version of the app for a given server address. The bundler settings (and a
-// transform cache keyed on the EXPO_PUBLIC_* values) are in metro.config.js.
+// Builds the browser version of the app for a given server address, with its service worker. The
+// bundler settings (and a transform cache keyed on the EXPO_PUBLIC_* values) are in
+// metro.config.js.
 import { spawn } from 'node:child_process';
 
-export function buildWeb({
+import { writeServiceWorker } from './service-worker.mjs';
+
+export async function buildWeb(options) {
+  await exportWeb(options);
+  await writeServiceWorker(options.outDir);
+}
+
+function exportWeb({
   serverUrl,
   environment = 'DEVELOPMENT',
   outDir,
@@ -14,7 +22,8 @@ export function buildWeb({
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENVIRONMENT: environment,
-    EXPO_PUBLIC_SERVER_URL: serverUrl,
+    // Without one, the environment's own server (or a DEVELOPMENT build's default).
+    ...(serverUrl ? { EXPO_PUBLIC_SERVER_URL: serverUrl } : {}),
     NODE_ENV: 'production',
   };
   return new Promise((resolve, reject) => {

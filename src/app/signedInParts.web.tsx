@@ -64,3 +64,12 @@ export function askFirstPagesAhead(...args: Parameters<SignedInCode['askFirstPag
     () => {},
   );
 }
+
+/** Asks ahead for a zone's first answers once the signed-in code is there. */
+export function warmZone(zoneId: string): Promise<void> {
+  return loadSignedInCode().then(
+    (code) => code.warmZone(zoneId),
+    // The zone's own loads ask again.
+    () => {},
+  );
+}

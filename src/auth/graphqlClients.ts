@@ -6,7 +6,7 @@ import { RetryLink } from '@apollo/client/link/retry';
 import type { GraphQLFormattedError } from 'graphql';
 import { from, map, mergeMap, throwError } from 'rxjs';
 
-import { graphqlFetch } from '@/transport/sharedFetch';
+import { graphqlFetch } from '@/transport/requestSharing';
 import { isRequestTimeout } from '@/transport/timedFetch';
 import { GRAPHQL_URL } from '@/transport/store';
 import { renewAccessToken } from './tokenRenewal';

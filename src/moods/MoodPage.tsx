@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { MoodScreenProps } from '@/app/navigation/routes';
 import { PageHeader, PageWrapper } from '@/ui/controls';
 import { lastInputWasKeyboard } from '@/ui/keyboard';
+import { Colors } from '@/ui/theme';
 import { NowPlayingBanner } from '@/zone';
 
 import { MoodListView } from './MoodListView';
@@ -34,8 +35,8 @@ export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
             <ScheduledMoodCard zone={zone} />
             <SearchInput
               placeholder="Search tracks"
-              contentColor="#E0E0E0"
-              backgroundColor="#000"
+              contentColor={Colors.whiteLabelHex}
+              backgroundColor={Colors.blackHex}
               onFocusInput={onFocusSearch}
               onAfterValueSet={searchSettled}
               style={styles.search}

@@ -35,7 +35,9 @@ function isTopLayer(root: HTMLElement): boolean {
   if (openTraps.at(-1) !== root) return false;
   return !Array.from(root.ownerDocument.querySelectorAll('[aria-modal="true"]')).some(
     (dialog) =>
-      !openTraps.includes(dialog as HTMLElement) && !dialog.contains(root) && !root.contains(dialog),
+      !openTraps.includes(dialog as HTMLElement) &&
+      !dialog.contains(root) &&
+      !root.contains(dialog),
   );
 }
 

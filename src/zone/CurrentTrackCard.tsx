@@ -6,14 +6,13 @@ import { useZoneNavigation } from '@/app/navigation/hooks';
 import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { navOnFail, successToast } from '@/ui/notices';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { runControl } from './runControl';
+import { navOnFail, runControl, successToast } from './runControl';
 import { trackCardContent } from './trackCardContent';
 import { TrackPauseCard } from './TrackPauseCard';
 import { TrackTitleLine } from './TrackRow';

@@ -57,9 +57,7 @@ export const TrackListView = memo(function TrackListView({
   const tracks = selection === 1 ? upcomingTracks : previousTracks;
   const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TrackListRow>) => (
-      <TrackRow moodTrack={item.moodTrack} zone={zone} />
-    ),
+    ({ item }: ListRenderItemInfo<TrackListRow>) => <TrackRow moodTrack={item.moodTrack} zone={zone} />,
     [zone],
   );
   return (

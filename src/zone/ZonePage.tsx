@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { BackHomeHeader } from '@/ui/controls';
 import { LoadingView } from '@/ui/LoadingView';
+import { PageFade, type FadeStep } from '@/ui/PageFade';
 import { headerSpace } from '@/ui/scrollHeader';
 import { TwoOptionSwitch, type SwitchOption } from '@/ui/TwoOptionSwitch';
 import { moodColor } from '@/ui/moodColor';
@@ -41,8 +41,11 @@ export function currentMood(info: MoodInfo | undefined): { name: string; colour?
 }
 
 // The name band fades the picture into the page colour.
-const BAND_COLORS = ['rgba(30, 30, 30, 0.1)', 'rgba(30, 30, 30, 0.67)', '#1E1E1E'] as const;
-const BAND_STOPS = [0.4, 0.7, 0.8] as const;
+const BAND_FADE: readonly [FadeStep, FadeStep, FadeStep] = [
+  [0.4, 0.1],
+  [0.7, 0.67],
+  [0.8, 1],
+];
 
 /** The current mood's pill beside a manager's zone name; redrawn alone when the mood changes. */
 function CurrentMoodPill() {
@@ -78,7 +81,7 @@ const ZonePageBody = observer(function ZonePageBody({ zone }: ZonePageProps) {
     () => (
       <View>
         <View style={{ height: space }} />
-        <LinearGradient colors={BAND_COLORS} locations={BAND_STOPS} style={styles.band}>
+        <PageFade steps={BAND_FADE} style={styles.band}>
           <View style={styles.titleRow}>
             <Text
               style={[Typography.h2, manager ? styles.managerTitle : styles.guestTitle]}
@@ -91,7 +94,7 @@ const ZonePageBody = observer(function ZonePageBody({ zone }: ZonePageProps) {
             </Text>
             {manager && <CurrentMoodPill />}
           </View>
-        </LinearGradient>
+        </PageFade>
         <View style={[styles.block, styles.current]}>
           <NotLiveLine />
           <CurrentTrackCard zone={zone} />
@@ -114,7 +117,12 @@ const ZonePageBody = observer(function ZonePageBody({ zone }: ZonePageProps) {
   return (
     <GradientBackground backgroundImage={zonePicture(zone.logoId)} paddingHorizontal={false}>
       <BackHomeHeader title={zone.name} opacity={opacity} />
-      <TrackListView scrolling={scrolling} header={header} selection={selection} zone={zone} />
+      <TrackListView
+        scrolling={scrolling}
+        header={header}
+        selection={selection}
+        zone={zone}
+      />
     </GradientBackground>
   );
 });

@@ -1,5 +1,5 @@
 import { httpClient, type HttpClient } from '@/transport/httpClient';
-import { requestCache, type RequestCache } from '@/transport/requestCache';
+import { requestCache, type RequestCache } from '@/transport/requestSharing';
 import { EntityPool } from '@/model/entityPool';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';

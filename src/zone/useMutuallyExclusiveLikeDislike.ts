@@ -25,10 +25,7 @@ export function useMutuallyExclusiveLikeDislike(
   zoneId: string,
 ): LikeDislike {
   const { id: userId } = useUserState();
-  const marks = useMemo(
-    () => feedbackMarks(moodTrack, userId, zoneId),
-    [moodTrack, userId, zoneId],
-  );
+  const marks = useMemo(() => feedbackMarks(moodTrack, userId, zoneId), [moodTrack, userId, zoneId]);
   const { liked, disliked } = useSyncExternalStore(marks.subscribe, marks.get, marks.get);
 
   useEffect(() => {
@@ -39,7 +36,13 @@ export function useMutuallyExclusiveLikeDislike(
   }, [moodTrack, marks]);
 
   return useMemo<LikeDislike>(
-    () => [liked, disliked, () => marks.like(), () => marks.dislike(), () => marks.disable()],
+    () => [
+      liked,
+      disliked,
+      () => marks.like(),
+      () => marks.dislike(),
+      () => marks.disable(),
+    ],
     [liked, disliked, marks],
   );
 }

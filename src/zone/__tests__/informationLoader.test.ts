@@ -1,5 +1,5 @@
 import { HttpClient, type HttpAdapter } from '@/transport/httpClient';
-import { REUSE_MS, RequestCache } from '@/transport/requestCache';
+import { REUSE_MS, RequestCache } from '@/transport/requestSharing';
 
 import {
   FULL_LOAD_FAILED_LOG,

@@ -1,5 +1,5 @@
 import { HttpClient, type HttpAdapter } from '../httpClient';
-import { REUSE_MS, RequestCache } from '../requestCache';
+import { REUSE_MS, RequestCache } from '../requestSharing';
 
 const STEP_MS = 1000;
 const SLOW = '/api/slow';

@@ -1,5 +1,5 @@
 // The GraphQL fetch: a query asked for ahead goes to the next identical query, once.
-import { AHEAD, sharingFetch } from '../sharedFetch';
+import { AHEAD, sharingFetch } from '../requestSharing';
 
 const URL = 'http://server.test/api/graphql';
 const body = (query: string, variables: object = {}) => JSON.stringify({ variables, query });
@@ -139,4 +139,18 @@ it("lets a query asked for ahead after the screen's own take the screen's reques
   clock.now += 3001;
   void ask(VENUES, AHEAD);
   expect(sent).toHaveLength(3);
+});
+
+it('shares a query asked for ahead twice, and hands it to the screen once', async () => {
+  const { sent, ask } = setUp();
+  const first = ask(VENUES, AHEAD);
+  const second = ask(VENUES, AHEAD);
+  expect(sent).toHaveLength(1);
+  sent[0].ok();
+  expect(await (await first).json()).toEqual({ n: 1 });
+  expect(await (await second).json()).toEqual({ n: 1 });
+  // Still handed on to the screen once.
+  const screen = ask();
+  expect(sent).toHaveLength(1);
+  expect(await (await screen).json()).toEqual({ n: 1 });
 });
