@@ -47,7 +47,10 @@ const onlyFor = (/** @type {string} */ platform) => (/** @type {string} */ file)
 const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/jestAfterEnv.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/src/test/jestAfterEnv.ts',
+    '<rootDir>/src/test/jestConsoleGate.ts',
+  ],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   moduleNameMapper,
 };
@@ -87,6 +90,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       // Some server tests build the app's own documents, which loads the GraphQL client.
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/jestConsoleGate.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       moduleNameMapper,
     },

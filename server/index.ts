@@ -83,6 +83,8 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
+  // A refused sign-in says how long to wait; the page may read it.
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   res.setHeader('Vary', 'Origin');
 }
 
