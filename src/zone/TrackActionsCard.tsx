@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { useZoneNavigation } from '@/app/navigation/hooks';
 import { useUserState } from '@/auth/UserContext';
 import { ButtonIconPrimary, ButtonIconSecondary, VolumeButtonIcon } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
@@ -11,12 +10,18 @@ import { TypedConfirmationModal } from './ConfirmationModal';
 import { usePlaybackRequests } from './usePlaybackRequests';
 import { useZoneInformation } from './ZoneContext';
 
+export interface TrackActionsCardProps {
+  /** Closes the sheet the card is on. */
+  close: () => void;
+}
+
 /** The manager's playback buttons on the current track's sheet. */
-export const TrackActionsCard = observer(function TrackActionsCard() {
-  const navigation = useZoneNavigation();
+export const TrackActionsCard = observer(function TrackActionsCard({
+  close,
+}: TrackActionsCardProps) {
   const { playback } = useZoneInformation('playback');
   const { user } = useUserState();
-  const { pending, asking, setAsking, ask, accept, stepVolume } = usePlaybackRequests();
+  const { pending, asking, setAsking, ask, accept, sent, stepVolume } = usePlaybackRequests();
 
   return (
     <View style={styles.row} testID="track-actions">
@@ -61,9 +66,10 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
         visible={asking}
         setVisible={setAsking}
         onAccept={accept}
-        // The sheet closes without waiting for the answer, once the dialog is out of the way.
+        // The sheet closes without waiting for the answer, once the dialog is out of the way; it
+        // stays open on a changed track, to show it.
         onHidden={(accepted) => {
-          if (accepted) navigation.goBack();
+          if (accepted && sent()) close();
         }}
       />
     </View>
