@@ -1,6 +1,7 @@
 // Builds the browser version of the app for a given server address, with its service worker. The
 // bundler settings (and a transform cache keyed on the EXPO_PUBLIC_* values) are in
-// metro.config.js.
+// metro.config.js. `cwd` builds another checkout of the app (an older commit, for a benchmark's
+// other side).
 import { spawn } from 'node:child_process';
 
 import { writeServiceWorker } from './service-worker.mjs';
@@ -16,6 +17,7 @@ function exportWeb({
   outDir,
   quiet = false,
   extraArgs = [],
+  cwd = process.cwd(),
 }) {
   const env = {
     ...process.env,
@@ -31,6 +33,7 @@ function exportWeb({
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
       {
+        cwd,
         env,
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },

@@ -51,10 +51,11 @@ export const TrackListView = memo(function TrackListView({
   selection,
   zone,
 }: TrackListViewProps) {
-  const { upcomingTracks, previousTracks } = useZoneInformation('upcomingTracks', 'previousTracks');
+  // Only the list shown: a new list of the other kind redraws nothing here.
+  const field = selection === 1 ? 'upcomingTracks' : 'previousTracks';
+  const { [field]: tracks } = useZoneInformation(field);
   const rowsShown = useAfterFirstFrame();
   const onScroll = useScrollOffset(scrolling);
-  const tracks = selection === 1 ? upcomingTracks : previousTracks;
   const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<TrackListRow>) => <TrackRow moodTrack={item.moodTrack} zone={zone} />,
