@@ -41,13 +41,7 @@ export function useMutuallyExclusiveLikeDislike(
   }, [moodTrack, marks]);
 
   return useMemo<LikeDislike>(
-    () => [
-      liked,
-      disliked,
-      () => marks.like(),
-      () => marks.dislike(),
-      () => marks.disable(),
-    ],
+    () => [liked, disliked, () => marks.like(), () => marks.dislike(), () => marks.disable()],
     [liked, disliked, marks],
   );
 }
