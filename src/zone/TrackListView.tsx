@@ -58,9 +58,7 @@ export const TrackListView = memo(function TrackListView({
   const onScroll = useScrollOffset(scrolling);
   const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TrackListRow>) => (
-      <TrackRow moodTrack={item.moodTrack} zone={zone} />
-    ),
+    ({ item }: ListRenderItemInfo<TrackListRow>) => <TrackRow moodTrack={item.moodTrack} zone={zone} />,
     [zone],
   );
   return (

@@ -117,7 +117,12 @@ const ZonePageBody = observer(function ZonePageBody({ zone }: ZonePageProps) {
   return (
     <GradientBackground backgroundImage={zonePicture(zone.logoId)} paddingHorizontal={false}>
       <BackHomeHeader title={zone.name} opacity={opacity} />
-      <TrackListView scrolling={scrolling} header={header} selection={selection} zone={zone} />
+      <TrackListView
+        scrolling={scrolling}
+        header={header}
+        selection={selection}
+        zone={zone}
+      />
     </GradientBackground>
   );
 });

@@ -41,7 +41,13 @@ export function useMutuallyExclusiveLikeDislike(
   }, [moodTrack, marks]);
 
   return useMemo<LikeDislike>(
-    () => [liked, disliked, () => marks.like(), () => marks.dislike(), () => marks.disable()],
+    () => [
+      liked,
+      disliked,
+      () => marks.like(),
+      () => marks.dislike(),
+      () => marks.disable(),
+    ],
     [liked, disliked, marks],
   );
 }
