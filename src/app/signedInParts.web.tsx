@@ -38,9 +38,9 @@ const FetchedVenuesPage = fetched('VenuesPage');
  * waiting for the venues' code.
  */
 export function VenuesPage(props: RootScreenProps<'VenuesPage'>) {
-  const { loaded, token } = useUserState();
+  const { loaded, token, restoreFailed } = useUserState();
   const { navigation } = props;
-  const signedOut = loaded && !token;
+  const signedOut = loaded && !token && !restoreFailed;
   useEffect(() => {
     if (signedOut) navigation.replace('LoginPage');
   }, [signedOut, navigation]);

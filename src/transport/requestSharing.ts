@@ -2,7 +2,8 @@
 // answer, takes that answer instead of going out again. One policy for the REST answers
 // (`RequestCache`) and the GraphQL fetch (`sharingFetch`):
 // - an answer is shared while it is on its way, and for `REUSE_MS` after it arrived good;
-// - a failed or refused answer is forgotten at once, one too old at the next request;
+// - a failed or refused answer is forgotten at once, one too old at the next request; only a
+//   GraphQL query asked for ahead keeps its failure a while, for the screen's query to take;
 // - any write (a request that is not a read) forgets everything.
 import { TIMEOUTS_MS } from '@/config/timeouts';
 
@@ -16,6 +17,8 @@ interface Held<T, Tag> {
   answer: Promise<T>;
   /** The answer, once it has arrived good. */
   arrived?: { value: T; at: number };
+  /** A failure kept for readers to take: when it came, and how many more take it. */
+  failed?: { at: number; left: number };
   tag: Tag;
 }
 
@@ -36,27 +39,46 @@ class SharedAnswers<T, Tag = undefined> {
 
   /**
    * Holds `answer` under `key` in place of what was held; `good` says whether an arrived answer
-   * may be reused. Answers too old to reuse go first, or a reader that never writes would keep
-   * every one.
+   * may be reused. A failure is forgotten at once, unless `failureReaders` says how many readers
+   * take it (within the reuse time). Answers too old to reuse go first, or a reader that never
+   * writes would keep every one.
    */
-  hold(key: string, answer: Promise<T>, tag: Tag, good: (value: T) => boolean = () => true) {
+  hold(
+    key: string,
+    answer: Promise<T>,
+    tag: Tag,
+    good: (value: T) => boolean = () => true,
+    failureReaders = 0,
+  ) {
     for (const [oldKey, old] of this.held) if (this.expired(old)) this.held.delete(oldKey);
+    const failed = () => {
+      if (failureReaders > 0) entry.failed = { at: this.now(), left: failureReaders };
+      else this.forget(key, entry);
+    };
     const entry: Held<T, Tag> = {
       tag,
       answer: answer.then(
         (value) => {
           if (good(value)) entry.arrived = { value, at: this.now() };
-          else this.forget(key, entry);
+          else failed();
           return value;
         },
         (error: unknown) => {
-          this.forget(key, entry);
+          failed();
           throw error;
         },
       ),
     };
+    // A kept failure may find no reader: it is not reported as unhandled.
+    if (failureReaders > 0) entry.answer.catch(() => undefined);
     this.held.set(key, entry);
     return entry;
+  }
+
+  /** Takes `entry` for one reader: an answer goes once, a kept failure to as many as it may. */
+  take(key: string, entry: Held<T, Tag>): void {
+    if (entry.failed && --entry.failed.left > 0) return;
+    this.forget(key, entry);
   }
 
   /** Forgets `entry` (whatever is held, without one) under `key`. */
@@ -74,7 +96,8 @@ class SharedAnswers<T, Tag = undefined> {
   }
 
   private expired(entry: Held<T, Tag>): boolean {
-    return entry.arrived !== undefined && this.now() - entry.arrived.at > this.reuseMs;
+    const settledAt = entry.arrived?.at ?? entry.failed?.at;
+    return settledAt !== undefined && this.now() - settledAt > this.reuseMs;
   }
 }
 
@@ -140,6 +163,9 @@ type AheadInit = RequestInit & { aheadOfScreen?: boolean };
 /** Who sent a held query: one asked for ahead, or the screen itself. */
 type Sender = 'ahead' | 'screen';
 
+/** A query asked for ahead that failed goes to the screen's query and to its one retry. */
+const AHEAD_FAILURE_READERS = 2;
+
 function headerOf(headers: HeadersInit | undefined, name: string): string {
   if (!headers) return '';
   if (headers instanceof Headers) return headers.get(name) ?? '';
@@ -172,7 +198,9 @@ function untilAborted(signal: AbortSignal): Promise<never> {
  * the next identical query (same address, token and body), once: a screen's first page asked for
  * while the user signs in is not sent twice, and every other query of a screen still goes to the
  * server (Apollo's cache answers the rest). A query asked for ahead takes any held answer, the
- * screen's own included. An error status is not handed on.
+ * screen's own included. A query asked for ahead that failed (no answer, or an error status)
+ * hands its failure to the screen's query and that query's retry, within the reuse time: the
+ * screen shows the failure without sending the request again, and its "Try again" goes out.
  */
 export function sharingFetch(
   base: typeof fetch = (...args) => fetch(...args),
@@ -196,15 +224,17 @@ export function sharingFetch(
     const held = answers.find(key);
     if (!aheadOfScreen) {
       if (held?.tag === 'ahead') {
-        answers.forget(key, held);
+        answers.take(key, held);
         return copyOf(held.answer, options.signal);
       }
       return copyOf(answers.hold(key, base(input, options), 'screen', ok).answer, undefined);
     }
-    if (held) return copyOf(held.answer, options.signal);
+    // A failure is for the screen; the query asked for ahead tries again itself.
+    if (held && !held.failed) return copyOf(held.answer, options.signal);
     // Its caller's abort ends only its caller's wait, not the request the next one will take.
     const sent = base(input, { ...options, signal: undefined });
-    return copyOf(answers.hold(key, sent, 'ahead', ok).answer, options.signal);
+    const ahead = answers.hold(key, sent, 'ahead', ok, AHEAD_FAILURE_READERS);
+    return copyOf(ahead.answer, options.signal);
   };
 }
 
