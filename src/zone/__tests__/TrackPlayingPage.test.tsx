@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, Linking } from 'react-native';
+import { AccessibilityInfo, Linking, Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
@@ -58,6 +59,7 @@ function renderSheet({ manager, moodTrack, isCurrent, information, zone: fields 
       playback: true,
       currentMoodInfo: brunch,
       currentMoodTrack: current,
+      currentTrackId: current.id,
       upcomingTracks: [upcoming],
       ...information,
     },
@@ -194,6 +196,65 @@ describe('the track sheet of a manager', () => {
     expect(screen.queryByTestId('track-actions')).toBeNull();
     expect(screen.getByText('Add to queue')).toBeOnTheScreen();
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
+  });
+});
+
+describe('the playback dialogs of the current track', () => {
+  const second = () => moodTrackFixture({ id: 'mt-2', title: 'Little Rivers' });
+
+  it.each<[string, string, string, () => Partial<ZoneInformation>]>([
+    [
+      'Next',
+      'Skip track?',
+      'the player moved on (its record not fetched yet)',
+      () => ({ currentTrackId: 'mt-2' }),
+    ],
+    [
+      'Next',
+      'Skip track?',
+      'another track started and shows',
+      () => ({ currentTrackId: 'mt-2', currentMoodTrack: second() }),
+    ],
+    [
+      'Stop',
+      'Stop music?',
+      'another track started and shows',
+      () => ({ currentTrackId: 'mt-2', currentMoodTrack: second() }),
+    ],
+  ])(
+    '"%s" then "Yes" in "%s" sends nothing once %s, and the sheet stays to show it',
+    async (label, question, _, change) => {
+      const shown = jest.spyOn(Toast, 'show');
+      const { sent, update } = renderSheet({ manager: true, isCurrent: true });
+      fireEvent.press(screen.getByLabelText(label));
+      expect(screen.getByText(question)).toBeOnTheScreen();
+      update(change());
+      fireEvent.press(screen.getByTestId('confirm-yes'));
+      const dialog = screen
+        .UNSAFE_getAllByType(Modal)
+        .find((m) => m.props['aria-label'] === question);
+      fireEvent(dialog!, 'dismiss');
+      expect(shown).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'The track has changed' }),
+      );
+      expect(screen.getByTestId('track-sheet')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('"Yes" on an unchanged zone sends, and the sheet closes once though the chevron is tapped before the dialog is away', async () => {
+    const failures = jest.spyOn(console, 'error');
+    const { sent, visits } = renderSheet({ manager: true, isCurrent: true });
+    fireEvent.press(screen.getByLabelText('Next'));
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    // The sheet goes at once; the answer's own close then runs as the dialog goes with it.
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await sheetClosed();
+    await waitFor(() => expect(sent.map((r) => r.controlType)).toEqual(['SKIP']));
+    // A second close would go back from the screen below (unhandled here, the zone in the app).
+    expect(failures).not.toHaveBeenCalled();
+    expect(visits.map((v) => v.name)).toEqual(['ZonePage']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
 import { FeedbackEntity } from '@/model/entities/FeedbackEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
@@ -97,6 +98,11 @@ describe('typed confirmation dialog', () => {
   });
 });
 
+/** The card as the sheet draws it, closing the sheet by going back. */
+function CardOnSheet({ navigation }: ZoneScreenProps<'TrackPlayingPage'>) {
+  return <TrackActionsCard close={navigation.goBack} />;
+}
+
 describe('TrackActionsCard', () => {
   const manager = (disableVolumeAdjustment = false) =>
     new ApplicationUserEntity({ id: 'user-1', disableVolumeAdjustment });
@@ -106,7 +112,7 @@ describe('TrackActionsCard', () => {
     answer = true,
     disableVolumeAdjustment = false,
   }: { playback?: boolean; answer?: boolean; disableVolumeAdjustment?: boolean } = {}) {
-    return renderInZoneStack('TrackPlayingPage', TrackActionsCard, {
+    return renderInZoneStack('TrackPlayingPage', CardOnSheet, {
       params: { isCurrent: true, zone: zoneFixture({ isVenueManager: true }) },
       information: { loaded: true, connected: true, playback },
       user: { id: 'user-1', user: manager(disableVolumeAdjustment) },
@@ -172,7 +178,7 @@ describe('TrackActionsCard', () => {
     );
     const Card = () => (
       <ZoneControlContext.Provider value={unreachable}>
-        <TrackActionsCard />
+        <TrackActionsCard close={() => {}} />
       </ZoneControlContext.Provider>
     );
     const { visits } = renderInZoneStack('TrackPlayingPage', Card, {
