@@ -80,6 +80,44 @@ const wholeErrorLogs = [
   },
 ];
 
+// Screen readers announce a control by its role: every pressable says what it is.
+const announcedControls = [
+  {
+    selector:
+      "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role|accessible)$/]))",
+    message:
+      'Give the Pressable an accessibilityRole (or accessible={false} when a parent is the control).',
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
+    message: 'A pressable text needs an accessibilityRole (usually "link").',
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))",
+    message: 'Name the loading indicator ("Loading" or what loads) with an accessibilityLabel.',
+  },
+];
+
+// A feature draws in the theme's colours (@/ui/theme): a colour of its own goes into the theme.
+const colourMessage = 'Take the colour from @/ui/theme (add it to Colors there if it is new).';
+const namedColours =
+  'white|black|red|green|blue|gr[ae]y|yellow|orange|purple|pink|brown|silver|gold|navy|teal|cyan|magenta|maroon|olive|lime|aqua|fuchsia';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/^(rgb|hsl)a?\\(/i]', message: colourMessage },
+  {
+    // A named colour where a colour goes ('transparent' is no colour of its own).
+    selector: `:matches(Property[key.name=/[cC]olou?r$/], JSXAttribute[name.name=/[cC]olou?r$/]) > Literal[value=/^(${namedColours})$/i]`,
+    message: colourMessage,
+  },
+];
+
 // The feature folders, each with the lower features whose index it may import.
 const FEATURE_USES = {
   location: [],
@@ -149,27 +187,7 @@ module.exports = defineConfig([
           patterns: [vectorIcons, keyValueStorage],
         },
       ],
-      // Screen readers announce a control by its role: every pressable says what it is.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role|accessible)$/]))",
-          message:
-            'Give the Pressable an accessibilityRole (or accessible={false} when a parent is the control).',
-        },
-        {
-          selector:
-            "JSXOpeningElement[name.name='Text']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
-          message: 'A pressable text needs an accessibilityRole (usually "link").',
-        },
-        {
-          selector:
-            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))",
-          message: 'Name the loading indicator ("Loading" or what loads) with an accessibilityLabel.',
-        },
-        ...wholeErrorLogs,
-      ],
+      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs],
     },
   },
   {
@@ -194,7 +212,10 @@ module.exports = defineConfig([
     // screen does it through the navigation leaf.
     files: FEATURES.map((feature) => `src/${feature}/**`),
     ignores: ['src/**/__tests__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: featureZones() }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: featureZones() }],
+      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs, ...colourLiterals],
+    },
   },
   {
     files: Object.keys(LOWER_LAYERS).map((layer) => `src/${layer}/**`),
@@ -202,7 +223,9 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: lowerLayerZones() }] },
   },
   {
-    // The navigation leaf is what features may import of src/app: it uses nothing else there.
+    // The navigation leaf is what features may import of src/app: it uses nothing else there, and
+    // no feature (else a feature could reach another through it). What it needs of a feature, the
+    // root provides.
     files: ['src/app/navigation/**'],
     ignores: ['src/**/__tests__/**'],
     rules: {
@@ -215,6 +238,12 @@ module.exports = defineConfig([
               from: './src/app',
               except: ['./navigation'],
               message: 'The navigation leaf imports nothing else of src/app.',
+            },
+            {
+              target: './src/app/navigation',
+              from: featureFolders(),
+              message:
+                'The navigation leaf imports no feature: let the root provide what it needs (a context).',
             },
           ],
         },

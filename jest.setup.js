@@ -1,4 +1,8 @@
 /* global jest */
+// The app tests unmount what they drew as soon as each test ends (src/test/jestAfterEnv.ts), not
+// after the testing library's own wait, in which timers of the drawn screens still run.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Apollo Client reads navigator.userAgent when it is built; Node has no navigator.
 if (typeof globalThis.navigator === 'undefined') {
   globalThis.navigator = { product: 'ReactNative', userAgent: 'jest' };

@@ -29,6 +29,17 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Phone bundles are not tree-shaken: `graphql`'s index would bring its type system, validation
+// and execution, which nothing in the app uses. On phones it stands for its language part alone
+// (parse, print, visit, Kind), what the app and the GraphQL client import from it.
+const PHONE_GRAPHQL = 'graphql/language/index.js';
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const phone = platform === 'android' || platform === 'ios';
+  const name = moduleName === 'graphql' && phone ? PHONE_GRAPHQL : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}`;
 
 module.exports = config;

@@ -1,11 +1,14 @@
 import type { Page, Request, Route } from 'playwright-core';
 
 import { auditScreen } from './axe';
-import { openApp, signInAs, type AppSession } from './harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-// At the door of The Lantern Rooms.
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+import {
+  byTestId,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  otherMood,
+  signInAs,
+  type AppSession,
+} from './harness';
 
 /** Waits for the screen that shows `testId`, then audits it; returns its blocking findings. */
 async function audit(page: Page, testId: string, screen: string) {
@@ -113,11 +116,7 @@ describe('screen reader and contrast audit', () => {
     await page.click(byTestId('MoodsNav'));
     expect(await audit(page, 'scheduled-mood-card', 'moods')).toEqual(clean('moods'));
     // A mood other than the scheduled one, which can override it.
-    const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();
-    const names = await page
-      .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`)
-      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
-    const other = names.find((name) => name !== '' && !scheduled.includes(name));
+    const other = await otherMood(page);
     await page.locator(`${byTestId('mood-list')} ${byTestId(moodCardId(other))}`).click();
     expect(await audit(page, 'mood-tracks-header', 'mood tracks')).toEqual(clean('mood tracks'));
     await page.click(byTestId('change-mood-btn'));
@@ -149,7 +148,10 @@ describe('screen reader and contrast audit', () => {
     );
     await signInAs(page, 'manager');
     // The venue cards wait for their pictures.
-    await page.locator(`${byTestId('venue-view-flatlist')} [role="progressbar"]`).first().waitFor();
+    await page
+      .locator(`${byTestId('venue-view-flatlist')} [role="progressbar"]`)
+      .first()
+      .waitFor();
     expect(await auditScreen(page, 'venues (loading)')).toEqual([]);
     await pictures.release();
 

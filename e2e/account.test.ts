@@ -4,44 +4,41 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, type AppSession } from './harness';
+import {
+  byTestId,
+  eventually,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 // Screens further down the stack stay in the page, hidden: act on the one shown.
-const byTestId = (id: string) => `[data-testid="${id}"] >> visible=true`;
-// At the door of The Lantern Rooms.
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+const shownTestId = (id: string) => `${byTestId(id)} >> visible=true`;
 const PASSWORD = 'account-pass-1';
-
-async function waitUntil(check: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for the server');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Signs up from the sign-in page and waits for the venues page. */
 async function signUp(page: Page, email: string, first: string, last: string) {
   await page.click('text=Sign up');
-  await page.fill(byTestId('signup-first-name'), first);
-  await page.fill(byTestId('signup-last-name'), last);
-  await page.fill(byTestId('signup-email'), email);
-  await page.fill(byTestId('signup-email-confirm'), email);
-  await page.fill(byTestId('signup-password'), PASSWORD);
-  await page.fill(byTestId('signup-password-confirm'), PASSWORD);
-  await page.click(byTestId('signup-continue-btn'));
+  await page.fill(shownTestId('signup-first-name'), first);
+  await page.fill(shownTestId('signup-last-name'), last);
+  await page.fill(shownTestId('signup-email'), email);
+  await page.fill(shownTestId('signup-email-confirm'), email);
+  await page.fill(shownTestId('signup-password'), PASSWORD);
+  await page.fill(shownTestId('signup-password-confirm'), PASSWORD);
+  await page.click(shownTestId('signup-continue-btn'));
   await page.getByText(`Hi ${first}`, { exact: true }).waitFor();
 }
 
 async function signIn(page: Page, email: string) {
-  await page.fill(byTestId('email-input-1'), email);
-  await page.fill(byTestId('password-input-1'), PASSWORD);
-  await page.click(byTestId('continue-btn-1'));
+  await page.fill(shownTestId('email-input-1'), email);
+  await page.fill(shownTestId('password-input-1'), PASSWORD);
+  await page.click(shownTestId('continue-btn-1'));
 }
 
 async function openSettings(page: Page) {
-  await page.click(byTestId('user-badge'));
-  await page.locator(byTestId('settings-first-name')).waitFor();
+  await page.click(shownTestId('user-badge'));
+  await page.locator(shownTestId('settings-first-name')).waitFor();
 }
 
 /** The distance texts of the venue cards, top to bottom. */
@@ -66,20 +63,20 @@ describe('account', () => {
   it('renames the user, switches to miles, asks for a password link and signs out', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page, server } = session;
-    await page.locator(byTestId('email-input-1')).waitFor();
+    await page.locator(shownTestId('email-input-1')).waitFor();
     await signUp(page, 'new.listener@demo.test', 'Ana', 'Lima');
     expect((await cardDistances(page)).every((text) => text.endsWith(' km'))).toBe(true);
 
     await openSettings(page);
-    expect(await page.inputValue(byTestId('settings-first-name'))).toBe('Ana');
-    await page.fill(byTestId('settings-first-name'), 'Bea');
-    await page.click(byTestId('save-settings-continue-btn'));
+    expect(await page.inputValue(shownTestId('settings-first-name'))).toBe('Ana');
+    await page.fill(shownTestId('settings-first-name'), 'Bea');
+    await page.click(shownTestId('save-settings-continue-btn'));
     await page.getByText('Information updated successful').waitFor();
     const user = server.store.userByEmail('new.listener@demo.test');
     expect(user?.firstName).toBe('Bea');
 
-    await page.click(byTestId('settings-unit-switch-2'));
-    await page.click(byTestId('settings-back'));
+    await page.click(shownTestId('settings-unit-switch-2'));
+    await page.click(shownTestId('settings-back'));
     await page.getByText('Hi Bea', { exact: true }).waitFor();
     const miles = await cardDistances(page);
     expect(miles.length).toBeGreaterThan(0);
@@ -90,23 +87,23 @@ describe('account', () => {
     const resetRequest = page.waitForRequest((request) =>
       request.url().endsWith('/api/account/reset-password-request'),
     );
-    await page.click(byTestId('settings-update-password'));
-    expect(await page.inputValue(byTestId('email-input-1'))).toBe('new.listener@demo.test');
-    await page.click(byTestId('continue-btn-1'));
+    await page.click(shownTestId('settings-update-password'));
+    expect(await page.inputValue(shownTestId('email-input-1'))).toBe('new.listener@demo.test');
+    await page.click(shownTestId('continue-btn-1'));
     expect((await resetRequest).postDataJSON()).toEqual({ username: 'new.listener@demo.test' });
     await page.getByText('Check your inbox for the link to reset your password.').waitFor();
 
-    await page.click(byTestId('reset-back'));
-    await page.click(byTestId('settings-sign-out'));
-    await page.locator(byTestId('email-input-1')).waitFor();
-    expect(await page.inputValue(byTestId('email-input-1'))).toBe('');
+    await page.click(shownTestId('reset-back'));
+    await page.click(shownTestId('settings-sign-out'));
+    await page.locator(shownTestId('email-input-1')).waitFor();
+    expect(await page.inputValue(shownTestId('email-input-1'))).toBe('');
     await page.getByText('Bringing you closer to the tunes and the atmosphere.').waitFor();
   });
 
   it('uploads a profile photo that the badge then shows', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page, server } = session;
-    await page.locator(byTestId('email-input-1')).waitFor();
+    await page.locator(shownTestId('email-input-1')).waitFor();
     await signUp(page, 'photo.listener@demo.test', 'Ana', 'Lima');
     await openSettings(page);
     await page.getByText('Add photo').waitFor();
@@ -115,7 +112,7 @@ describe('account', () => {
     const picture = join(dir, 'me.png');
     writeFileSync(picture, Buffer.from(await page.screenshot({ type: 'png' })));
     const chooser = page.waitForEvent('filechooser');
-    await page.click(byTestId('settings-photo'));
+    await page.click(shownTestId('settings-photo'));
     await (await chooser).setFiles(picture);
     await page.getByText('Profile picture uploaded').waitFor();
     await page.getByText('Change photo').waitFor();
@@ -123,7 +120,7 @@ describe('account', () => {
     const user = server.store.userByEmail('photo.listener@demo.test');
     const file = server.store.files.get(user?.displayPictureId ?? '');
     expect(file).toMatchObject({ contentType: 'image/png', ownerId: user?.id });
-    await page.click(byTestId('settings-back'));
+    await page.click(shownTestId('settings-back'));
     const badgePicture = page.locator('[data-testid="user-badge"] img');
     await badgePicture.waitFor();
     expect(await badgePicture.getAttribute('src')).toBe(
@@ -134,7 +131,7 @@ describe('account', () => {
   it('keeps the record current when a photo is picked while a save is on its way', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page, server } = session;
-    await page.locator(byTestId('email-input-1')).waitFor();
+    await page.locator(shownTestId('email-input-1')).waitFor();
     await signUp(page, 'busy.listener@demo.test', 'Ana', 'Lima');
     await openSettings(page);
     const dir = mkdtempSync(join(tmpdir(), 'e2e-photo-'));
@@ -142,7 +139,7 @@ describe('account', () => {
       const picture = join(dir, name);
       writeFileSync(picture, Buffer.from(await page.screenshot({ type: 'png' })));
       const chooser = page.waitForEvent('filechooser');
-      await page.click(byTestId('settings-photo'));
+      await page.click(shownTestId('settings-photo'));
       await (await chooser).setFiles(picture);
     };
     await pick('first.png');
@@ -156,8 +153,8 @@ describe('account', () => {
       await new Promise((resolve) => setTimeout(resolve, upload ? 600 : 150));
       await route.fallback();
     });
-    await page.fill(byTestId('settings-first-name'), 'Bea');
-    await page.click(byTestId('save-settings-continue-btn'));
+    await page.fill(shownTestId('settings-first-name'), 'Bea');
+    await page.click(shownTestId('save-settings-continue-btn'));
     await pick('second.png');
     await page.getByText('Profile picture uploaded').waitFor();
     await waitUntil(() => user()?.displayPictureId !== first);
@@ -165,12 +162,12 @@ describe('account', () => {
     expect(server.store.files.has(first ?? '')).toBe(false);
 
     // Later saves go through, and the badge shows the picture the server keeps.
-    await page.fill(byTestId('settings-last-name'), 'Moss');
-    await page.click(byTestId('save-settings-continue-btn'));
+    await page.fill(shownTestId('settings-last-name'), 'Moss');
+    await page.click(shownTestId('save-settings-continue-btn'));
     await waitUntil(() => user()?.lastName === 'Moss');
     expect(user()).toMatchObject({ firstName: 'Bea', displayPictureId: second });
     expect(await page.getByText('Error updating your information').count()).toBe(0);
-    await page.click(byTestId('settings-back'));
+    await page.click(shownTestId('settings-back'));
     const badgePicture = page.locator('[data-testid="user-badge"] img');
     await eventually(async () =>
       expect(await badgePicture.getAttribute('src')).toBe(`${server.url}/api/files/${second}`),
@@ -180,15 +177,15 @@ describe('account', () => {
   it('deletes the account of a second new user, who can then no longer sign in', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { page, server } = session;
-    await page.locator(byTestId('email-input-1')).waitFor();
+    await page.locator(shownTestId('email-input-1')).waitFor();
     await signUp(page, 'leaving.listener@demo.test', 'Cai', 'Moss');
     await openSettings(page);
-    await page.click(byTestId('settings-delete-account'));
+    await page.click(shownTestId('settings-delete-account'));
     await page.getByText('Are you sure?').waitFor();
-    await page.fill(byTestId('confirm-delete-input'), 'delete');
-    await page.click(byTestId('confirm-delete-btn'));
+    await page.fill(shownTestId('confirm-delete-input'), 'delete');
+    await page.click(shownTestId('confirm-delete-btn'));
     await page.getByText('It is sad to see you go').waitFor();
-    await page.locator(byTestId('email-input-1')).waitFor();
+    await page.locator(shownTestId('email-input-1')).waitFor();
     await waitUntil(() => server.store.userByEmail('leaving.listener@demo.test') === undefined);
 
     await signIn(page, 'leaving.listener@demo.test');

@@ -2,11 +2,16 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { auditScreen } from './axe';
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  DESKTOP,
+  eventually,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const DESK = { width: 1280, height: 800 };
 const VENUES_PANE = byTestId('venues-pane');
 const ZONE_PANE = byTestId('zone-pane');
 const ID = '[0-9a-f-]{36}';
@@ -54,7 +59,7 @@ function covers(inner: Box, outer: Box): boolean {
 
 async function signedInAtDesk(account: 'manager' | 'guest'): Promise<AppSession> {
   const session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
-  await session.page.setViewportSize(DESK);
+  await session.page.setViewportSize(DESKTOP);
   await signInAs(session.page, account);
   return session;
 }
@@ -214,8 +219,8 @@ describe('the browser as a desktop console', () => {
     await dialog.waitFor();
     await eventually(async () => expect(opened).toBe(2));
 
-    for (const width of [1000, DESK.width, 900, DESK.width]) {
-      await page.setViewportSize({ width, height: DESK.height });
+    for (const width of [1000, DESKTOP.width, 900, DESKTOP.width]) {
+      await page.setViewportSize({ width, height: DESKTOP.height });
       await eventually(async () =>
         expect(await page.locator(ZONE_PANE).count()).toBe(width >= 1024 ? 1 : 0),
       );
@@ -231,8 +236,8 @@ describe('the browser as a desktop console', () => {
     await sheet.waitFor({ state: 'detached' });
     const schedule = page.locator('[role="tab"]:visible', { hasText: 'Schedule' }).first();
     await schedule.click();
-    for (const width of [900, DESK.width]) {
-      await page.setViewportSize({ width, height: DESK.height });
+    for (const width of [900, DESKTOP.width]) {
+      await page.setViewportSize({ width, height: DESKTOP.height });
       await eventually(async () =>
         expect(await schedule.getAttribute('aria-selected')).toBe('true'),
       );
@@ -270,7 +275,7 @@ describe('the browser as a desktop console', () => {
   async function openAt(width: number, path: (ids: Ids) => string): Promise<AppSession> {
     const opened = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const { server, page } = opened;
-    await page.setViewportSize({ width, height: DESK.height });
+    await page.setViewportSize({ width, height: DESKTOP.height });
     const zone = server.seed.zoneIdByName['The Lantern Rooms/Main Bar'];
     const venue = server.store.get('ZoneEntity', zone)?.venueId as string;
     const otherZone = server.seed.zoneIdByName['Copper & Vine/Wine Bar'];
@@ -278,7 +283,7 @@ describe('the browser as a desktop console', () => {
     return opened;
   }
 
-  it.each([DESK.width, 390])(
+  it.each([DESKTOP.width, 390])(
     'asks a signed-out visitor of a venue’s address at %i px to sign in, then shows the venue',
     async (width) => {
       session = await openAt(width, ({ venue }) => `/venues/${venue}`);
@@ -303,7 +308,7 @@ describe('the browser as a desktop console', () => {
       'Wine Bar',
     ],
   ])('opens %s as the place it names', async (_case, path, venueZone, openZone) => {
-    session = await openAt(DESK.width, path);
+    session = await openAt(DESKTOP.width, path);
     const { page, server } = session;
     await signInThere(page, 'manager');
     await page.locator(`${zoneCard(venueZone)}:visible`).waitFor();
@@ -328,7 +333,7 @@ describe('the browser as a desktop console', () => {
     ],
     ['an unknown zone', ({ zone }: Ids) => `/zones/${zone.replace(/^.{4}/, '0000')}`, ZONE_PANE],
   ])('says that %s could not be found, with a way back', async (_case, path, pane) => {
-    session = await openAt(DESK.width, path);
+    session = await openAt(DESKTOP.width, path);
     const { page } = session;
     await signInThere(page, 'guest');
     const notFound = page.locator(`${pane} ${byTestId('place-not-found')}`);

@@ -6,12 +6,11 @@ import { venueCardTestId } from '@/venues/testIds';
 
 import { distanceKm } from '../server/graphql/distance';
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, type AppSession } from './harness';
+import { byTestId, openApp, type AppSession } from './harness';
 
 const LEICESTER_SQUARE = { latitude: 51.5103, longitude: -0.1301 };
 const ISLINGTON = { latitude: 51.5362, longitude: -0.1033 };
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const CARDS = '[data-testid^="venue-card-"]';
 
 async function signInAsManager(page: Page) {

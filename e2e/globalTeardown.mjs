@@ -1,3 +1,3 @@
 export default async function globalTeardown() {
-  await globalThis.__e2eWeb?.stop();
+  await Promise.all((globalThis.__e2eWeb ?? []).map((slot) => slot.stop()));
 }

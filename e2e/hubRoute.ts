@@ -56,7 +56,9 @@ export async function routeHub(page: Page): Promise<HubRoute> {
     async cut() {
       const pairs = [...open];
       open.clear();
-      await Promise.all(pairs.map(([socket, server]) => Promise.all([socket.close(), server.close()])));
+      await Promise.all(
+        pairs.map(([socket, server]) => Promise.all([socket.close(), server.close()])),
+      );
     },
     hold: () => {
       held = true;

@@ -2,11 +2,17 @@ import type { JSHandle, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { focusRing } from '@/ui/theme/focus';
-import { eventually, openApp, playing, signInAs, type AppSession } from './harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const MAIN_BAR = 'The Lantern Rooms/Main Bar';
+import {
+  byTestId,
+  eventually,
+  MAIN_BAR,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  otherMood,
+  playing,
+  signInAs,
+  type AppSession,
+} from './harness';
 
 /** A colour token as the browser computes it. */
 function rgb(hex: string): string {
@@ -261,11 +267,7 @@ describe.each([
     expect(await page.locator(byTestId('track-list-switch')).isVisible()).toBe(false);
 
     // The override's duration slider, reached by Tab once a mood is chosen.
-    const scheduled = await page.locator(byTestId('scheduled-mood-card')).innerText();
-    const names = await page
-      .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`)
-      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
-    const other = names.find((name) => name !== '' && !scheduled.includes(name)) ?? '';
+    const other = await otherMood(page);
     const moodCard = byTestId(`mood-card-${other.replace(/ /g, '-')}`);
     // Tab passes the search field without leaving for the search screen.
     await tabTo(page, withTestId('search-input'));

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, signInAs, type AppSession } from './harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
+import { byTestId, openApp, signInAs, type AppSession } from './harness';
 
 async function signIn(page: Page, password: string) {
   await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);

@@ -4,11 +4,15 @@ import { searchMoodTracks, SEARCH_PAGE_SIZE } from '../server/rest/moodTrackReco
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { mkdirSync } from 'node:fs';
 
-import { eventually, openApp, type AppSession } from './harness';
+import {
+  byTestId,
+  eventually,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-// At the door of The Lantern Rooms.
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 const MOOD = 2;
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS ?? 'e2e/artifacts';
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -44,14 +48,6 @@ function watch(page: Page) {
     });
   });
   return { searches, moodItems };
-}
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 20_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** Signs in as the manager and opens the Main Bar's "Mood" tab. */
@@ -234,7 +230,9 @@ describe('moods', () => {
     await page.waitForFunction(
       ({ text, selector }) => {
         const rows = [...document.querySelectorAll(selector)];
-        return rows.length > 0 && rows.every((row) => row.textContent?.toLowerCase().includes(text));
+        return (
+          rows.length > 0 && rows.every((row) => row.textContent?.toLowerCase().includes(text))
+        );
       },
       { text: term, selector: SEARCH_ROWS },
     );

@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  DESKTOP,
+  eventually,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-// At the door of The Lantern Rooms.
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const DESKTOP = { width: 1280, height: 800 };
 const CONTROLS = '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"]';
 
 /** Visible enabled controls whose cursor is not the hand, by name. */

@@ -3,16 +3,21 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import { DAY_NAMES } from '../server/player/schedule';
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  eventually,
+  MAIN_BAR,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
 // The volume check may wait out the first minute of a slot.
 jest.setTimeout(150_000);
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 const visible = (page: Page, id: string): Locator => page.locator(`${byTestId(id)}:visible`);
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 // The Main Bar of The Lantern Rooms plays "Open All Hours", a mood at every hour of the day.
-const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 
 /** The browser's weekday and its minute of the day, as the app sees them. */
 function browserNow(page: Page): Promise<{ day: number; minute: number }> {

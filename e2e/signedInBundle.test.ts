@@ -1,12 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { openApp, signInAs, type AppSession } from './harness';
+import { byTestId, openApp, signInAs, type AppSession } from './harness';
 
 // The screens past the sign-in, with the GraphQL client and the model layer, come in a bundle of
 // their own (its file name starts with "signedIn-"); the first screen draws without it.
 const SIGNED_IN_BUNDLE = /\/signedIn-[0-9a-f]+\.js$/;
-const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 /** Fails the signed-in bundle's requests while `failing()` says so; counts its requests. */
 async function holdSignedInBundle(page: Page, failing: () => boolean) {
@@ -97,7 +96,7 @@ describe('the signed-in bundle', () => {
     expect(failures).toBeGreaterThanOrEqual(3);
   });
 
-  it('that does not come: the sign-in says so and stores nothing, and goes through once it comes', async () => {
+  it('that does not come: the sign-in says so, a kept sign-in offers another try, and both go through once it comes', async () => {
     let down = true;
     let asked = { count: 0 };
     session = await openApp({
@@ -109,6 +108,9 @@ describe('the signed-in bundle', () => {
     await page.click(byTestId('no-i-hate-location'));
     await tapSignIn(page);
     await page.getByText('Login Unsuccessful').waitFor();
+    await page
+      .getByText('No answer from the server. Check your connection and try again.')
+      .waitFor();
     await page.waitForSelector(byTestId('email-input-1'));
     expect(asked.count).toBeGreaterThan(0);
 
@@ -116,13 +118,16 @@ describe('the signed-in bundle', () => {
     await tapSignIn(page);
     await page.waitForSelector('[data-testid^="venue-card-"]');
 
-    // A reload at the venues' address while the code is down again: the kept sign-in, which
-    // cannot get the code, asks to sign in rather than leave the app half signed in or blank.
+    // A reload at the venues' address while the code is down again: the kept sign-in stays, and
+    // the page says it could not be opened; once the code comes, "Try again" shows the venues.
     down = true;
     await page.reload();
-    await page.waitForSelector(byTestId('email-input-1'));
+    await page
+      .getByText('This page could not be opened. Check your connection and try again.')
+      .waitFor();
+    expect(await page.locator(byTestId('email-input-1')).count()).toBe(0);
     down = false;
-    await tapSignIn(page);
+    await page.getByRole('button', { name: 'Try again' }).click();
     await page.waitForSelector('[data-testid^="venue-card-"]');
   });
 });

@@ -3,10 +3,10 @@ import { get } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { openApp, type AppSession } from './harness';
+import { openApp, webSlot, type AppSession } from './harness';
 
-// The folder the browser tests' build is served from (e2e/globalSetup.mjs).
-const DIST = join(__dirname, '..', 'dist-e2e');
+// The folder this worker's build is served from (e2e/globalSetup.mjs).
+const DIST = join(__dirname, '..', webSlot().folder);
 const YEAR = 'public, max-age=31536000, immutable';
 
 interface Answer {
@@ -17,7 +17,7 @@ interface Answer {
 
 /** A raw GET against the web server: no decoding, so the encoding sent shows. */
 function fetchRaw(path: string, acceptEncoding?: string): Promise<Answer> {
-  const url = new URL(path, process.env.E2E_WEB_URL);
+  const url = new URL(path, webSlot().webUrl);
   return new Promise((resolve, reject) => {
     get(url, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
       const chunks: Buffer[] = [];

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signInAs, type AppSession } from './harness';
+import { byTestId, NEAR_THE_LANTERN_ROOMS, openApp, signInAs, type AppSession } from './harness';
 import { expectNoCutText } from './textScale';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-// At the door of The Lantern Rooms.
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 // A small phone: the least room for large text.
 const SMALL_PHONE = { width: 360, height: 740 };
 

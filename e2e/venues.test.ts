@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signInAs, type AppSession } from './harness';
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-// At the door of The Lantern Rooms.
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
+import {
+  byTestId,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 /** The venue cards' test ids and their distance texts, top to bottom. */
 async function venueCards(page: Page) {
@@ -14,14 +17,6 @@ async function venueCards(page: Page) {
       km: /(\d+\.\d)\s+km/.exec(card.textContent ?? '')?.[1],
     })),
   );
-}
-
-async function waitUntil(check: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting for the server');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const strip = (page: Page) => page.locator(byTestId('zone-view-flatlist'));

@@ -1,10 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, openApp, playing, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  eventually,
+  MAIN_BAR,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  playing,
+  signInAs,
+  type AppSession,
+} from './harness';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 const TABS = ['Playing', 'Mood', 'Schedule', 'Vol. Schedule'];
 
 /** Opens a zone from its venue's page. */

@@ -4,15 +4,22 @@ import { startServer } from '../server';
 import { ManualClock } from '../server/player/clock';
 import { signIn } from '../server/testing/api';
 import { hubClient } from '../server/testing/zoneServer';
-import { eventually, openApp, playing, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  eventually,
+  MAIN_BAR,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  playing,
+  signInAs,
+  webSlot,
+  type AppSession,
+} from './harness';
 import { routeHub, setPageHidden, type HubRoute } from './hubRoute';
 
 // A zone kept open through lost sockets, refused tokens, a hidden page and quick taps.
 jest.setTimeout(120_000);
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 // When set, each screen of these roads is saved there as a picture.
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
@@ -144,7 +151,7 @@ describe('a live zone over time', () => {
     session = opened.session;
     const { page } = session;
     await session.server.stop();
-    restarted = await startServer({ port: Number(process.env.E2E_SERVER_PORT) });
+    restarted = await startServer({ port: webSlot().serverPort });
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await text(page, 'Signed out').waitFor({ timeout: 40_000 });
     await page.locator(byTestId('email-input-1')).waitFor();
@@ -165,7 +172,9 @@ describe('a live zone over time', () => {
       await text(page, 'Disabled track').waitFor();
       await skipElsewhere(session);
       await showsPlaying(session);
-      await page.locator(`${byTestId(answer === 'Yes' ? 'confirm-yes' : 'confirm-cancel')}:visible`).click();
+      await page
+        .locator(`${byTestId(answer === 'Yes' ? 'confirm-yes' : 'confirm-cancel')}:visible`)
+        .click();
       await text(page, 'Disabled track').waitFor({ state: 'detached' });
       if (expected.length > 0) {
         await eventually(async () => expect(controlTypes(opened.hub)).toEqual(expected));
@@ -191,7 +200,10 @@ describe('a live zone over time', () => {
       await trackCard(page).click();
       await page.locator('[aria-label="Next"]:visible').click();
     } else {
-      await page.locator(`${byTestId('track-row')}:visible`).first().click();
+      await page
+        .locator(`${byTestId('track-row')}:visible`)
+        .first()
+        .click();
       await page.getByRole('button', { name: 'Add to queue' }).click();
     }
     await text(page, title).waitFor();

@@ -2,13 +2,18 @@ import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../server/player/clock';
 import { httpFetch, signIn } from '../server/testing/api';
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  eventually,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
 // Playing zones, paused zones and silent ones, from the zone page to the track sheet.
 jest.setTimeout(120_000);
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
 // The zones' clock stands still at 12:30 on a Tuesday, when every seeded schedule but the silent
 // one plays a mood; tracks change only when a test makes them.
 const opened = () =>

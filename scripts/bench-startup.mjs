@@ -3,10 +3,11 @@
 // loads, the two apps alternating; the floor of both is the blank app's first text), JavaScript
 // bytes (gzip -9) the first screen asked for before it was complete, all that the load fetched
 // (bundles fetched at idle included) and in every bundle, font bytes and request count, at full
-// CPU speed and with a 4x CPU slowdown.
+// CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`.
 // A figure to compare between changes, not a test.
 //
-// Usage: node scripts/bench-startup.mjs [runs]   (default 9 runs per app and CPU speed)
+// Usage: node scripts/bench-startup.mjs [runs] [--net slow4g|wifi]   (default 9 runs per app and
+// condition)
 // The blank app is built once under the temporary folder (TMPDIR) and reused while its versions
 // match this app's.
 import { spawnSync } from 'node:child_process';
@@ -29,12 +30,13 @@ import { chromium } from 'playwright-core';
 import { POSITION } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
+import { applyConditions, benchArgs } from './lib/conditions.mjs';
 import { freePort } from './lib/free-port.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
-const RUNS = Number(process.argv[2] ?? 9);
-const CPU_SLOWDOWNS = [1, 4];
+const { positional, conditions } = benchArgs();
+const RUNS = Number(positional[0] ?? 9);
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 // The blank app gets this app's versions of the packages a web build of it needs.
 const SHARED_PACKAGES = [
@@ -133,7 +135,7 @@ function gzipBytes(file) {
  * One cold load (fresh browser context, location granted): first text, the sign-in field for an
  * app that has one, then everything until the network rests.
  */
-async function load(browser, app, cpuSlowdown) {
+async function load(browser, app, condition) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: POSITION,
@@ -141,10 +143,7 @@ async function load(browser, app, cpuSlowdown) {
   });
   try {
     const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    await applyConditions(page, condition);
     await page.addInitScript(firstTextProbe);
     const requests = [];
     page.on('request', (request) => requests.push(request));
@@ -202,7 +201,7 @@ function median(values) {
 
 const number = (n) => Math.round(n).toLocaleString('en-GB');
 
-function report(cpuSlowdown, blank, ours) {
+function report(condition, blank, ours) {
   const summary = (loads) => ({
     firstText: median(loads.map((l) => l.firstText)),
     signInField: median(loads.map((l) => l.signInField ?? 0)),
@@ -240,7 +239,7 @@ function report(cpuSlowdown, blank, ours) {
     ['requests', number(b.requests), number(o.requests), ''],
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  console.log(`\nCPU slowdown ${cpuSlowdown}x, ${blank.length} cold loads each:`);
+  console.log(`\n${condition.name}, ${blank.length} cold loads each:`);
   for (const row of rows) {
     console.log(
       row
@@ -281,17 +280,17 @@ try {
     args: CHROMIUM_ARGS,
   });
   // One load each first, so that the servers have compressed every file.
-  await load(browser, blank, 1);
-  await load(browser, ours, 1);
-  for (const cpuSlowdown of CPU_SLOWDOWNS) {
+  await load(browser, blank, conditions[0]);
+  await load(browser, ours, conditions[0]);
+  for (const condition of conditions) {
     const results = { blank: [], ours: [] };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['blank', 'ours'] : ['ours', 'blank'];
       for (const name of order) {
-        results[name].push(await load(browser, name === 'blank' ? blank : ours, cpuSlowdown));
+        results[name].push(await load(browser, name === 'blank' ? blank : ours, condition));
       }
     }
-    report(cpuSlowdown, results.blank, results.ours);
+    report(condition, results.blank, results.ours);
   }
 } finally {
   await browser?.close();

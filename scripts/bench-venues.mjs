@@ -1,10 +1,10 @@
 // Sign-in tap to the first venue cards, in the browser build against the stand-in, at full CPU
-// speed and with a 4x CPU slowdown, against a floor measured in the same page: a bare script that
+// speed and with a 4x CPU slowdown (and on a network profile with `--net`), against a floor measured in the same page: a bare script that
 // sends the app's exact requests (password grant, then the token check, then the user record,
 // then the venue and favourite-zone queries together). Both on the page's own clock: the app from
 // the tap's pointerdown to the first animation frame that shows a venue card. Also prints the
 // requests the app sent. A figure to compare, not a timed test.
-// Usage: node scripts/bench-venues.mjs [runs]   (default 5 runs per CPU speed)
+// Usage: node scripts/bench-venues.mjs [runs] [--net slow4g|wifi]   (default 5 runs per condition)
 import { rm } from 'node:fs/promises';
 
 import { chromium } from 'playwright-core';
@@ -12,13 +12,12 @@ import { chromium } from 'playwright-core';
 import { byTestId, filledSignIn } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
+import { applyConditions, benchArgs } from './lib/conditions.mjs';
 import { freePort } from './lib/free-port.mjs';
 import {
-  CPU_SLOWDOWNS,
   median,
   ms,
   ratio,
-  setCpuSlowdown,
   trackRequests,
   untilQuiet,
   watchTap,
@@ -28,7 +27,8 @@ import { profile, profileLine } from './lib/page-profile.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const { positional, conditions } = benchArgs();
+const RUNS = Number(positional[0] ?? 5);
 const OUT_DIR = 'dist-bench';
 const VENUE_CARD = '[data-testid^="venue-card-"]';
 
@@ -135,10 +135,10 @@ function stepsLine(results) {
 }
 
 /** One sign-in traced: where the page's main thread spends it. */
-async function profiled(browser, url, rate) {
+async function profiled(browser, url, condition) {
   const { context, page } = await filledSignIn(browser, url);
   try {
-    await setCpuSlowdown(page, rate);
+    await applyConditions(page, condition);
     await untilQuiet(page, trackRequests(page));
     return await profile(page, async () => {
       await page.click(byTestId('continue-btn-1'));
@@ -150,10 +150,10 @@ async function profiled(browser, url, rate) {
 }
 
 /** One run: the floor on the idle sign-in page, then the app's own sign-in in the same page. */
-async function measure(browser, url, rate, steps) {
+async function measure(browser, url, condition, steps) {
   const { context, page } = await filledSignIn(browser, url);
   try {
-    await setCpuSlowdown(page, rate);
+    await applyConditions(page, condition);
     const requests = trackRequests(page);
     // The first pass warms what the app's requests find warm too (preflights, the stand-in).
     if (steps) await page.evaluate(bareSequence, steps);
@@ -192,14 +192,14 @@ try {
     args: CHROMIUM_ARGS,
   });
   // A first sign-in shows which requests the floor sends.
-  const warmUp = await measure(browser, web.url, 1, undefined);
+  const warmUp = await measure(browser, web.url, conditions[0], undefined);
   const steps = floorSteps(warmUp.sent);
   const table = [];
-  for (const rate of CPU_SLOWDOWNS) {
-    console.log(`\nCPU slowdown ${rate}x:`);
+  for (const condition of conditions) {
+    console.log(`\n${condition.name}:`);
     const results = [];
     for (let run = 1; run <= RUNS; run++) {
-      const result = await measure(browser, web.url, rate, steps);
+      const result = await measure(browser, web.url, condition, steps);
       results.push(result);
       const operations = result.sent.filter((r) => r.operation).map((r) => r.operation);
       console.log(
@@ -215,13 +215,15 @@ try {
         `driver ${ms(median(results.map((r) => r.driven)))}`,
     );
     console.log(stepsLine(results));
-    console.log(profileLine('one more sign-in, traced', await profiled(browser, web.url, rate)));
-    table.push({ rate, app, bare });
-  }
-  console.log('\nFigure                                        ratio   (value / floor)');
-  for (const { rate, app, bare } of table) {
     console.log(
-      `sign-in tap to first venue card, ${rate}x CPU      ${ratio(app, bare).padStart(6)}` +
+      profileLine('one more sign-in, traced', await profiled(browser, web.url, condition)),
+    );
+    table.push({ condition, app, bare });
+  }
+  console.log('\nSign-in tap to first venue card                    ratio   (value / floor)');
+  for (const { condition, app, bare } of table) {
+    console.log(
+      `${condition.name.padEnd(50)} ${ratio(app, bare).padStart(6)}` +
         `   (${ms(app)} / bare ${ms(bare)})`,
     );
   }

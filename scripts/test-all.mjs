@@ -30,12 +30,13 @@ function runJest(name, args) {
   }
 }
 
-// Half the cores: the integration tests' servers need the rest to answer in time.
-const unit = runJest('unit', ['--selectProjects', 'app-ios', 'app-android', 'server', '--maxWorkers=50%']);
+// The worker count is jest.config.js's, as for `npm run test:unit`.
+const unit = runJest('unit', ['--selectProjects', 'tooling', 'app-ios', 'app-android', 'server']);
 
 let browser;
 if (ensureChromium()) {
-  browser = runJest('e2e', ['--selectProjects', 'e2e', '--runInBand']);
+  // Three workers, each with a build and a stand-in of its own (e2e/globalSetup.mjs).
+  browser = runJest('e2e', ['--selectProjects', 'e2e', '--maxWorkers=3']);
 } else {
   console.error('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   browser = { passed: 0, failed: 1, ok: false };

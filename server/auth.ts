@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError, readForm, sendJson, type ServerContext, type ServerModule } from './http';
 import { verifyPassword } from './passwords';
-import { Throttle } from './throttle';
+import { SignInThrottle } from './signInThrottle';
 
 function oauthError(error: string, description: string): HttpError {
   return new HttpError(400, description, { error, error_description: description });
@@ -28,8 +28,6 @@ function issueTokens(ctx: ServerContext, userId: string): Record<string, unknown
   };
 }
 
-type SignInThrottles = { byAddress: Throttle; byClient: Throttle };
-
 function tooManyAttempts(waitMs: number): HttpError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const description = `Too many failed sign-ins; try again in ${seconds} s.`;
@@ -43,8 +41,8 @@ function tooManyAttempts(waitMs: number): HttpError {
 
 async function passwordGrant(
   ctx: ServerContext,
-  throttles: SignInThrottles,
-  client: string,
+  throttle: SignInThrottle,
+  source: string,
   form: URLSearchParams,
 ): Promise<Record<string, unknown>> {
   const username = form.get('username');
@@ -53,38 +51,89 @@ async function passwordGrant(
     throw oauthError('invalid_request', 'The username and password are required.');
   // Judged before any hashing, and charged before it too, so parallel guesses count at once.
   const address = username.trim().toLowerCase();
-  const wait = Math.max(throttles.byAddress.waitMs(address), throttles.byClient.waitMs(client));
+  const wait = throttle.attempt(address, source);
   if (wait > 0) throw tooManyAttempts(wait);
-  throttles.byAddress.charge(address);
-  throttles.byClient.charge(client);
   const user = ctx.store.userByEmail(username);
   // Hash even for an unknown address, so the answer takes as long either way.
   const valid = await verifyPassword(password, user?.passwordHash ?? 'scrypt$16384$8$1$00$00');
   if (!user || !valid)
     throw oauthError('invalid_grant', 'The username/password couple is invalid.');
-  throttles.byAddress.refund(address, true);
-  throttles.byClient.refund(client);
+  throttle.succeeded(address, source);
   return issueTokens(ctx, user.id);
 }
 
-function refreshGrant(ctx: ServerContext, form: URLSearchParams): Record<string, unknown> {
+/**
+ * How long a refresh token that was exchanged is still answered, with the pair it was exchanged
+ * for: a client that lost the answer (its page reloaded while the answer was on its way) is not
+ * signed out for it.
+ */
+export const REFRESH_TOKEN_GRACE_MS = 30_000;
+
+/** Refresh tokens exchanged, oldest first: each is forgotten once its grace has passed. */
+type Exchanged = { token: string; at: number }[];
+
+function forgetPastGrace(ctx: ServerContext, exchanged: Exchanged, now: number): void {
+  while (exchanged.length > 0 && now - exchanged[0].at > REFRESH_TOKEN_GRACE_MS) {
+    const { token, at } = exchanged.shift()!;
+    if (ctx.store.refreshTokens.get(token)?.exchanged?.at === at) {
+      ctx.store.refreshTokens.delete(token);
+    }
+  }
+}
+
+/** The pair a refresh token was exchanged for, while that pair still holds. */
+function pairAgain(
+  ctx: ServerContext,
+  { accessToken, refreshToken }: { accessToken: string; refreshToken: string },
+  now: number,
+): Record<string, unknown> | undefined {
+  const access = ctx.store.accessTokens.get(accessToken);
+  if (!access || access.expiresAt <= now || !ctx.store.refreshTokens.has(refreshToken)) {
+    return undefined;
+  }
+  return {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    token_type: 'Bearer',
+    expires_in: Math.max(1, Math.floor((access.expiresAt - now) / 1000)),
+    scope: 'offline_access',
+  };
+}
+
+function refreshGrant(
+  ctx: ServerContext,
+  exchanged: Exchanged,
+  form: URLSearchParams,
+): Record<string, unknown> {
   const token = form.get('refresh_token');
   if (!token) throw oauthError('invalid_request', 'The refresh_token is required.');
+  const now = ctx.now().getTime();
+  forgetPastGrace(ctx, exchanged, now);
   const entry = ctx.store.refreshTokens.get(token);
   if (!entry || !ctx.store.get('ApplicationUserEntity', entry.userId)) {
     throw oauthError('invalid_grant', 'The refresh token is no longer valid.');
   }
-  // Refresh tokens are single-use: the answer carries a new one.
-  ctx.store.refreshTokens.delete(token);
-  return issueTokens(ctx, entry.userId);
+  if (entry.exchanged) {
+    const again = pairAgain(ctx, entry.exchanged, now);
+    if (!again) throw oauthError('invalid_grant', 'The refresh token is no longer valid.');
+    return again;
+  }
+  // Refresh tokens are single-use: the answer carries a new one, and the old one is only answered
+  // again, with the same pair, during its grace.
+  const answer = issueTokens(ctx, entry.userId);
+  entry.exchanged = {
+    at: now,
+    accessToken: String(answer.access_token),
+    refreshToken: String(answer.refresh_token),
+  };
+  exchanged.push({ token, at: now });
+  return answer;
 }
 
 export const authModule: ServerModule = (ctx) => {
   const clock = () => ctx.now().getTime();
-  const throttles: SignInThrottles = {
-    byAddress: new Throttle(ctx.limits.signInPerAddress, clock),
-    byClient: new Throttle(ctx.limits.signInPerClient, clock),
-  };
+  const throttle = new SignInThrottle(ctx.limits.signIn, clock);
+  const exchanged: Exchanged = [];
   return {
     routes: [
       {
@@ -107,8 +156,8 @@ export const authModule: ServerModule = (ctx) => {
           const grant = form.get('grant_type');
           let body: Record<string, unknown>;
           if (grant === 'password')
-            body = await passwordGrant(ctx, throttles, req.socket.remoteAddress ?? '', form);
-          else if (grant === 'refresh_token') body = refreshGrant(ctx, form);
+            body = await passwordGrant(ctx, throttle, req.socket.remoteAddress ?? '', form);
+          else if (grant === 'refresh_token') body = refreshGrant(ctx, exchanged, form);
           else
             throw oauthError(
               'unsupported_grant_type',

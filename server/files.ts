@@ -19,9 +19,15 @@ export function acceptedPictureType(declared: string): string | undefined {
   return ACCEPTED_TYPES[declared.trim().toLowerCase()];
 }
 
-/** The refusal of a file whose declared type or content is not an accepted picture. */
+/** The refusal of a file whose declared type is not an accepted picture type. */
 export function notAPicture(declared: string): HttpError {
   const message = `Files of type '${declared}' are not accepted`;
+  return new HttpError(415, message, { errors: [{ message }] });
+}
+
+/** The refusal of a file of an accepted type whose bytes are not those of a picture. */
+export function notPictureContent(fileName: string, declared: string): HttpError {
+  const message = `The content of '${fileName}' is not a picture, though it is sent as '${declared}'`;
   return new HttpError(415, message, { errors: [{ message }] });
 }
 
@@ -46,8 +52,9 @@ export function storeUpload(
   upload: { name: string; contentType: string; data: Buffer; ownerId: string },
 ): FileRow {
   const contentType = acceptedPictureType(upload.contentType);
-  if (!contentType || !hasPictureSignature(upload.data.subarray(0, SIGNATURE_BYTES)))
-    throw notAPicture(upload.contentType);
+  if (!contentType) throw notAPicture(upload.contentType);
+  if (!hasPictureSignature(upload.data.subarray(0, SIGNATURE_BYTES)))
+    throw notPictureContent(upload.name, upload.contentType);
   const file: FileRow = {
     id: randomUUID(),
     created: store.now().toISOString(),

@@ -3,7 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { Clock } from './player/clock';
+import type { FairShareRules } from './graphql/fairShare';
 import type { SeedSummary } from './seed';
+import type { SignInRules } from './signInThrottle';
 import type { Store } from './store';
 import type { ThrottleRule } from './throttle';
 
@@ -31,10 +33,14 @@ export type Limits = {
   files: number;
   /** Most bytes of uploaded files kept for one user. */
   userFileBytes: number;
-  /** Password sign-ins one address may try (failures count; a success clears them). */
-  signInPerAddress: ThrottleRule;
-  /** Password sign-ins one network client may try, whatever the address. */
-  signInPerClient: ThrottleRule;
+  /** Failed password sign-ins allowed per address and source, per source, and per account. */
+  signIn: SignInRules;
+  /** Each user's share of the GraphQL endpoint. */
+  graphqlShare: FairShareRules;
+  /** Registrations one network source may make. */
+  registrationsPerSource: ThrottleRule;
+  /** Most connections open at once; past it, the longest idle one is closed. */
+  connections: number;
   /** Longest a client may take to send a request's headers. */
   headersTimeoutMs: number;
   /** Longest a client may take to send a whole request. */
@@ -157,6 +163,33 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (!failed) reject(new HttpError(400, `Request body could not be read: ${error.message}`));
       failed = true;
     });
+  });
+}
+
+/**
+ * Reads a request body to its end and drops it, so that an answer sent afterwards reaches a
+ * client that writes its whole body before it reads. False when the body passed `limit` bytes (or
+ * broke off) first: the answer then goes at once, with the connection closed.
+ */
+export function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (Number(req.headers['content-length']) > limit) {
+      resolve(false);
+      return;
+    }
+    let size = 0;
+    const settle = (ended: boolean) => {
+      req.off('data', count);
+      resolve(ended);
+    };
+    const count = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) settle(false);
+    };
+    req.on('data', count);
+    req.once('end', () => settle(true));
+    req.once('error', () => settle(false));
+    req.once('close', () => settle(req.complete));
   });
 }
 

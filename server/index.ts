@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { OpenConnections } from './connections';
+import { FAIR_SHARE } from './graphql/fairShare';
 import {
   bearerToken,
   HttpError,
@@ -49,8 +51,16 @@ const DEFAULT_LIMITS: Limits = {
   fileBytes: 5 * 1024 * 1024,
   files: 5,
   userFileBytes: 20 * 1024 * 1024,
-  signInPerAddress: { burst: 5, refillMs: 30_000 },
-  signInPerClient: { burst: 20, refillMs: 5_000 },
+  signIn: {
+    perAddressAndSource: { burst: 5, refillMs: 30_000 },
+    // A venue's guests and staff may share one network address.
+    perSource: { burst: 100, refillMs: 3_000 },
+    perAccount: { burst: 50, refillMs: 10_000 },
+  },
+  registrationsPerSource: { burst: 20, refillMs: 30_000 },
+  graphqlShare: FAIR_SHARE,
+  // Below a file limit of 1,024, with room for the process's other files.
+  connections: 900,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 30_000,
@@ -59,6 +69,13 @@ const DEFAULT_LIMITS: Limits = {
 /** How long a refused connection may take to read its answer before it is dropped. */
 const CLOSE_GRACE_MS = 1000;
 
+/** The answers to requests the HTTP parser gives up on; any other is a 400. */
+const CLIENT_ERROR_STATUS: Record<string, string> = {
+  // Headers or the whole request took longer than allowed.
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
+
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 
 function allowCors(req: IncomingMessage, res: ServerResponse): void {
@@ -66,6 +83,8 @@ function allowCors(req: IncomingMessage, res: ServerResponse): void {
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Credentials', 'true');
+  // A refused sign-in says how long to wait; the page may read it.
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   res.setHeader('Vary', 'Origin');
 }
 
@@ -187,25 +206,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.keepAliveTimeout = idleTimeoutMs;
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname.toLowerCase();
+    connections.busy(socket);
+    // The HTTP server's own error handler is gone from an upgraded socket: a client that resets it
+    // while it is refused or set up must not end the process.
+    socket.on('error', () => socket.destroy());
     const upgrade = upgrades.find((candidate) => candidate.path.toLowerCase() === path);
     if (upgrade) upgrade.handle(req, socket, head);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
-  server.on('clientError', (_error, socket) => {
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (!socket.writable) {
       socket.destroy();
       return;
     }
-    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    const status = CLIENT_ERROR_STATUS[error.code ?? ''] ?? '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     // A client that neither reads nor closes would keep the half-closed socket for ever.
     const grace = setTimeout(() => socket.destroy(), CLOSE_GRACE_MS);
     grace.unref();
     socket.once('close', () => clearTimeout(grace));
   });
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+  const connections = new OpenConnections(ctx.limits.connections);
+  server.on('connection', (socket: Socket) => connections.add(socket));
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    connections.busy(req.socket);
+    res.once('finish', () => connections.rest(req.socket));
   });
 
   const host = options.host ?? '127.0.0.1';
@@ -228,7 +253,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await Promise.all(parts.map((part) => part.stop?.()));
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
-          for (const socket of sockets) socket.destroy();
+          connections.closeAll();
         });
       })();
       return stopping;

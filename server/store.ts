@@ -241,7 +241,11 @@ export type FileRow = {
 };
 
 export type AccessToken = { userId: string; expiresAt: number };
-export type RefreshToken = { userId: string };
+export type RefreshToken = {
+  userId: string;
+  /** Once exchanged: when, and the pair it was exchanged for (answered again for a while). */
+  exchanged?: { at: number; accessToken: string; refreshToken: string };
+};
 
 type AnyRow = Record<string, unknown>;
 

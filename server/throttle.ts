@@ -29,6 +29,11 @@ export class Throttle {
     return excess > 0 ? Math.ceil(excess * this.rule.refillMs) : 0;
   }
 
+  /** Whether `key` has attempts that have not drained away yet. */
+  holds(key: string): boolean {
+    return this.levelOf(key, this.now()) > 0;
+  }
+
   /** Counts one attempt of `key`. */
   charge(key: string): void {
     const at = this.now();

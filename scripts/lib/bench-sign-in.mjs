@@ -5,14 +5,18 @@ export const POSITION = { latitude: 51.5139, longitude: -0.1317 };
 export const MANAGER = { email: 'manager@demo.test', password: 'demo-manager-pass' };
 export const byTestId = (id) => `[data-testid="${id}"]`;
 
-/** A phone-sized page at `POSITION` with the manager's address and password typed in. */
-export async function filledSignIn(browser, url) {
+/**
+ * A phone-sized page at `POSITION` with the manager's address and password typed in;
+ * `initScript` runs in the page before its own scripts.
+ */
+export async function filledSignIn(browser, url, { initScript } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: POSITION,
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
   await page.goto(url);
   await page.waitForSelector(byTestId('email-input-1'));
   await page.fill(byTestId('email-input-1'), MANAGER.email);

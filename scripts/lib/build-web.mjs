@@ -1,20 +1,31 @@
-// Builds the browser version of the app for a given server address. The bundler settings (and a
-// transform cache keyed on the EXPO_PUBLIC_* values) are in metro.config.js.
+// Builds the browser version of the app for a given server address, with its service worker. The
+// bundler settings (and a transform cache keyed on the EXPO_PUBLIC_* values) are in
+// metro.config.js. `cwd` builds another checkout of the app (an older commit, for a benchmark's
+// other side).
 import { spawn } from 'node:child_process';
 
-export function buildWeb({
+import { writeServiceWorker } from './service-worker.mjs';
+
+export async function buildWeb(options) {
+  await exportWeb(options);
+  await writeServiceWorker(options.outDir);
+}
+
+function exportWeb({
   serverUrl,
   environment = 'DEVELOPMENT',
   outDir,
   quiet = false,
   extraArgs = [],
+  cwd = process.cwd(),
 }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_ENVIRONMENT: environment,
-    EXPO_PUBLIC_SERVER_URL: serverUrl,
+    // Without one, the environment's own server (or a DEVELOPMENT build's default).
+    ...(serverUrl ? { EXPO_PUBLIC_SERVER_URL: serverUrl } : {}),
     NODE_ENV: 'production',
   };
   return new Promise((resolve, reject) => {
@@ -22,6 +33,7 @@ export function buildWeb({
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
       {
+        cwd,
         env,
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },

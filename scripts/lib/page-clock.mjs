@@ -1,7 +1,5 @@
-// Timing helpers for the browser benchmarks: figures on the page's own clock, CPU slowdown, and
-// waiting for a page that has nothing left to do.
-
-export const CPU_SLOWDOWNS = [1, 4];
+// Timing helpers for the browser benchmarks: figures on the page's own clock, and waiting for a
+// page that has nothing left to do.
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -10,13 +8,6 @@ export function median(values) {
 
 export const ms = (n) => `${Math.round(n)} ms`;
 export const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
-
-/** Slows the page's CPU by `rate` (1 for full speed) for the life of the page. */
-export async function setCpuSlowdown(page, rate) {
-  // The slowdown lasts as long as the session that set it: it is left attached.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
 
 /**
  * Counts the page's requests in flight, for `untilQuiet`. Call once per page, before the

@@ -21,6 +21,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 // Already compressed formats gain nothing from another pass.
 const COMPRESSIBLE = new Set([
@@ -33,9 +34,10 @@ const COMPRESSIBLE = new Set([
   '.ttf',
   '.otf',
   '.map',
+  '.webmanifest',
 ]);
 // A name part of 16 or more hex digits (`entry-3f9a…c2.js`, `Lato_400Regular.8e1f…0b.ttf`).
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const YEAR_S = 365 * 24 * 3600;
 
 const compressors = {

@@ -127,6 +127,26 @@ describe('account endpoints', () => {
     expect(refreshed.status).toBe(400);
   });
 
+  it('takes a burst of registrations from one source, then answers 429 to it alone', async () => {
+    await server.stop();
+    server = await startServer({
+      limits: { registrationsPerSource: { burst: 3, refillMs: 30_000 } },
+    });
+    const from = (source: string, i: number) =>
+      httpFetch(`${server.url}/api/register/application-user-entity`, {
+        ...json({ email: `burst.${source}.${i}@demo.test`, password: 'secret-1' }),
+        localAddress: source,
+      });
+    const burst = await Promise.all(Array.from({ length: 6 }, (_, i) => from('127.0.0.1', i)));
+    expect(burst.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 429, 429, 429]);
+    const refused = burst.find((answer) => answer.status === 429)!;
+    expect(refused.headers.get('retry-after')).toBe('30');
+    expect((await refused.json()).errors[0].message).toBe(
+      'Too many new accounts from this network; try again in 30 s.',
+    );
+    expect((await from('127.0.0.2', 0)).status).toBe(200);
+  });
+
   it('never serves password hashes, nor another user’s address', async () => {
     const guest = await signIn(server.url, 'guest');
     const answer = await gql(

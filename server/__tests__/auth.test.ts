@@ -69,7 +69,7 @@ describe('token endpoint', () => {
     expect(await unencoded.json()).toEqual(expect.objectContaining({ error: 'invalid_grant' }));
   });
 
-  it('renews an expired access token with the refresh grant, once per refresh token', async () => {
+  it('renews an expired access token once per refresh token, a spent one answered again only within its grace', async () => {
     const tokens = await signIn(server.url, 'manager');
     expect((await me(server.url, tokens.access_token)).status).toBe(200);
     clock += 61_000;
@@ -92,9 +92,39 @@ describe('token endpoint', () => {
     expect(body.refresh_token).not.toBe(tokens.refresh_token);
     expect((await me(server.url, body.access_token)).status).toBe(200);
 
+    // Within its grace the spent token is answered with the same pair, as for a lost answer.
+    const again = await refresh();
+    expect(again.status).toBe(200);
+    const againBody = await again.json();
+    expect([againBody.access_token, againBody.refresh_token]).toEqual([
+      body.access_token,
+      body.refresh_token,
+    ]);
+    expect(againBody.expires_in).toBeGreaterThan(0);
+
+    clock += 31_000;
     const reused = await refresh();
     expect(reused.status).toBe(400);
     expect(await reused.json()).toEqual(expect.objectContaining({ error: 'invalid_grant' }));
+    // The pair it was exchanged for still renews.
+    const next = await httpFetch(`${server.url}/api/authorization/connect/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form({ refresh_token: body.refresh_token, grant_type: 'refresh_token' }),
+    });
+    expect(next.status).toBe(200);
+  });
+
+  it('lets the page read how long a refused sign-in must wait', async () => {
+    const response = await httpFetch(`${server.url}/api/authorization/connect/token`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Origin: 'http://127.0.0.1:8081',
+      },
+      body: form({ grant_type: 'password', username: 'a@demo.test', password: 'wrong' }),
+    });
+    expect(response.headers.get('access-control-expose-headers')).toMatch(/retry-after/i);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 // Inputs that used to be stored or to break the server: numbers too large for a double, documents
-// nested thousands deep, names longer than registration allows.
+// nested thousands deep, names longer than registration allows, texts that blank everyone's lists.
+import { ENTITIES } from '../graphql/entities';
 import { startServer, type RunningServer } from '../index';
-import { MAX_NAME_LENGTH } from '../names';
+import type { ModelName } from '../store';
+import { maxTextLength, MAX_NAME_LENGTH } from '../texts';
 import { gql, httpFetch, signIn } from '../testing/api';
 
 describe('input limits', () => {
@@ -110,6 +112,103 @@ describe('input limits', () => {
         user: [{ id: guestId, firstName: ` ${name} ` }],
       });
       expect(answer.errors).toBeUndefined();
+    });
+  });
+
+  describe('texts of venues and zones', () => {
+    const texts = (model: ModelName) =>
+      Object.entries(ENTITIES[model].attributes).filter(
+        (entry): entry is [string, 'String' | 'ID'] =>
+          (entry[1] === 'String' || entry[1] === 'ID') &&
+          !['venueId', 'scheduleId'].includes(entry[0]),
+      );
+    const update = (model: 'ZoneEntity' | 'VenueEntity', row: Record<string, unknown>) => {
+      const list = model === 'ZoneEntity' ? 'zoneEntitys' : 'venueEntitys';
+      return gql(
+        server.url,
+        manager,
+        `mutation u($rows: [${model}Input]) { update${model}(${list}: $rows) { id } }`,
+        { rows: [row] },
+      );
+    };
+    const zoneId = () => server.seed.zoneIdByName['The Lantern Rooms/Main Bar'];
+
+    it.each([
+      ...texts('ZoneEntity').map(([field, kind]) => ['ZoneEntity', field, kind] as const),
+      ...texts('VenueEntity').map(([field, kind]) => ['VenueEntity', field, kind] as const),
+    ])(
+      'refuses a %s.%s one character over its limit and keeps the stored value',
+      async (model, field, kind) => {
+        const id = model === 'ZoneEntity' ? zoneId() : venueId();
+        const limit = maxTextLength(model, field, kind);
+        const before = server.store.get(model, id)![field as 'name'];
+        const answer = await update(model, { id, [field]: 'x'.repeat(limit + 1) });
+        expect(answer.errors?.[0].message).toBe(`'${field}' must be at most ${limit} characters.`);
+        expect(server.store.get(model, id)![field as 'name']).toBe(before);
+      },
+    );
+
+    it("holds the seed's texts within their limits", async () => {
+      const fresh = await startServer();
+      try {
+        for (const model of ['ZoneEntity', 'VenueEntity', 'ApplicationUserEntity'] as const) {
+          for (const [field, kind] of texts(model)) {
+            const longest = Math.max(
+              0,
+              ...fresh.store.all(model).map((row) => String((row as never)[field] ?? '').length),
+            );
+            expect([model, field, longest <= maxTextLength(model, field, kind)]).toEqual([
+              model,
+              field,
+              true,
+            ]);
+          }
+        }
+      } finally {
+        await fresh.stop();
+      }
+    });
+
+    it('refuses a short text wrapped in a megabyte of spaces', async () => {
+      const answer = await update('ZoneEntity', {
+        id: zoneId(),
+        name: `${' '.repeat(1_000_000)}x`,
+      });
+      expect(answer.errors?.[0].message).toBe(
+        `'name' must be at most ${MAX_NAME_LENGTH} characters.`,
+      );
+    });
+
+    it("keeps every user's lists answering after a manager writes the longest texts allowed", async () => {
+      const { managerId } = server.seed;
+      // Texts whose every character takes six bytes in an answer.
+      const longest = (model: ModelName, field: string, kind: 'String' | 'ID') =>
+        '\u0001'.repeat(maxTextLength(model, field, kind));
+      for (const model of ['VenueEntity', 'ZoneEntity'] as const) {
+        const rows = server.store
+          .all(model)
+          .filter((row) =>
+            server.store.managesVenue(managerId, 'venueId' in row ? row.venueId : row.id),
+          );
+        expect(rows.length).toBeGreaterThan(0);
+        for (const row of rows) {
+          const values = Object.fromEntries(
+            texts(model).map(([f, k]) => [f, longest(model, f, k)]),
+          );
+          expect((await update(model, { id: row.id, ...values })).errors).toBeUndefined();
+        }
+      }
+      const all = (model: ModelName) =>
+        ['id', ...Object.keys(ENTITIES[model].attributes)].join(' ');
+      const origin = 'latitude: 51.5139, longitude: -0.1317';
+      for (const query of [
+        `{ zoneEntitys { ${all('ZoneEntity')} venue { ${all('VenueEntity')} } } }`,
+        `{ zoneEntityByDistance(${origin}) { ${all('ZoneEntity')} venue { ${all('VenueEntity')} } } }`,
+        `{ venueEntityByDistance(${origin}) { ${all('VenueEntity')} zoness { ${all('ZoneEntity')} } } }`,
+      ]) {
+        const answer = await gql(server.url, guest, query);
+        expect(answer.errors).toBeUndefined();
+      }
     });
   });
 });

@@ -195,12 +195,12 @@ describe('multipart saves and files', () => {
     ['an HTML page', Buffer.from('<html><script>alert(1)</script></html>')],
     ['a few bytes', Buffer.from([0x89, 0x50])],
     ['a PNG signature broken at its end', signed(PNG.slice(0, 7))],
-  ])('refuses %s declared as image/png like a wrong type', async (_label, data) => {
+  ])('refuses %s declared as image/png, naming its content', async (_label, data) => {
     const before = storedFiles();
     const response = await save(withData(data));
     expect(response.status).toBe(415);
     expect((await response.json()).errors[0].message).toBe(
-      "Files of type 'image/png' are not accepted",
+      "The content of 'pic' is not a picture, though it is sent as 'image/png'",
     );
     expect(storedFiles()).toBe(before);
   });

@@ -14,6 +14,7 @@ import {
 import { storeUpload } from '../files';
 import {
   bearerToken,
+  discardBody,
   HttpError,
   isMediaType,
   readJson,
@@ -25,7 +26,9 @@ import type { Store } from '../store';
 import { releaseUnreferencedFiles } from '../uploads';
 import { AnswerBudget, MAX_ANSWER_BYTES } from './answerSize';
 import { bracketsDeeperThan, overLimits, REQUEST_LIMITS, valueCount } from './cost';
+import { FairShare, type Ticket } from './fairShare';
 import { badRequest, UploadsInFlight, type Upload } from './multipart';
+import { pieces } from './pieces';
 import { schema, type GqlContext } from './schema';
 
 type GraphQLRequest = {
@@ -105,13 +108,24 @@ function admit(
   }
 }
 
+/** The answers of a request's pieces as one answer. */
+function merged(results: ExecutionResult[]): ExecutionResult {
+  const errors = results.flatMap((result) => result.errors ?? []);
+  const data = results.some((result) => result.data == null)
+    ? null
+    : Object.assign({}, ...results.map((result) => result.data));
+  return errors.length > 0 ? { errors, data } : { data };
+}
+
 const UNAUTHORIZED = {
   errors: [{ message: 'Unauthorized', extensions: { code: 'UNAUTHENTICATED' } }],
 };
 
 export const graphqlModule: ServerModule = (ctx) => {
   const inFlight = new UploadsInFlight(ctx.store, ctx.limits);
+  const share = new FairShare(ctx.limits.graphqlShare);
   return {
+    stop: () => share.stop(),
     routes: [
       {
         method: 'POST',
@@ -122,12 +136,27 @@ export const graphqlModule: ServerModule = (ctx) => {
           const userId = ctx.userIdForToken(bearerToken(req));
           let request: GraphQLRequest;
           let uploads: Upload[] = [];
+          let ticket: Ticket | undefined;
+          const enter = async (user: string): Promise<Ticket> => {
+            const taken = await share.enter(user);
+            // Sent, or the connection closed: either way the place is free again.
+            res.once('close', taken.leave);
+            // The connection may have closed while the request waited for its place.
+            if (res.destroyed || req.socket.destroyed) {
+              taken.leave();
+              throw badRequest(400, 'The connection closed');
+            }
+            return taken;
+          };
           if (isMediaType(req, 'multipart/form-data')) {
             if (!userId) {
-              req.resume();
-              sendJson(res, 401, UNAUTHORIZED, { Connection: 'close' });
+              // Answered once the form is in, or a client still sending would not see the answer.
+              const { bodyBytes, fileBytes, files } = ctx.limits;
+              const whole = await discardBody(req, bodyBytes + files * fileBytes);
+              sendJson(res, 401, UNAUTHORIZED, whole ? {} : { Connection: 'close' });
               return;
             }
+            ticket = await enter(userId);
             const form = await inFlight.read(req, userId);
             request = asRequest({
               query: form.fields.query,
@@ -136,13 +165,15 @@ export const graphqlModule: ServerModule = (ctx) => {
             });
             uploads = form.uploads;
           } else if (isMediaType(req, 'application/json')) {
+            // A user's place is taken before the body is read: waiting requests hold no memory.
+            if (userId) ticket = await enter(userId);
             let body: unknown;
             try {
               body = await readJson(req, ctx.limits.bodyBytes);
             } catch (error) {
               throw error instanceof HttpError ? badRequest(error.status, error.message) : error;
             }
-            if (!userId) {
+            if (!userId || !ticket) {
               sendJson(res, 401, UNAUTHORIZED);
               return;
             }
@@ -151,7 +182,8 @@ export const graphqlModule: ServerModule = (ctx) => {
             throw badRequest(415, 'Expected Content-Type application/json or multipart/form-data');
           }
 
-          const admitted = admit(ctx.store, userId!, request);
+          const user = userId!;
+          const admitted = await share.inTurn(user, () => admit(ctx.store, user, request));
           if ('errors' in admitted) {
             sendJson(res, 200, { errors: admitted.errors });
             return;
@@ -164,23 +196,29 @@ export const graphqlModule: ServerModule = (ctx) => {
             const file = storeUpload(ctx.store, {
               ...upload,
               name: upload.fileName,
-              ownerId: userId!,
+              ownerId: user,
             });
             fileIds.set(upload.field, file.id);
             return file;
           });
           const variables = substitute(request.variables, fileIds) as Record<string, unknown>;
 
-          const context: GqlContext = { store: ctx.store, userId: userId!, origins: new WeakMap() };
+          const context: GqlContext = { store: ctx.store, userId: user, origins: new WeakMap() };
           const budget = new AnswerBudget();
-          const result = (await execute({
-            schema: schema(),
-            document,
-            variableValues: variables,
-            operationName: request.operationName,
-            contextValue: context,
-            fieldResolver: budget.resolver,
-          })) as ExecutionResult;
+          const results: ExecutionResult[] = [];
+          for (const piece of pieces(document, getOperationAST(document, request.operationName))) {
+            const run = () =>
+              execute({
+                schema: schema(),
+                document: piece,
+                variableValues: variables,
+                operationName: request.operationName,
+                contextValue: context,
+                fieldResolver: budget.resolver,
+              });
+            results.push(await share.inTurn(user, run));
+          }
+          const result = merged(results);
           // Only uploads that a field took are kept (not those a query or a refused change named).
           releaseUnreferencedFiles(
             ctx.store,
@@ -188,14 +226,19 @@ export const graphqlModule: ServerModule = (ctx) => {
           );
           const answer = budget.exceeded
             ? undefined
-            : JSON.stringify({
-                ...(result.errors ? { errors: result.errors.map((error) => error.toJSON()) } : {}),
-                data: result.data ?? null,
-              });
+            : await share.inTurn(user, () =>
+                JSON.stringify({
+                  ...(result.errors
+                    ? { errors: result.errors.map((error) => error.toJSON()) }
+                    : {}),
+                  data: result.data ?? null,
+                }),
+              );
           if (answer === undefined || Buffer.byteLength(answer) > MAX_ANSWER_BYTES) {
             sendJson(res, 200, { errors: [{ message: budget.message }] });
             return;
           }
+          ticket.answer(Buffer.byteLength(answer));
           sendJsonText(res, 200, answer);
         },
       },

@@ -1,11 +1,18 @@
 // Multipart GraphQL requests, read as they arrive: the variables part comes first, so that each file
 // part is judged as it starts (named by the variables or dropped unread, an accepted picture type,
-// its size, the user's quota), and no more than a few uploads of one user are read at once.
+// its size, the user's quota), and no more than a few uploads of one user are read at once. Every
+// stream of the form reports its failures to the one request: a broken form is a 400 for it alone.
 import type { IncomingMessage } from 'node:http';
 
 import busboy from 'busboy';
 
-import { acceptedPictureType, hasPictureSignature, notAPicture, SIGNATURE_BYTES } from '../files';
+import {
+  acceptedPictureType,
+  hasPictureSignature,
+  notAPicture,
+  notPictureContent,
+  SIGNATURE_BYTES,
+} from '../files';
 import { HttpError, parseJson, type Limits } from '../http';
 import type { Store } from '../store';
 import { quotaExceeded, storedBytesOf } from '../uploads';
@@ -62,6 +69,8 @@ export class UploadsInFlight {
   }
 }
 
+const malformed = (): HttpError => badRequest(400, 'Malformed multipart request');
+
 /**
  * The fields and the named files of a multipart body. `take(bytes)` is told of every chunk of a
  * named file and answers whether the user's quota still holds.
@@ -86,10 +95,12 @@ function readMultipart(
         },
       });
     } catch {
-      reject(badRequest(400, 'Malformed multipart request'));
+      reject(malformed());
       return;
     }
     const fields: Record<string, string> = {};
+    // The text parts together may take no more than a JSON body.
+    let fieldBytes = 0;
     let variables: { value: unknown; text: string } | undefined;
     const uploads: Upload[] = [];
     let failed = false;
@@ -103,7 +114,9 @@ function readMultipart(
     };
     parser.on('field', (name, value, info) => {
       if (failed) return;
-      if (info.valueTruncated) return fail(badRequest(413, `Part '${name}' is too large`));
+      fieldBytes += Buffer.byteLength(name) + Buffer.byteLength(value);
+      if (info.valueTruncated || fieldBytes > limits.bodyBytes)
+        return fail(badRequest(413, `Part '${name}' is too large`));
       fields[name] = value;
       if (name !== 'variables') return;
       try {
@@ -114,6 +127,8 @@ function readMultipart(
       }
     });
     parser.on('file', (name, stream, info) => {
+      // A form that ends inside this part fails the stream too, whether or not it is read.
+      stream.on('error', () => fail(malformed()));
       if (failed) {
         stream.resume();
         return;
@@ -139,7 +154,7 @@ function readMultipart(
         judged = true;
         const start = Buffer.concat(chunks).subarray(0, SIGNATURE_BYTES);
         if (hasPictureSignature(start)) return true;
-        fail(notAPicture(info.mimeType));
+        fail(notPictureContent(fileName, info.mimeType));
         return false;
       };
       stream.on('data', (chunk: Buffer) => {
@@ -166,7 +181,8 @@ function readMultipart(
     for (const event of ['filesLimit', 'fieldsLimit', 'partsLimit'] as const) {
       parser.on(event, () => fail(badRequest(413, 'Too many parts in the multipart request')));
     }
-    parser.on('error', () => fail(badRequest(400, 'Malformed multipart request')));
+    parser.on('error', () => fail(malformed()));
+    req.on('error', () => fail(badRequest(400, 'The request ended before its body')));
     req.on('close', () => {
       if (!req.complete) fail(badRequest(400, 'The request ended before its body'));
     });

@@ -3,8 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 
-import { NAME_FIELDS, nameProblem } from '../names';
 import type { ModelName, Store, Tables } from '../store';
+import { maxTextLength, textProblem } from '../texts';
 import { fileIdsOf, releaseUnreferencedFiles } from '../uploads';
 import { OWNER_FIELD, refusal, ROWS_PER_USER, writable } from './access';
 import { ENTITIES, storedFields } from './entities';
@@ -89,12 +89,11 @@ export class WritePlan {
         throw new GraphQLError(`${model}.${field}: no file with id '${String(value)}'`);
       }
     }
-    if (model === 'ApplicationUserEntity') {
-      for (const field of NAME_FIELDS) {
-        const value = changed[field];
-        const problem = typeof value === 'string' ? nameProblem(field, value) : undefined;
-        if (problem) throw new GraphQLError(problem);
-      }
+    for (const [field, kind] of Object.entries(def.attributes)) {
+      const value = changed[field];
+      if (typeof value !== 'string' || (kind !== 'String' && kind !== 'ID')) continue;
+      const problem = textProblem(field, value, maxTextLength(model, field, kind));
+      if (problem) throw new GraphQLError(problem);
     }
     if (model === 'FavouritedByFavouriteZone') {
       const twin = this.rows(model).find(

@@ -40,13 +40,19 @@ export interface HubOptions {
   maxMessageChars?: number;
   /** Bytes sent to a connection but not yet taken by it, past which it is dropped. */
   maxUnsentBytes?: number;
+  /** Connections one user may hold at once; more are refused with 429. */
+  maxConnectionsPerUser?: number;
 }
+
+/** A phone and a desktop with a few zones open each, two connections a zone, and room to spare. */
+export const MAX_CONNECTIONS_PER_USER = 20;
 
 const DEFAULTS = {
   pingIntervalMs: 15_000,
   handshakeTimeoutMs: 15_000,
   maxMessageChars: 32 * 1024,
   maxUnsentBytes: 1024 * 1024,
+  maxConnectionsPerUser: MAX_CONNECTIONS_PER_USER,
   userExists: () => true,
   expiresAt: () => undefined,
 };
@@ -285,6 +291,8 @@ export class HubServer {
   private readonly options: Required<HubOptions>;
   private readonly sockets: WebSocketServer;
   private readonly connections = new Set<HubConnection>();
+  /** The user of each socket whose upgrade is under way. */
+  private readonly upgrading = new Map<Duplex, string>();
   private readonly groups = new Map<string, Set<HubConnection>>();
 
   constructor(options: HubOptions) {
@@ -303,9 +311,26 @@ export class HubServer {
       refuse(socket, '401 Unauthorized');
       return;
     }
+    if (this.connectionsOf(userId) >= this.options.maxConnectionsPerUser) {
+      refuse(socket, '429 Too Many Requests');
+      return;
+    }
+    this.upgrading.set(socket, userId);
+    const settle = () => this.upgrading.delete(socket);
+    socket.once('close', settle);
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      settle();
+      socket.off('close', settle);
       this.connections.add(new HubConnection(userId, token, ws, this, this.options));
     });
+  }
+
+  /** The connections a user holds, those still being set up included. */
+  private connectionsOf(userId: string): number {
+    let count = 0;
+    for (const connection of this.connections) if (connection.userId === userId) count += 1;
+    for (const owner of this.upgrading.values()) if (owner === userId) count += 1;
+    return count;
   }
 
   /** Pushes an invocation of `target` to every connection of the group. */

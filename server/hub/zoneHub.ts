@@ -9,8 +9,11 @@ import { HubError, type HubMethod } from './HubServer';
 export const ZONE_HUB_PATH = '/ZoneHub';
 export const ZONE_EVENT = 'ZoneEventReceived';
 
-/** How many control requests one connection may send: a burst, then one each `refillMs`. */
-export const CONTROLS_PER_CONNECTION: ThrottleRule = { burst: 20, refillMs: 100 };
+/**
+ * How many control requests one user may send, over all their connections: a burst, then one each
+ * `refillMs`.
+ */
+export const CONTROLS_PER_USER: ThrottleRule = { burst: 20, refillMs: 100 };
 export const TOO_MANY_CONTROLS = 'Too many control requests; wait a moment and try again.';
 
 export interface ZoneHubContext {
@@ -30,7 +33,7 @@ export function zoneHubMethods({
   players,
   clock,
 }: ZoneHubContext): Record<string, HubMethod> {
-  const controls = new Throttle(CONTROLS_PER_CONNECTION, () => clock.now());
+  const controls = new Throttle(CONTROLS_PER_USER, () => clock.now());
   return {
     SubscribeUser(caller, args) {
       const zoneId = onlyArgument('SubscribeUser', args);
@@ -41,8 +44,8 @@ export function zoneHubMethods({
     },
 
     SendControlEvent(caller, args) {
-      if (controls.waitMs(caller.connectionId) > 0) throw new HubError(TOO_MANY_CONTROLS);
-      controls.charge(caller.connectionId);
+      if (controls.waitMs(caller.userId) > 0) throw new HubError(TOO_MANY_CONTROLS);
+      controls.charge(caller.userId);
       const record = onlyArgument('SendControlEvent', args);
       if (typeof record !== 'object' || record === null || Array.isArray(record)) {
         throw new HubError('SendControlEvent takes a control record.');

@@ -10,6 +10,8 @@ export type FetchInit = {
   body?: string | Buffer;
   /** Fails the request when no complete answer has come within this many milliseconds. */
   timeoutMs?: number;
+  /** The loopback address to send from (127.0.0.2 and so on), to stand for another client. */
+  localAddress?: string;
 };
 
 /** A fetch for loopback test servers; enough for Apollo's HttpLink and for plain calls. */
@@ -17,7 +19,7 @@ export function httpFetch(url: string | URL, init: FetchInit = {}): Promise<Resp
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(
       String(url),
-      { method: init.method ?? 'GET', headers: init.headers },
+      { method: init.method ?? 'GET', headers: init.headers, localAddress: init.localAddress },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -47,9 +49,15 @@ export function httpFetch(url: string | URL, init: FetchInit = {}): Promise<Resp
   });
 }
 
-export function passwordGrant(base: string, username: string, password: string): Promise<Response> {
+export function passwordGrant(
+  base: string,
+  username: string,
+  password: string,
+  localAddress?: string,
+): Promise<Response> {
   return httpFetch(`${base}/api/authorization/connect/token`, {
     method: 'POST',
+    localAddress,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
       username,

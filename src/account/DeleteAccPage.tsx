@@ -72,7 +72,9 @@ export function DeleteAccPage({ navigation }: RootScreenProps<'DeleteAccPage'>) 
         <PrimaryButton
           title="Confirm Delete"
           testID="confirm-delete-btn"
-          disabled={!confirmed || deleting}
+          disabled={!confirmed}
+          busy={deleting}
+          busyLabel="Deleting the account"
           onPress={onConfirm}
         />
       </View>

@@ -15,6 +15,8 @@ export interface LoginComponentViewProps {
   setPassword: (password: string) => void;
   onContinueBtn: () => void;
   onResetPassword: () => void;
+  /** While a sign-in runs: "Continue" takes no press and shows that it works. */
+  busy?: boolean;
 }
 
 /** The sign-in form: the password field appears once the email looks like an address. */
@@ -25,6 +27,7 @@ export function LoginComponentView({
   setPassword,
   onContinueBtn,
   onResetPassword,
+  busy = false,
 }: LoginComponentViewProps) {
   const emailValid = isEmail(email);
   const canContinue = emailValid && password.length >= MIN_PASSWORD_LENGTH;
@@ -65,6 +68,8 @@ export function LoginComponentView({
         title="Continue"
         testID="continue-btn-1"
         disabled={!canContinue}
+        busy={busy}
+        busyLabel="Signing in"
         onPress={onContinueBtn}
       />
     </View>

@@ -12,14 +12,18 @@ import { Colors, text } from '@/ui/theme';
 import { LOGO, WAVES } from '@/ui/media/pictures';
 
 import { LoginComponentView } from './LoginComponentView';
+import { signInFailureNotice } from './signInNotice';
 import { TALL_WINDOW } from './windowSize';
 import { errorText } from '@/config/logging';
 
 /** The sign-in page; reaching it ends any stored sign-in. */
 export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
-  const { logIn, logOut } = useContext(UserStateContext);
+  const { signIn, logOut } = useContext(UserStateContext);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // One sign-in at a time: a second press (or Enter) while one runs does nothing.
+  const [signingIn, setSigningIn] = useState(false);
+  const running = useRef(false);
 
   // Once per page: coming back to it from further up the stack keeps the sign-in.
   const logOutOnCreate = useRef(logOut);
@@ -30,9 +34,18 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
   }, []);
 
   const onContinueBtn = async () => {
-    const user = await logIn({ email, password }).catch(() => null);
-    if (user) navigation.navigate('VenuesPage');
-    else showToast({ type: 'error', text: 'Login Unsuccessful' });
+    if (running.current) return;
+    running.current = true;
+    setSigningIn(true);
+    const result = await signIn({ email, password });
+    running.current = false;
+    setSigningIn(false);
+    if (result.reason === 'signedIn') {
+      navigation.navigate('VenuesPage');
+      return;
+    }
+    const notice = signInFailureNotice(result);
+    if (notice) showToast(notice);
   };
 
   const onResetPassword = () => navigation.navigate('ResetPasswordPage', { email });
@@ -54,6 +67,7 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
               setPassword={setPassword}
               onContinueBtn={onContinueBtn}
               onResetPassword={onResetPassword}
+              busy={signingIn}
             />
             <Text style={styles.noAccount}>Don’t have an account?</Text>
             <SecondaryButton title="Sign up" onPress={() => navigation.navigate('SignUpPage')} />

@@ -69,8 +69,10 @@ export function ResetPasswordPage({ route }: RootScreenProps<'ResetPasswordPage'
                 <PrimaryButton
                   title="Send reset link"
                   testID="continue-btn-1"
+                  disabled={!isEmail(email)}
                   // One request at a time: a second tap while waiting would mail twice.
-                  disabled={!isEmail(email) || sending}
+                  busy={sending}
+                  busyLabel="Sending the link"
                   onPress={onSend}
                 />
               </>

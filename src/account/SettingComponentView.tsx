@@ -83,7 +83,7 @@ export function SettingComponentView(props: SettingComponentViewProps) {
         />
       ))}
       <ExplainWhenDisabled
-        disabled={problem !== null || saving}
+        disabled={problem !== null}
         label="Save Settings"
         onExplain={explainProblem}
         style={styles.save}
@@ -91,7 +91,9 @@ export function SettingComponentView(props: SettingComponentViewProps) {
         <PrimaryButton
           title="Save Settings"
           testID="save-settings-continue-btn"
-          disabled={problem !== null || saving}
+          disabled={problem !== null}
+          busy={saving}
+          busyLabel="Saving"
           onPress={onContinueBtn}
         />
       </ExplainWhenDisabled>

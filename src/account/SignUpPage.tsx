@@ -9,13 +9,14 @@ import { Text } from '@/ui/Text';
 import { Colors, Typography } from '@/ui/theme';
 
 import { LOGO } from '@/ui/media/pictures';
+import { signInFailureNotice } from './signInNotice';
 import { SignupComponentView } from './SignupComponentView';
 import { EMPTY_SIGN_UP, registrationFailureMessage, type SignUpFields } from './signUpForm';
 import { TALL_WINDOW } from './windowSize';
 
 /** The sign-up page: registers, then signs the new account in. */
 export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
-  const { register, logIn } = useContext(UserStateContext);
+  const { register, signIn } = useContext(UserStateContext);
   const [fields, setFields] = useState<SignUpFields>(EMPTY_SIGN_UP);
   const [isSubmitting, setIsSubmitting] = useState(false);
 
@@ -35,7 +36,9 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
         });
         setFields(EMPTY_SIGN_UP);
         // The venues page sends anyone not signed in on to the sign-in page.
-        await logIn({ email, password }).catch(() => null);
+        const signedIn = await signIn({ email, password });
+        const notice = signedIn.reason === 'signedIn' ? undefined : signInFailureNotice(signedIn);
+        if (notice) showToast(notice);
         navigation.navigate('VenuesPage');
       }
     } catch (error) {

@@ -128,7 +128,6 @@ export function SignupComponentView(props: SignupComponentViewProps) {
   const { onContinueBtn, isSubmitting } = props;
   const problem = signUpProblem(props);
   const messages = signUpMessages(props, isSubmitting);
-  const canSend = problem === null && !isSubmitting;
   const title = isSubmitting ? 'Registering' : 'Agree & continue';
 
   // A press of the disabled button says why it is disabled.
@@ -161,11 +160,13 @@ export function SignupComponentView(props: SignupComponentViewProps) {
         {' and '}
         <CustomLink label="Privacy Policy" onPress={() => openLink(URL_PRIVACY_POLICY)} />.
       </Text>
-      <ExplainWhenDisabled disabled={!canSend} label={title} onExplain={explainProblem}>
+      <ExplainWhenDisabled disabled={problem !== null} label={title} onExplain={explainProblem}>
         <PrimaryButton
           title={title}
           testID="signup-continue-btn"
-          disabled={!canSend}
+          disabled={problem !== null}
+          busy={isSubmitting}
+          busyLabel="Registering"
           onPress={onContinueBtn}
         />
       </ExplainWhenDisabled>

@@ -12,8 +12,11 @@ import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
-import { askFirstPagesAhead, installSignedInCode } from '@/app/signedInParts';
+import { registerServiceWorker } from '@/app/serviceWorker';
+import { askFirstPagesAhead, installSignedInCode, warmZone } from '@/app/signedInParts';
+import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
+import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
@@ -69,6 +72,8 @@ export default function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // The first screen draws without the signed-in code; it comes when the page is idle.
   useEffect(preloadSignedInCode, []);
+  // In a browser, the app's own cache and its updates, once the first screen is up.
+  useEffect(registerServiceWorker, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
@@ -78,19 +83,22 @@ export default function App() {
             <StatusBar style="light" />
             <AheadOfVenues />
             <GraphQLClientProvider>
-              <NavigationContainer
-                ref={navigation}
-                theme={navigationTheme}
-                linking={linking}
-                // The tab's title names the place (see PlaceTitle), not the route.
-                documentTitle={{ enabled: false }}
-              >
-                <RootStack />
-                <ReturnToPlace navigation={navigation} />
-                <PlaceTitle navigation={navigation} />
-              </NavigationContainer>
+              <ZoneWarmUpContext.Provider value={warmZone}>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navigationTheme}
+                  linking={linking}
+                  // The tab's title names the place (see PlaceTitle), not the route.
+                  documentTitle={{ enabled: false }}
+                >
+                  <RootStack />
+                  <ReturnToPlace navigation={navigation} />
+                  <PlaceTitle navigation={navigation} />
+                </NavigationContainer>
+              </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>
             <NoticeHost />
+            <UpdateNotice />
           </UserContextProvider>
         </LocationContextProvider>
       </PhoneColumn>

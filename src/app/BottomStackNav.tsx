@@ -80,12 +80,14 @@ export const BottomStackNav = observer(function BottomStackNav({
   navigation,
 }: RootScreenProps<'BottomStackNav'>) {
   const { zone } = route.params;
-  const { token, loaded } = useUserState();
+  const { token, loaded, restoreFailed } = useUserState();
   usePlaceName(zone.name ? { name: zone.name, venue: zone.venue?.name } : undefined);
   // Signed out while a zone is open (a token that could not be renewed): back to signing in.
   useEffect(() => {
-    if (loaded && !token) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-  }, [loaded, token, navigation]);
+    if (loaded && !token && !restoreFailed) {
+      navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+    }
+  }, [loaded, token, restoreFailed, navigation]);
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
   return <OpenZone zone={zone} routeKey={route.key} navigation={navigation} />;

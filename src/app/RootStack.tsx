@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { lazyScreenEntries, type StackScreenTable } from '@/app/navigation/screens';
 import { rootLayout } from '@/app/panes/rootLayout';
+import { restoreGateLayout } from '@/app/restoreGate';
 import { twoPaneRouter } from '@/app/panes/twoPaneRouter';
 import {
   BottomStackNav,
@@ -85,6 +86,7 @@ export function RootStack({
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
       layout={rootLayout}
+      screenLayout={restoreGateLayout}
       UNSTABLE_router={paneAwareRouter}
     >
       {lazyScreenEntries(screens).map(([name, getComponent]) => (

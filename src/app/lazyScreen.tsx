@@ -1,9 +1,6 @@
 import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from '@/ui/controls';
-import { Text } from '@/ui/Text';
-import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
+import { COULD_NOT_OPEN, FailureView } from '@/ui/FailureView';
 import { LoadingView } from '@/ui/LoadingView';
 
 /** A screen's code could not be fetched. */
@@ -33,14 +30,7 @@ class LoadFailureBoundary extends Component<
     const { error } = this.state;
     if (error == null) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
-    return (
-      <View style={styles.failure}>
-        <Text style={[Typography.body, styles.message]}>
-          This page could not be opened. Check your connection and try again.
-        </Text>
-        <PrimaryButton title="Try again" onPress={this.retry} />
-      </View>
-    );
+    return <FailureView message={COULD_NOT_OPEN} onRetry={this.retry} />;
   }
 }
 
@@ -77,13 +67,3 @@ export function lazyScreen<P extends object>(
     );
   };
 }
-
-const styles = StyleSheet.create({
-  failure: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: defaultMarginValue,
-    backgroundColor: Colors.backgroundColorPrimary,
-  },
-  message: { textAlign: 'center', marginBottom: defaultMarginValue },
-});

@@ -13,6 +13,7 @@ import { VenuesPage } from '@/venues/VenuesPage';
 import { askFirstPagesAhead } from '@/venues/venueLists';
 import { prepareVenuesScreen } from '@/venues/prepare';
 import { prepareZoneScreens } from '@/zone/prepare';
+import { warmZone } from '@/zone/warmZone';
 
 // Only the browser reads places from its address; these take the records it gives them.
 let venueScreen: ReturnType<typeof withEntityParam<'SelectedVenue'>> | undefined;
@@ -43,6 +44,9 @@ export const signedInParts = {
   },
   get askFirstPagesAhead() {
     return askFirstPagesAhead;
+  },
+  get warmZone() {
+    return warmZone;
   },
   // Run when the page is idle after the bundle has come, never at its arrival.
   get prepareVenuesScreen() {

@@ -6,6 +6,7 @@ export { SettingsPage } from '@/account/SettingsPage';
 export { SelectedVenue } from '@/venues/SelectedVenue';
 export { VenuesPage } from '@/venues/VenuesPage';
 export { askFirstPagesAhead } from '@/venues/venueLists';
+export { warmZone } from '@/zone/warmZone';
 
 /** Nothing to name: the GraphQL client's code is in the one bundle. */
 export function installSignedInCode(): void {}

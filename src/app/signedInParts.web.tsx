@@ -39,9 +39,9 @@ const FetchedVenuesPage = fetched('VenuesPage');
  * (a venue in front of the venues) waits behind it for the sign-in to end.
  */
 export function VenuesPage(props: RootScreenProps<'VenuesPage'>) {
-  const { loaded, token } = useUserState();
+  const { loaded, token, restoreFailed } = useUserState();
   const { navigation } = props;
-  const signedOut = loaded && !token;
+  const signedOut = loaded && !token && !restoreFailed;
   useEffect(() => {
     if (signedOut) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }, [signedOut, navigation]);
@@ -62,6 +62,15 @@ export function askFirstPagesAhead(...args: Parameters<SignedInCode['askFirstPag
   loadSignedInCode().then(
     (code) => code.askFirstPagesAhead(...args),
     // The venues screen asks for them itself.
+    () => {},
+  );
+}
+
+/** Asks ahead for a zone's first answers once the signed-in code is there. */
+export function warmZone(zoneId: string): Promise<void> {
+  return loadSignedInCode().then(
+    (code) => code.warmZone(zoneId),
+    // The zone's own loads ask again.
     () => {},
   );
 }

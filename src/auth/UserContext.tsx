@@ -13,16 +13,27 @@ import {
   Session,
   type LogInDetails,
   type SessionDeps,
+  type SignInResult,
   type SignInFields,
   type UserLookup,
 } from './session';
 import { installRenewalOnRefusal } from './renewOnRefusal';
 import { installRenewer, renewAccessToken, tokenLifetime } from './tokenRenewal';
 
-export type { LogInDetails, RegisterDetails, UserLookup } from './session';
+export type {
+  LogInDetails,
+  RegisterDetails,
+  SignInFailure,
+  SignInResult,
+  UserLookup,
+} from './session';
 
 export interface UserState extends SignInFields {
   logIn(details: LogInDetails): Promise<ApplicationUserEntity | null | undefined>;
+  /** Signs in as `logIn` does, and says how it ended. */
+  signIn(details: LogInDetails): Promise<SignInResult>;
+  /** Tries again a restore that got no answer (`restoreFailed`). */
+  retryRestore(): Promise<void> | void;
   logOut(): Promise<void> | void;
   register: Session['register'];
   resetPassword(details: { email: string }): Promise<boolean>;
@@ -35,6 +46,9 @@ export interface UserState extends SignInFields {
 export const DEFAULT_USER_STATE: UserState = {
   ...SIGNED_OUT,
   logIn: async () => undefined,
+  // Nothing to report: there is no sign-in to end.
+  signIn: async () => ({ reason: 'replaced' }),
+  retryRestore: () => {},
   logOut: () => {},
   register: () => new Promise(() => {}),
   resetPassword: async () => false,
@@ -118,6 +132,8 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
     () => ({
       ...fields,
       logIn: session.logIn,
+      signIn: session.signIn,
+      retryRestore: session.retryRestore,
       logOut: session.logOut,
       register: session.register,
       resetPassword: session.resetPassword,

@@ -6,7 +6,8 @@ import { RetryLink } from '@apollo/client/link/retry';
 import type { GraphQLFormattedError } from 'graphql';
 import { from, map, mergeMap, throwError } from 'rxjs';
 
-import { graphqlFetch } from '@/transport/sharedFetch';
+import { graphqlFetch } from '@/transport/requestSharing';
+import { isRequestTimeout } from '@/transport/timedFetch';
 import { GRAPHQL_URL } from '@/transport/store';
 import { renewAccessToken } from './tokenRenewal';
 
@@ -41,12 +42,17 @@ export function graphQLErrorLine({ message, locations, path }: GraphQLFormattedE
 }
 
 /**
- * True for a request that got an error status or no answer (fetch rejects with a TypeError then);
- * never for an answer that carries GraphQL errors, nor one that could not be read.
+ * True for a request that got an error status or no answer (fetch rejects with a TypeError then,
+ * and a request past its time-out with a TimeoutError); never for an answer that carries GraphQL
+ * errors, nor one that could not be read.
  */
 export function isFailedRequest(error: ErrorLike): boolean {
   // A 2xx answer without data or errors is a ServerError too, but no failed request.
-  return (ServerError.is(error) && error.statusCode >= 300) || error.name === 'TypeError';
+  return (
+    (ServerError.is(error) && error.statusCode >= 300) ||
+    error.name === 'TypeError' ||
+    isRequestTimeout(error)
+  );
 }
 
 const errorLogging = new ErrorLink(({ error }) => {

@@ -1,6 +1,7 @@
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import type { Notice } from '@/ui/notices';
 
+import { TIMEOUTS_MS } from '@/config/timeouts';
 import { FORM_CONTENT_TYPE, formBody } from '@/transport/formBody';
 import { isHttpError, type HttpClient, type HttpResponse } from '@/transport/httpClient';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from './tokenKeys';
@@ -27,6 +28,11 @@ export interface SignInFields {
   token?: string;
   user?: ApplicationUserEntity;
   loaded: boolean;
+  /**
+   * The stored sign-in is kept, but the restore got no answer from the server: the app offers to
+   * try again (`retryRestore`) rather than asking to sign in.
+   */
+  restoreFailed?: boolean;
 }
 
 export const SIGNED_OUT: SignInFields = { loaded: false };
@@ -42,6 +48,45 @@ export interface RegisterDetails {
   displayName: string;
   first: string;
   last: string;
+}
+
+/** Why a sign-in did not sign in; `replaced` when a later sign-in or a sign-out took over. */
+export type SignInFailure =
+  | { reason: 'replaced' }
+  | { reason: 'refused' }
+  | { reason: 'throttled'; retryAfterS?: number }
+  | { reason: 'noAnswer' }
+  | { reason: 'serverError' };
+
+export type SignInResult = { reason: 'signedIn'; user: ApplicationUserEntity } | SignInFailure;
+
+/** The seconds a `Retry-After` header asks to wait (a number of seconds, or a date). */
+export function retryAfterSeconds(header: string | null | undefined, now = Date.now()): number | undefined {
+  if (!header) return undefined;
+  const trimmed = header.trim();
+  if (/^\d+$/.test(trimmed)) return Math.max(1, Number(trimmed));
+  const at = Date.parse(trimmed);
+  return Number.isNaN(at) ? undefined : Math.max(1, Math.ceil((at - now) / 1000));
+}
+
+/** Whether `error` is a request the server did not answer (in time). */
+function unanswered(error: unknown): boolean {
+  return isHttpError(error) && !error.response;
+}
+
+/** What a failed sign-in step tells the user. */
+function failureOf(error: unknown): SignInFailure {
+  if (error instanceof Superseded) return { reason: 'replaced' };
+  if (error instanceof CodeUnavailable || unanswered(error)) return { reason: 'noAnswer' };
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  if (status === 429 && isHttpError(error)) {
+    return {
+      reason: 'throttled',
+      retryAfterS: retryAfterSeconds(error.response?.headers.get('Retry-After')),
+    };
+  }
+  if (status !== undefined && status >= 400 && status < 500) return { reason: 'refused' };
+  return { reason: 'serverError' };
 }
 
 /** The result of checking tokens: all three fields, or none. */
@@ -103,6 +148,8 @@ class SignInClaim {
   private readonly controller = new AbortController();
   /** True once tokens of this sign-in are stored: only then may they be renewed. */
   holdsTokens = false;
+  /** The last token check of this sign-in that failed, for what the user is told. */
+  checkFailure: unknown;
 
   get signal(): AbortSignal {
     return this.controller.signal;
@@ -113,10 +160,38 @@ class SignInClaim {
   }
 }
 
+/** The options of a sign-in's token request. */
+const SIGN_IN_REQUEST = (claim: SignInClaim) => ({
+  headers: { 'Content-Type': FORM_CONTENT_TYPE },
+  signal: claim.signal,
+  timeoutMs: TIMEOUTS_MS.signIn,
+});
+
 /** Thrown where a replaced sign-in would have gone on; never reaches a caller. */
 class Superseded extends Error {
   constructor() {
     super('The sign-in was replaced while this step waited.');
+  }
+}
+
+/** The code a signed-in app needs could not be fetched. */
+class CodeUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(messageOf(cause));
+  }
+}
+
+/** A restore the server turned down: the stored sign-in is over. */
+class RestoreRefused extends Error {
+  constructor() {
+    super('The server refused the stored sign-in.');
+  }
+}
+
+/** A restore that got no answer: the stored sign-in is kept for another try. */
+class RestoreUnanswered extends Error {
+  constructor() {
+    super('The server did not answer the restore.');
   }
 }
 
@@ -169,13 +244,18 @@ export class Session {
       const answer = await this.deps.http.get<{ id?: unknown }>(ME_PATH, {
         headers: { Authorization: `Bearer ${access}` },
         signal: claim.signal,
+        timeoutMs: TIMEOUTS_MS.signIn,
       });
       this.ensureCurrent(claim);
       return answer.status === 200 ? text(answer.data?.id) : undefined;
     } catch (error) {
       this.ensureCurrent(claim);
       if (error instanceof Superseded) throw error;
-      this.deps.notify(SERVER_ERROR_NOTICE);
+      claim.checkFailure = error;
+      // A token refused for its age is renewed at once: that is no failure to report.
+      if (!(isHttpError(error) && error.response?.status === 401)) {
+        this.deps.notify(SERVER_ERROR_NOTICE);
+      }
       return undefined;
     }
   }
@@ -204,7 +284,7 @@ export class Session {
       .post<TokenAnswer>(
         TOKEN_PATH,
         formBody({ refresh_token: refresh, grant_type: 'refresh_token', scope: 'offline_access' }),
-        { headers: { 'Content-Type': FORM_CONTENT_TYPE }, signal: claim.signal },
+        SIGN_IN_REQUEST(claim),
       )
       .finally(() => this.ensureCurrent(claim));
     return answer.data ?? undefined;
@@ -226,10 +306,20 @@ export class Session {
 
   /** Stores the tokens of `claim`; stops as soon as another sign-in has replaced it. */
   private async storeTokens(claim: SignInClaim, access: string, refresh?: string): Promise<void> {
+    this.publishTokens(claim, access);
+    await this.persistTokens(claim, access, refresh);
+  }
+
+  /** Makes `access` the token the app sends. */
+  private publishTokens(claim: SignInClaim, access: string): void {
     this.ensureCurrent(claim);
-    this.update({ token: access });
+    this.update({ token: access, restoreFailed: false });
     this.deps.setAuthorization(access);
     claim.holdsTokens = true;
+  }
+
+  /** Writes the tokens of `claim` to storage, the refresh token first. */
+  private async persistTokens(claim: SignInClaim, access: string, refresh?: string): Promise<void> {
     if (refresh) {
       await this.inStorageOrder(async () => {
         this.ensureCurrent(claim);
@@ -245,7 +335,7 @@ export class Session {
   /** Forgets the signed-in tokens, in memory, in the request header, in storage and the cache. */
   private async clearSignIn(): Promise<void> {
     this.claim.holdsTokens = false;
-    this.update({ token: undefined, id: undefined });
+    this.update({ token: undefined, id: undefined, restoreFailed: false });
     this.deps.setAuthorization(undefined);
     // The cache first, so that GraphQL answers still on their way are dropped, not cached.
     await Promise.all([
@@ -258,14 +348,24 @@ export class Session {
     return id ? this.deps.lookupUser(id, token) : undefined;
   }
 
+  /**
+   * The code a signed-in app needs, asked for now so that it comes beside the requests; waited for
+   * later. A failure meanwhile of the requests is the one reported.
+   */
+  private codeReady(): Promise<unknown> {
+    const ready = Promise.resolve(this.deps.whenReady?.()).catch((error: unknown) => {
+      throw new CodeUnavailable(error);
+    });
+    ready.catch(() => undefined);
+    return ready;
+  }
+
   async establish(
     access?: string,
     refresh?: string,
     claim: SignInClaim = this.claim,
   ): Promise<ApplicationUserEntity | undefined> {
-    const ready = this.deps.whenReady?.();
-    // Waited for below; a failure meanwhile of the token check is the one reported.
-    ready?.catch(() => undefined);
+    const ready = this.codeReady();
     const outcome = await this.validateOrRefresh(access, refresh, claim);
     await ready;
     this.ensureCurrent(claim);
@@ -287,12 +387,22 @@ export class Session {
       return;
     }
     this.restoreStarted = true;
-    const claim = this.claim;
+    await this.runRestore(this.claim);
+  }
+
+  /** Tries once more a restore that got no answer; the stored sign-in was kept for it. */
+  retryRestore = async (): Promise<void> => {
+    if (!this.fields.restoreFailed) return;
+    this.update({ restoreFailed: false, loaded: false });
+    await this.runRestore(this.claim);
+  };
+
+  private async runRestore(claim: SignInClaim): Promise<void> {
     try {
       const { token, refreshToken } = await this.deps.storage.readTokens();
       this.ensureCurrent(claim);
       if (refreshToken && (token || !this.deps.storage.keepsAccessToken)) {
-        await this.establish(token ?? undefined, refreshToken, claim);
+        await this.reopen(token ?? undefined, refreshToken, claim);
       } else {
         this.deps.log(NO_TOKEN_LOG);
       }
@@ -300,20 +410,69 @@ export class Session {
       // A sign-in or sign-out made meanwhile has taken over: nothing of the restore is kept.
       if (!(error instanceof Superseded)) {
         this.deps.log(NO_TOKEN_LOG);
-        await this.forgetRefusedRenewal(claim, error);
+        await this.restoreFailedWith(claim, error);
       }
     }
     this.update({ loaded: true });
   }
 
   /**
-   * Where only the refresh token is kept, a restore is a renewal: once the server has refused
-   * that token it is removed, while a restore that got no answer keeps it for the next try.
+   * Opens the stored sign-in: the stored access token when the server takes it, else a renewal
+   * whose new pair is stored before anything else can fail (the refresh token it spent is gone).
+   * The signed-in code is fetched meanwhile; a restore it fails for keeps the sign-in, without
+   * the user record, for the screens to try again.
    */
-  private async forgetRefusedRenewal(claim: SignInClaim, error: unknown): Promise<void> {
-    if (this.deps.storage.keepsAccessToken || !isHttpError(error) || !error.response) return;
+  private async reopen(access: string | undefined, refresh: string, claim: SignInClaim): Promise<void> {
+    const ready = this.codeReady();
+    let outcome = await this.validate(access, refresh, claim);
+    if (!outcome.id) {
+      // Out of reach: the refresh token is not spent on a server that may not answer.
+      if (access && unanswered(claim.checkFailure)) throw new RestoreUnanswered();
+      claim.checkFailure = undefined;
+      const renewed = await this.refreshLoginToken(refresh, claim);
+      const renewedAccess = grantedAccess(renewed);
+      if (!renewedAccess) throw new RestoreRefused();
+      const renewedRefresh = text(renewed?.refresh_token) ?? refresh;
+      await this.persistTokens(claim, renewedAccess, renewedRefresh);
+      outcome = await this.validate(renewedAccess, renewedRefresh, claim);
+      if (!outcome.id) {
+        if (claim.checkFailure === undefined || unanswered(claim.checkFailure)) {
+          throw new RestoreUnanswered();
+        }
+        throw new RestoreRefused();
+      }
+    }
+    this.publishTokens(claim, outcome.access);
+    const codeCame = await ready.then(
+      () => true,
+      () => false,
+    );
+    this.ensureCurrent(claim);
+    const user = codeCame
+      ? await this.lookUp(outcome.id, outcome.access).catch((error: unknown) => {
+          this.deps.log('Could not load the user record:', messageOf(error));
+          return undefined;
+        })
+      : undefined;
+    this.ensureCurrent(claim);
+    this.update({ id: outcome.id, user, loaded: true });
+  }
+
+  /**
+   * A restore the server refused ends the sign-in, with a notice; one that got no answer (or an
+   * error status) keeps the stored tokens for another try.
+   */
+  private async restoreFailedWith(claim: SignInClaim, error: unknown): Promise<void> {
     if (claim !== this.claim) return;
-    await this.inStorageOrder(() => this.deps.storage.removeTokens()).catch(() => undefined);
+    const status = isHttpError(error) ? error.response?.status : undefined;
+    const refused =
+      error instanceof RestoreRefused || (status !== undefined && status >= 400 && status < 500);
+    if (!refused) {
+      this.update({ restoreFailed: true });
+      return;
+    }
+    await this.clearSignIn().catch(() => undefined);
+    this.deps.notify(SIGNED_OUT_NOTICE);
   }
 
   /**
@@ -345,9 +504,10 @@ export class Session {
     return undefined;
   };
 
-  logIn = async ({ email, password }: LogInDetails): Promise<ApplicationUserEntity | null> => {
+  /** Signs in with `logIn`'s rules and says how it ended. */
+  signIn = async ({ email, password }: LogInDetails): Promise<SignInResult> => {
     if (!email || !password) {
-      return null;
+      return { reason: 'refused' };
     }
     const previousHeldTokens = this.claim.holdsTokens;
     const claim = this.replaceClaim();
@@ -358,22 +518,32 @@ export class Session {
         .post<TokenAnswer>(
           TOKEN_PATH,
           formBody({ username: email, password, grant_type: 'password', scope: 'offline_access' }),
-          { headers: { 'Content-Type': FORM_CONTENT_TYPE }, signal: claim.signal },
+          SIGN_IN_REQUEST(claim),
         )
         .finally(() => this.ensureCurrent(claim));
       if (answer.status !== 200) {
-        return null;
+        return { reason: 'serverError' };
       }
       const user = await this.establish(
         grantedAccess(answer.data),
         text(answer.data?.refresh_token),
         claim,
       );
-      return user ?? null;
+      if (user) return { reason: 'signedIn', user };
+      // Signed out again: the token check failed, or the record could not be found.
+      return claim.checkFailure === undefined
+        ? { reason: 'serverError' }
+        : failureOf(claim.checkFailure);
     } catch (error) {
-      if (!(error instanceof Superseded)) this.deps.log(AUTH_FAILED_LOG, messageOf(error));
-      return null;
+      const failure = failureOf(error);
+      if (failure.reason !== 'replaced') this.deps.log(AUTH_FAILED_LOG, messageOf(error));
+      return failure;
     }
+  };
+
+  logIn = async (details: LogInDetails): Promise<ApplicationUserEntity | null> => {
+    const result = await this.signIn(details);
+    return result.reason === 'signedIn' ? result.user : null;
   };
 
   logOut = async (): Promise<void> => {

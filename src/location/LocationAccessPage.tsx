@@ -15,11 +15,11 @@ import { errorText } from '@/config/logging';
 
 /** Obtains location access (or the user's choice to go without it), then moves on. */
 export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAccessPage'>) {
-  const { token, loaded } = useContext(UserStateContext);
-  const signIn = useRef({ token, loaded });
+  const { token, loaded, restoreFailed } = useContext(UserStateContext);
+  const signIn = useRef({ token, loaded, restoreFailed });
   useEffect(() => {
-    signIn.current = { token, loaded };
-  }, [token, loaded]);
+    signIn.current = { token, loaded, restoreFailed };
+  }, [token, loaded, restoreFailed]);
 
   // Once the services prompt was declined, only the button asks again.
   const servicesDeclined = useRef(false);
@@ -30,7 +30,9 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
   const leave = useCallback(() => {
     if (!active.current) return;
     active.current = false;
-    const signedOut = signIn.current.loaded && !signIn.current.token;
+    // A kept sign-in that could not be opened is not signed out: the venues offer another try.
+    const { loaded: done, token: held, restoreFailed: kept } = signIn.current;
+    const signedOut = done && !held && !kept;
     navigation.replace(signedOut ? 'LoginPage' : 'VenuesPage');
   }, [navigation]);
 

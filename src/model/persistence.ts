@@ -114,7 +114,8 @@ async function sendMultipart(
     form,
     {
       headers: { Accept: JSON_CONTENT_TYPE, 'Content-Type': MULTIPART_CONTENT_TYPE },
-      onUploadProgress,
+      // Followed even when nobody shows it: an upload is given up only when it stops moving.
+      onUploadProgress: onUploadProgress ?? (() => {}),
     },
   );
   const result = firstRecord(response.data?.data, operation);

@@ -27,6 +27,8 @@ export interface PaginationConfig<T extends { id?: string }> {
 export interface Pagination<T> {
   state: T[];
   loading: boolean;
+  /** The first page failed: the list is empty for want of an answer, not for want of rows. */
+  failed: boolean;
   fetchMore(): void;
   resetState(skipFetch?: boolean): void;
   /** Gives whether the starting list is empty. */
@@ -153,6 +155,7 @@ export function useModelQueryPagination<T extends { id?: string }>(
   return {
     state: state.list,
     loading: isLoading(state),
+    failed: state.phase === 'failed',
     fetchMore: operations.fetchMore,
     resetState: operations.resetState,
     clearState: operations.clearState,

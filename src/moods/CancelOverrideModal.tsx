@@ -1,5 +1,4 @@
-import { navOnFail, successToast } from '@/ui/notices';
-import { ConfirmationModal, runControl, useZoneControl } from '@/zone';
+import { ConfirmationModal, navOnFail, runControl, successToast, useZoneControl } from '@/zone';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
 

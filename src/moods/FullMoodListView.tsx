@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MoodEntity } from '@/model/entities/MoodEntity';
@@ -12,10 +13,12 @@ export interface FullMoodListViewProps {
   /** Drawn as playing. */
   mood: MoodEntity;
   zone: ZoneEntity;
+  /** Drawn while there are no moods (a failure). */
+  empty?: ReactElement;
 }
 
 /** Moods to override with, one per row; a card opens the duration choice for its mood. */
-export function FullMoodListView({ moods, mood, zone }: FullMoodListViewProps) {
+export function FullMoodListView({ moods, mood, zone, empty }: FullMoodListViewProps) {
   const navigation = useZoneNavigation();
   const renderItem: ListRenderItem<MoodEntity> = ({ item }) => (
     <MoodCard
@@ -31,6 +34,7 @@ export function FullMoodListView({ moods, mood, zone }: FullMoodListViewProps) {
       data={moods}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
     />
   );

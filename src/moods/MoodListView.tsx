@@ -15,10 +15,12 @@ export interface MoodListViewProps {
   zone: ZoneEntity;
   /** Scrolls with the grid, above its title. */
   header?: ReactElement;
+  /** Drawn under the title while there are no moods (loading, or a failure). */
+  empty?: ReactElement;
 }
 
 /** The zone's moods in two columns; a card opens the mood's tracks. */
-export function MoodListView({ moods, zone, header }: MoodListViewProps) {
+export function MoodListView({ moods, zone, header, empty }: MoodListViewProps) {
   const navigation = useMoodNavigation();
   const renderItem: ListRenderItem<MoodEntity> = ({ item }) => (
     <MoodCard
@@ -35,6 +37,7 @@ export function MoodListView({ moods, zone, header }: MoodListViewProps) {
       numColumns={2}
       renderItem={renderItem}
       columnWrapperStyle={styles.row}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
       ListHeaderComponent={
         <>

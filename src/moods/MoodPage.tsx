@@ -3,10 +3,13 @@ import { StyleSheet } from 'react-native';
 import type { MoodScreenProps } from '@/app/navigation/routes';
 import { PageHeader, PageWrapper } from '@/ui/controls';
 import { lastInputWasKeyboard } from '@/ui/keyboard';
+import { Colors } from '@/ui/theme';
 import { NowPlayingBanner } from '@/zone';
 
+import { FailureView } from '@/ui/FailureView';
+
 import { MoodListView } from './MoodListView';
-import { moodGridVariables, useMoodList } from './moodLists';
+import { MOODS_FAILED, moodGridVariables, useMoodList } from './moodLists';
 import { ScheduledMoodCard } from './ScheduledMoodCard';
 import { SearchInput } from './SearchInput';
 import { MIN_SEARCH_LENGTH } from './trackSearch';
@@ -14,7 +17,7 @@ import { MIN_SEARCH_LENGTH } from './trackSearch';
 /** The mood tab's first screen: what the schedule plays, the search field and the mood grid. */
 export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
   const { zone } = route.params;
-  const moods = useMoodList(zone, moodGridVariables);
+  const moodList = useMoodList(zone, moodGridVariables);
   const openSearch = () => navigation.navigate('MoodTrackList', { zone, mood: undefined });
   // Tabbing through the page passes the field without leaving: typing opens the search then.
   const onFocusSearch = () => {
@@ -26,16 +29,26 @@ export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
   return (
     <PageWrapper>
       <MoodListView
-        moods={moods}
+        moods={moodList.moods}
         zone={zone}
+        empty={
+          moodList.failed ? (
+            <FailureView
+              fill={false}
+              message={MOODS_FAILED}
+              onRetry={moodList.retry}
+              testID="moods-failed"
+            />
+          ) : undefined
+        }
         header={
           <>
             <PageHeader title={zone.displayName ?? ''} />
             <ScheduledMoodCard zone={zone} />
             <SearchInput
               placeholder="Search tracks"
-              contentColor="#E0E0E0"
-              backgroundColor="#000"
+              contentColor={Colors.whiteLabelHex}
+              backgroundColor={Colors.blackHex}
               onFocusInput={onFocusSearch}
               onAfterValueSet={searchSettled}
               style={styles.search}

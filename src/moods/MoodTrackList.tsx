@@ -17,7 +17,7 @@ import { useMoodTrackPages } from './useMoodTrackPages';
 export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
   const { zone, mood } = route.params;
   const { searchValue } = useSearch();
-  const { moodTracks, answered, fetchMore } = useMoodTrackPages(
+  const { moodTracks, answered, failed, fetchMore, retry } = useMoodTrackPages(
     { moodId: mood?.id, zoneId: zone?.id },
     searchValue,
   );
@@ -47,6 +47,8 @@ export function MoodTrackList({ route }: MoodScreenProps<'MoodTrackList'>) {
         fetchMoreData={fetchMore}
         searchText={searchValue}
         answered={answered}
+        failed={failed}
+        onRetry={retry}
       />
       <NowPlayingBanner zone={zone} />
     </View>

@@ -45,7 +45,7 @@ export function MoodTracksHeader({ mood, zoneTitle, action }: MoodTracksHeaderPr
       <SearchInput
         placeholder="Search tracks"
         contentColor={contentColor}
-        backgroundColor={onMoodColour ? Colors.moodSearchBarColorHex : '#000'}
+        backgroundColor={onMoodColour ? Colors.moodSearchBarColorHex : Colors.blackHex}
         focusOnInit={mood === undefined}
         style={styles.search}
       />

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { FailureView } from '@/ui/FailureView';
 import { keyOf } from '@/ui/lists/listKeys';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -18,6 +19,9 @@ export interface MoodTracksListViewProps {
   searchText?: string;
   /** The first page of the text has been answered, so an empty list means nothing matched. */
   answered?: boolean;
+  /** The first page of the text failed; `onRetry` asks again. */
+  failed?: boolean;
+  onRetry?: () => void;
 }
 
 /** What an empty answer says: which text matched nothing, or that there are no tracks. */
@@ -26,6 +30,8 @@ export function noTracksText(searchText: string): string {
     ? `No tracks match \u201C${searchText}\u201D`
     : 'No tracks found';
 }
+
+export const TRACKS_FAILED = 'The tracks could not be loaded.';
 
 const Footer = () => <View style={styles.footer} />;
 
@@ -36,6 +42,8 @@ export function MoodTracksListView({
   fetchMoreData,
   searchText = '',
   answered = false,
+  failed = false,
+  onRetry = () => {},
 }: MoodTracksListViewProps) {
   const list = useRef<FlatList<MoodTrackEntity>>(null);
   const shownText = useRef(searchText);
@@ -58,7 +66,14 @@ export function MoodTracksListView({
       onEndReached={fetchMoreData}
       onEndReachedThreshold={0.2}
       ListEmptyComponent={
-        answered ? (
+        failed ? (
+          <FailureView
+            fill={false}
+            message={TRACKS_FAILED}
+            onRetry={onRetry}
+            testID="mood-tracks-failed"
+          />
+        ) : answered ? (
           <Text testID="mood-tracks-empty" role="status" style={styles.empty}>
             {noTracksText(searchText)}
           </Text>

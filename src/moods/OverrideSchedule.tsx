@@ -2,21 +2,36 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { PageWrapper, SecondaryButtonWhite } from '@/ui/controls';
+import { FailureView } from '@/ui/FailureView';
 import { LoadingView } from '@/ui/LoadingView';
 
 import { FullMoodListView } from './FullMoodListView';
-import { moodChooserVariables, useMoodList } from './moodLists';
+import { MOODS_FAILED, moodChooserVariables, useMoodList } from './moodLists';
 import { OverrideTitles } from './OverrideTitles';
 
 /** Chooses the mood that overrides the zone's schedule. */
 export function OverrideSchedule({ route, navigation }: ZoneScreenProps<'OverrideSchedule'>) {
   const { mood, zone } = route.params ?? {};
-  const moods = useMoodList(zone, moodChooserVariables, true);
+  const moodList = useMoodList(zone, moodChooserVariables, true);
   if (!mood || !zone) return <LoadingView />;
   return (
     <PageWrapper>
       <OverrideTitles />
-      <FullMoodListView moods={moods} mood={mood} zone={zone} />
+      <FullMoodListView
+        moods={moodList.moods}
+        mood={mood}
+        zone={zone}
+        empty={
+          moodList.failed ? (
+            <FailureView
+              fill={false}
+              message={MOODS_FAILED}
+              onRetry={moodList.retry}
+              testID="moods-failed"
+            />
+          ) : undefined
+        }
+      />
       <View style={styles.cancel}>
         <SecondaryButtonWhite title="Cancel" onPress={() => navigation.goBack()} />
       </View>

@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { add30MSlots, addHours } from '@/schedules/timeUtils';
 import { PageWrapper, PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
-import { navOnFail, showToast } from '@/ui/notices';
+import { showToast } from '@/ui/notices';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { LoadingView } from '@/ui/LoadingView';
-import { runControl, useZoneControl } from '@/zone';
+import { navOnFail, runControl, useZoneControl } from '@/zone';
 
 import { DurationPicker } from './DurationPicker';
 import { MoodCard } from './MoodCard';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { ConditionGroups } from '@/model/conditions';
 import { MoodEntity } from '@/model/entities/MoodEntity';
@@ -26,16 +26,30 @@ export function moodChooserVariables(profileId: string | undefined) {
 
 export type MoodListVariables = ReturnType<typeof moodGridVariables>;
 
+export const MOODS_FAILED = 'The moods could not be loaded.';
+
+export interface MoodList {
+  moods: MoodEntity[];
+  /** The request is on its way. */
+  loading: boolean;
+  /** The request failed: the list is empty for want of an answer. */
+  failed: boolean;
+  /** Asks again after a failure. */
+  retry(): void;
+}
+
 /**
- * The moods, asked for once when the screen is built; a failed request leaves the list empty.
+ * The moods, asked for once when the screen is built, and again by `retry` after a failure.
  * `logResult` writes what arrived to the log.
  */
 export function useMoodList(
   zone: ZoneEntity | undefined,
   variablesOf: (profileId: string | undefined) => MoodListVariables,
   logResult = false,
-): MoodEntity[] {
+): MoodList {
   const [moods, setMoods] = useState<MoodEntity[]>([]);
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const profileId = zone?.profileId;
   const ready = zone !== undefined;
   useEffect(() => {
@@ -45,12 +59,21 @@ export function useMoodList(
     MoodEntity.fetch<MoodEntity>(variables)
       .then((found) => {
         if (logResult) console.log(found);
-        if (open) setMoods(found.slice(0, variables.take));
+        if (!open) return;
+        setMoods(found.slice(0, variables.take));
+        setStatus('ready');
       })
-      .catch((error: unknown) => console.log('error getting moods', errorText(error)));
+      .catch((error: unknown) => {
+        console.log('error getting moods', errorText(error));
+        if (open) setStatus('failed');
+      });
     return () => {
       open = false;
     };
-  }, [ready, profileId, variablesOf, logResult]);
-  return moods;
+  }, [ready, profileId, variablesOf, logResult, attempt]);
+  const retry = useCallback(() => {
+    setStatus('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+  return { moods, loading: status === 'loading', failed: status === 'failed', retry };
 }

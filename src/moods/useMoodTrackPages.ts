@@ -11,8 +11,12 @@ export interface MoodTrackPages {
   moodTracks: MoodTrackEntity[];
   /** True once the first page of the current text has been answered. */
   answered: boolean;
+  /** The first page of the current text failed: nothing is listed for want of an answer. */
+  failed: boolean;
   /** Asks for the page after the last one answered, unless a page is on its way already. */
   fetchMore(): void;
+  /** Asks again for the first page of the current text after it failed. */
+  retry(): void;
 }
 
 /** Later pages add only the mood tracks not listed yet; the first copy stays. */
@@ -53,6 +57,8 @@ export function useMoodTrackPages(
   const { moodId, zoneId } = scope;
   // The tracks listed, and the text whose first page they start with (null before any).
   const [listed, setListed] = useState<Listed>({ text: null, moodTracks: [] });
+  // The text whose first page failed last.
+  const [failedText, setFailedText] = useState<string | null>(null);
   const search = useRef<SearchState>({ text: searchValue, lastPage: 0, asking: false });
 
   const load = useCallback(
@@ -72,8 +78,12 @@ export function useMoodTrackPages(
             : { ...current, moodTracks: appendNew(current.moodTracks, found) },
         );
       };
+      const failed = (error: unknown) => {
+        console.log('error', errorText(error));
+        if (state === search.current && page === 1) setFailedText(state.text);
+      };
       loadPage(page, { moodId, zoneId }, state.text)
-        .then(apply, (error: unknown) => console.log('error', errorText(error)))
+        .then(apply, failed)
         .finally(() => {
           state.asking = false;
         });
@@ -87,6 +97,13 @@ export function useMoodTrackPages(
     load(state);
   }, [searchValue, load]);
 
+  const retry = useCallback(() => {
+    const state = search.current;
+    if (state.asking || state.lastPage > 0) return;
+    setFailedText(null);
+    load(state);
+  }, [load]);
+
   const fetchMore = useCallback(() => {
     const state = search.current;
     // One request at a time; an empty list has nothing to page past.
@@ -97,6 +114,8 @@ export function useMoodTrackPages(
   return {
     moodTracks: listed.moodTracks,
     answered: listed.text === searchValue,
+    failed: failedText === searchValue && listed.text !== searchValue,
     fetchMore,
+    retry,
   };
 }

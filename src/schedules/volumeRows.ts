@@ -1,4 +1,6 @@
 // The rows of one day of the volume schedule: the day's slots with full-volume fillers in the gaps.
+import { volumeColor } from '@/ui/theme/colors';
+
 import {
   dayOfTheWeek,
   endOfDayDateTime,
@@ -148,15 +150,10 @@ export function volumeLabel(volume: unknown): string {
   return level === null ? 'Volume Level –' : `Volume Level ${percentText(level)}%`;
 }
 
-/**
- * Red at silence to yellow at full: green 63 + 157 × level, rounded to a whole channel. Null for a
- * level that does not read as a number.
- */
+/** The level's colour on the volume ramp; null for a level that does not read as a number. */
 export function levelColour(volume: unknown): string | null {
   const level = volumeLevel(volume);
-  if (level === null) return null;
-  const clamped = Math.min(1, Math.max(0, level));
-  return `rgb(244, ${Math.round(63 + 157 * clamped)}, 62)`;
+  return level === null ? null : volumeColor(level);
 }
 
 /** "9:00am - 11:00am": from the row's start to its end. */

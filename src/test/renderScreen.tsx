@@ -21,6 +21,7 @@ import { Pressable } from 'react-native';
 import { RootStack, rootScreens } from '@/app/RootStack';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import type { StackScreenTable } from '@/app/navigation/screens';
+import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { store } from '@/transport/store';
 import {
   DEFAULT_USER_STATE,
@@ -36,6 +37,7 @@ import {
 } from '@/location/LocationContext';
 import { NoticeHost } from '@/ui/notices';
 import { Text } from '@/ui/Text';
+import { warmZone } from '@/zone/warmZone';
 
 import type { SignedIn } from './signIn';
 
@@ -132,13 +134,15 @@ export function renderScreen<N extends RouteName>(
   ) as unknown as StackScreenTable<RootStackParamList>;
 
   const app = (
-    <NavigationContainer ref={navigation}>
-      <RootStack
-        screens={screens}
-        initialRouteName={route}
-        initialParams={options.params as object | undefined}
-      />
-    </NavigationContainer>
+    <ZoneWarmUpContext.Provider value={warmZone}>
+      <NavigationContainer ref={navigation}>
+        <RootStack
+          screens={screens}
+          initialRouteName={route}
+          initialParams={options.params as object | undefined}
+        />
+      </NavigationContainer>
+    </ZoneWarmUpContext.Provider>
   );
   const wrap = options.wrap ?? ((tree: ReactElement) => tree);
   const tree = withLocation(

@@ -1,4 +1,5 @@
 import { SERVER_URL } from '@/config/constants';
+import { TIMEOUTS_MS } from '@/config/timeouts';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -26,6 +27,11 @@ export interface RequestConfig {
   onUploadProgress?: (progress: UploadProgress) => void;
   /** Set on a request sent again with a renewed token. */
   renewedToken?: boolean;
+  /**
+   * How long to wait for the answer; the client's default when absent. With upload progress, the
+   * longest wait between one sign of progress and the next (or the answer).
+   */
+  timeoutMs?: number;
 }
 
 /** What a caller may give for one request; the client fills in the rest. */
@@ -45,8 +51,9 @@ export interface HttpResponse<T = unknown> {
 export type HttpAdapter = (config: RequestConfig) => Promise<HttpResponse>;
 
 /**
- * A request that got an answer the client counts as failure (`response` is set), or none at all.
- * It holds the request, bearer header included: the log writes it as method, path and status.
+ * A request that got an answer the client counts as failure (`response` is set), or none at all
+ * (`timedOut` when it was given up after its time-out). It holds the request, bearer header
+ * included: the log writes it as method, path and status.
  */
 export class HttpError extends Error {
   readonly isHttpError = true;
@@ -55,6 +62,7 @@ export class HttpError extends Error {
     message: string,
     readonly config: RequestConfig,
     readonly response?: HttpResponse,
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -199,8 +207,45 @@ export const fetchAdapter: HttpAdapter = (config) => {
     : sendCountingWhole(config, body);
 };
 
+interface TimeLimit {
+  /** Aborts when the caller's signal does, or when the time is up. */
+  signal: AbortSignal;
+  restart(): void;
+  stop(): void;
+  timedOut(): boolean;
+}
+
+/** A signal that follows the caller's and aborts `ms` after the last (re)start. */
+function timeLimit(ms: number, outer: AbortSignal | undefined): TimeLimit {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    outer?.removeEventListener('abort', follow);
+  };
+  const follow = () => {
+    stop();
+    controller.abort();
+  };
+  const restart = () => {
+    if (controller.signal.aborted) return;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      follow();
+    }, ms);
+  };
+  outer?.addEventListener('abort', follow, { once: true });
+  restart();
+  return { signal: controller.signal, restart, stop, timedOut: () => timedOut };
+}
+
 export interface HttpClientDefaults {
   baseURL?: string;
+  /** How long a request waits for its answer unless it says otherwise. */
+  timeoutMs: number;
   /** Headers every request carries unless it sets its own. */
   headers: { common: Record<string, string> };
   validateStatus: (status: number) => boolean;
@@ -220,6 +265,7 @@ export class HttpClient {
       headers: { common: {} },
       validateStatus: (status) => status >= 200 && status < 300,
       adapter: fetchAdapter,
+      timeoutMs: TIMEOUTS_MS.rest,
       ...defaults,
     };
   }
@@ -250,15 +296,36 @@ export class HttpClient {
 
   private async send(config: RequestConfig): Promise<HttpResponse> {
     if (config.signal?.aborted) throw new HttpError('canceled', config);
+    const timeoutMs =
+      config.timeoutMs ??
+      (config.onUploadProgress ? TIMEOUTS_MS.uploadStall : this.defaults.timeoutMs);
+    const limit = timeLimit(timeoutMs, config.signal);
     let response: HttpResponse;
     try {
-      response = await this.defaults.adapter(config);
+      const progress = config.onUploadProgress;
+      response = await this.defaults.adapter({
+        ...config,
+        signal: limit.signal,
+        // An upload that moves is given more time.
+        onUploadProgress: progress
+          ? (event) => {
+              limit.restart();
+              progress(event);
+            }
+          : undefined,
+      });
     } catch (error) {
+      if (limit.timedOut()) {
+        throw new HttpError(`No answer within ${timeoutMs} ms`, config, undefined, true);
+      }
       if (isHttpError(error)) throw error;
       const aborted =
         config.signal?.aborted || (error as { name?: unknown })?.name === 'AbortError';
       throw new HttpError(aborted ? 'canceled' : 'Network Error', config);
+    } finally {
+      limit.stop();
     }
+    response = { ...response, config };
     const valid = config.validateStatus ?? this.defaults.validateStatus;
     if (!valid(response.status)) {
       throw new HttpError(`Request failed with status code ${response.status}`, config, response);

@@ -2,7 +2,7 @@ import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
 import { SERVER_URL } from '@/config/constants';
 
-import { graphqlFetch } from './sharedFetch';
+import { graphqlFetch } from './requestSharing';
 
 export const GRAPHQL_URL = `${SERVER_URL}/api/graphql`;
 

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PageFade, type FadeStep } from '@/ui/PageFade';
 import { Colors, defaultMarginValue } from '@/ui/theme';
 
 export interface GradientBackgroundProps {
@@ -14,8 +14,11 @@ export interface GradientBackgroundProps {
 }
 
 // The picture shows through the top third; below 0.38 the page colour is solid.
-const GRADIENT_COLORS = ['rgba(30, 30, 30, 0.16)', 'rgba(30, 30, 30, 0.67)', '#1E1E1E'] as const;
-const GRADIENT_STOPS = [0, 0.33, 0.38] as const;
+const FADE: readonly [FadeStep, FadeStep, FadeStep] = [
+  [0, 0.16],
+  [0.33, 0.67],
+  [0.38, 1],
+];
 
 /** A page with a picture at the top fading into the page colour. */
 export function GradientBackground({
@@ -26,15 +29,9 @@ export function GradientBackground({
   return (
     <View style={styles.page}>
       <Image source={backgroundImage} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <LinearGradient
-        colors={GRADIENT_COLORS}
-        locations={GRADIENT_STOPS}
-        start={{ x: 0.5, y: 0 }}
-        end={{ x: 0.5, y: 1 }}
-        style={[styles.gradient, paddingHorizontal && styles.inset]}
-      >
+      <PageFade steps={FADE} style={[styles.gradient, paddingHorizontal && styles.inset]}>
         <SafeAreaView style={styles.safeArea}>{children}</SafeAreaView>
-      </LinearGradient>
+      </PageFade>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { GradientBackground } from '@/ui/GradientBackground';
 import { BackHomeHeader } from '@/ui/controls';
 import { fileAddress } from '@/config/fileAddress';
+import { FailureView } from '@/ui/FailureView';
 import { LoadingView } from '@/ui/LoadingView';
 import { PlaceNotFound } from '@/ui/PlaceNotFound';
 import { headerOpacityRange, headerSpace } from '@/ui/scrollHeader';
@@ -20,6 +21,8 @@ import { VenueZonesByDistanceQuery, parseZones } from './queries';
 import { VenueRadioCard } from './VenueRadioCard';
 import { useCompletedVenue } from './useCompletedRecord';
 import { ZonesListView } from './ZonesListView';
+
+export const VENUE_ZONES_FAILED = 'The zones of this venue could not be loaded.';
 
 /** One venue: its picture behind a fading header, its details and the grid of its active zones. */
 export const SelectedVenue = observer(function SelectedVenue({
@@ -89,6 +92,14 @@ export const SelectedVenue = observer(function SelectedVenue({
         topComponent={
           <View style={[styles.venueBlock, { marginTop: space }]}>
             <VenueRadioCard venue={venue} />
+            {zones.failed && (
+              <FailureView
+                fill={false}
+                message={VENUE_ZONES_FAILED}
+                onRetry={zones.initialFetch}
+                testID="venue-zones-failed"
+              />
+            )}
           </View>
         }
       />

@@ -8,6 +8,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useModelQueryPagination } from '@/model/useModelQueryPagination';
 import { Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
+import { FailureView } from '@/ui/FailureView';
 import { LoadingView } from '@/ui/LoadingView';
 
 import { FavouriteZonesView } from './FavouriteZonesView';
@@ -22,6 +23,9 @@ export interface VenuePageInternalProps {
   refreshMark: boolean;
   firstName?: string | null;
 }
+
+export const VENUES_FAILED = 'The venues could not be loaded. Check your connection and try again.';
+export const FAVOURITES_FAILED = 'Your favourite zones could not be loaded.';
 
 function SectionTitle({ title }: { title: string }) {
   return <Text style={[Typography.tableHeader, styles.section]}>{title.toUpperCase()}</Text>;
@@ -47,6 +51,7 @@ export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageI
 
   const favouriteZones = favourites.state;
   const fetchMoreFavourites = favourites.fetchMore;
+  const favouritesFailed = favourites.failed;
   // Built again only when what it shows changes: a new page of venues leaves the strip alone.
   const header = useMemo(
     () => (
@@ -63,17 +68,35 @@ export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageI
             />
           </>
         )}
+        {favouritesFailed && (
+          <>
+            <SectionTitle title="Favourite Zones" />
+            <FailureView
+              fill={false}
+              message={FAVOURITES_FAILED}
+              onRetry={fetchFavourites}
+              testID="favourites-failed"
+            />
+          </>
+        )}
         <SectionTitle title="Venues close by" />
       </View>
     ),
-    [firstName, favouriteZones, fetchMoreFavourites, openZone],
+    [firstName, favouriteZones, fetchMoreFavourites, openZone, favouritesFailed, fetchFavourites],
   );
 
   const content = chooseVenuesContent(
-    { empty: venues.state.length === 0, loading: venues.loading },
+    { empty: venues.state.length === 0, loading: venues.loading, failed: venues.failed },
     { empty: favouriteZones.length === 0, loading: favourites.loading },
   );
   if (content === 'loading') return <LoadingView />;
+  if (content === 'failed') {
+    const retry = () => {
+      fetchVenues();
+      if (favouritesFailed) fetchFavourites();
+    };
+    return <FailureView message={VENUES_FAILED} onRetry={retry} testID="venues-failed" />;
+  }
   if (content === 'no-venues') return <NoVenuesView firstName={firstName} />;
 
   return (

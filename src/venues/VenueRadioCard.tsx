@@ -1,34 +1,27 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/config/links';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import { IconSensors } from '@/ui/icons';
-import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
+import { PageFade, type FadeStep } from '@/ui/PageFade';
+import { Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { radioLinkToOpen } from './radioLink';
 
-// From transparent into the page colour (#1E1E1E), solid from just past half the height.
-const FADE_COLORS = [
-  'rgba(30, 30, 30, 0)',
-  'rgba(30, 30, 30, 0.1)',
-  'rgba(30, 30, 30, 0.67)',
-  Colors.backgroundColorPrimary,
-] as const;
-const FADE_STOPS = [0.3, 0.4, 0.5, 0.55] as const;
+// From transparent into the page colour, solid from just past half the height.
+const FADE: readonly [FadeStep, FadeStep, FadeStep, FadeStep] = [
+  [0.3, 0],
+  [0.4, 0.1],
+  [0.5, 0.67],
+  [0.55, 1],
+];
 
 /** The venue's name, address and, when it has one, the link to its radio playlist. */
 export function VenueRadioCard({ venue }: { venue: VenueEntity }) {
   const link = venue.spotifyRadioURL;
   return (
-    <LinearGradient
-      colors={FADE_COLORS}
-      locations={FADE_STOPS}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0.5, y: 1 }}
-      style={styles.card}
-    >
+    <PageFade steps={FADE} style={styles.card}>
       <View style={styles.content}>
         <Text style={Typography.h2} numberOfLines={3} ellipsizeMode="tail">
           {venue.name}
@@ -48,7 +41,7 @@ export function VenueRadioCard({ venue }: { venue: VenueEntity }) {
           </Pressable>
         )}
       </View>
-    </LinearGradient>
+    </PageFade>
   );
 }
 

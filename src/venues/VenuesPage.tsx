@@ -16,7 +16,7 @@ import { VenuesHeader } from './VenuesHeader';
 export const VenuesPage = observer(function VenuesPage({
   navigation,
 }: RootScreenProps<'VenuesPage'>) {
-  const { token, loaded, user, refreshUser } = useUserState();
+  const { token, loaded, user, refreshUser, restoreFailed } = useUserState();
   const { location, hasPermissions, getLocation } = useLocation();
   // In view: focused, or beside the open zone in two panes.
   const focused = useScreenShown();
@@ -26,7 +26,8 @@ export const VenuesPage = observer(function VenuesPage({
   // A reload that finds no record ends loading again: reload once, not on every end of loading.
   const userReloaded = useRef(false);
   useEffect(() => {
-    if (!loaded) return;
+    // A kept sign-in that could not be opened waits for another try (the root's gate offers it).
+    if (!loaded || restoreFailed) return;
     if (!token) navigation.replace('LoginPage');
     else if (!user && !userReloaded.current) {
       userReloaded.current = true;

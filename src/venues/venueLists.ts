@@ -1,5 +1,5 @@
 import { signedInClient } from '@/auth/graphqlClients';
-import { AHEAD } from '@/transport/sharedFetch';
+import { AHEAD } from '@/transport/requestSharing';
 import type { PositionCoords } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';

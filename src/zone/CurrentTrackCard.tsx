@@ -1,25 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
 import { defaultHitslop } from '@/config/constants';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
-import { navOnFail, successToast } from '@/ui/notices';
 import { MaterialIcon } from '@/ui/icons';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { runControl } from './runControl';
+import { navOnFail, runControl, successToast } from './runControl';
 import { trackCardContent } from './trackCardContent';
 import { TrackPauseCard } from './TrackPauseCard';
 import { TrackTitleLine } from './TrackRow';
 import { artistLine } from './trackText';
 import { useMutuallyExclusiveLikeDislike } from './useMutuallyExclusiveLikeDislike';
-import { useZoneControl, useZoneInformation } from './ZoneContext';
+import { ZoneInformationContext, useZoneControl, useZoneInformation } from './ZoneContext';
 
 export interface CurrentTrackCardProps {
   zone: ZoneEntity;
@@ -81,39 +80,17 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   zone,
 }: PlayingTrackCardProps) {
   const navigation = useZoneNavigation();
-  const control = useZoneControl();
   const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
     moodTrack,
     zone.id ?? '',
   );
   // The dialog carries the mood track it was opened for, whatever plays by the time of the answer.
   const [dialogFor, setDialogFor] = useState<MoodTrackEntity>();
-  const { currentMoodTrack } = useZoneInformation('currentMoodTrack');
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
 
   const onDislike = () => {
     if (dislike() && manager && moodTrack) setDialogFor(moodTrack);
-  };
-  const setDialogVisible = (visible: boolean) => {
-    if (!visible) setDialogFor(undefined);
-  };
-  const disableTrack = () => {
-    if (!dialogFor?.id) return;
-    const { id, trackId } = dialogFor;
-    runControl(
-      navOnFail(
-        navigation.dispatch,
-        () => control.disabledTrack(id, trackId ?? ''),
-        successToast('DISABLE_TRACK'),
-      ),
-      'DISABLE_TRACK',
-    );
-  };
-  // Declining to remove it for good still stops the disliked track, if it still plays.
-  const skipInstead = () => {
-    if (!dialogFor?.id || dialogFor.id !== currentMoodTrack?.id) return;
-    runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
   };
 
   const open = () => {
@@ -183,16 +160,57 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
           </View>
         </View>
       </Pressable>
-      {manager && (
-        <TypedConfirmationModal
-          type="DISABLE_TRACK"
-          visible={dialogFor !== undefined}
-          setVisible={setDialogVisible}
-          onAccept={disableTrack}
-          onCancel={skipInstead}
-        />
-      )}
+      {manager && <DisableTrackDialog moodTrack={dialogFor} close={setDialogFor} />}
     </>
+  );
+});
+
+interface DisableTrackDialogProps {
+  /** The disliked track the dialog is open for; none while it is closed. */
+  moodTrack: MoodTrackEntity | undefined;
+  close: (moodTrack: undefined) => void;
+}
+
+/**
+ * The manager's question after a dislike: remove the track for good, or only skip it. Drawn anew
+ * only when it opens or closes, not with each track the card shows.
+ */
+const DisableTrackDialog = memo(function DisableTrackDialog({
+  moodTrack,
+  close,
+}: DisableTrackDialogProps) {
+  const navigation = useZoneNavigation();
+  const control = useZoneControl();
+  // Read when the answer comes, not drawn: the dialog is not redrawn with each new track.
+  const information = useContext(ZoneInformationContext);
+  const setVisible = (visible: boolean) => {
+    if (!visible) close(undefined);
+  };
+  const disableTrack = () => {
+    if (!moodTrack?.id) return;
+    const { id, trackId } = moodTrack;
+    runControl(
+      navOnFail(
+        navigation.dispatch,
+        () => control.disabledTrack(id, trackId ?? ''),
+        successToast('DISABLE_TRACK'),
+      ),
+      'DISABLE_TRACK',
+    );
+  };
+  // Declining to remove it for good still stops the disliked track, if it still plays.
+  const skipInstead = () => {
+    if (!moodTrack?.id || moodTrack.id !== information.get().currentMoodTrack?.id) return;
+    runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
+  };
+  return (
+    <TypedConfirmationModal
+      type="DISABLE_TRACK"
+      visible={moodTrack !== undefined}
+      setVisible={setVisible}
+      onAccept={disableTrack}
+      onCancel={skipInstead}
+    />
   );
 });
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useZoneNavigation } from '@/app/navigation/hooks';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { insetFocusRing } from '@/ui/focusRing';
-import { Typography } from '@/ui/theme';
+import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 import { ScrollingText } from '@/ui/ScrollingText';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    backgroundColor: 'rgba(97, 97, 97, 0.8)',
+    backgroundColor: Colors.nowPlayingBarHex,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },

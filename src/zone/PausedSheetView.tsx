@@ -5,12 +5,11 @@ import { useZoneNavigation } from '@/app/navigation/hooks';
 import { getTimeFromDatetime } from '@/schedules/timeUtils';
 import { ButtonIconPrimary } from '@/ui/controls';
 import { moodColor } from '@/ui/moodColor';
-import { navOnFail, successToast } from '@/ui/notices';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { runControl } from './runControl';
+import { navOnFail, runControl, successToast } from './runControl';
 import { SheetCloseChevron } from './SheetCloseChevron';
 import { useZoneControl, useZoneInformation } from './ZoneContext';
 

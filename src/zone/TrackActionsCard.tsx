@@ -5,12 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useZoneNavigation } from '@/app/navigation/hooks';
 import { useUserState } from '@/auth/UserContext';
 import { ButtonIconPrimary, ButtonIconSecondary, VolumeButtonIcon } from '@/ui/controls';
-import { navOnFail, successToast } from '@/ui/notices';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { runControl } from './runControl';
+import { navOnFail, runControl, successToast } from './runControl';
 import { useZoneControl, useZoneInformation } from './ZoneContext';
 
 type PlaybackType = 'PLAY' | 'PAUSE' | 'SKIP';

@@ -1,8 +1,9 @@
-import type { ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { Animated, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { occurrenceKeys } from '@/ui/lists/listKeys';
 import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { useScrollOffset } from '@/ui/lists/useScrollOffset';
 import type { SwitchOption } from '@/ui/TwoOptionSwitch';
@@ -19,12 +20,20 @@ export interface TrackListViewProps {
   zone: ZoneEntity;
 }
 
-const NO_ROWS: MoodTrackEntity[] = [];
-
-/** The same track can come twice in a list, so its place is part of the key. */
-export function trackKey(moodTrack: MoodTrackEntity, index: number): string {
-  return `${moodTrack.id}-${index}`;
+interface TrackListRow {
+  key: string;
+  moodTrack: MoodTrackEntity;
 }
+
+const NO_ROWS: TrackListRow[] = [];
+
+/** Rows keyed by occurrence: when the list moves up by one, every row left keeps its key. */
+export function trackListRows(tracks: readonly MoodTrackEntity[]): TrackListRow[] {
+  const keys = occurrenceKeys(tracks);
+  return tracks.map((moodTrack, index) => ({ key: keys[index], moodTrack }));
+}
+
+const rowKey = (row: TrackListRow): string => row.key;
 
 function Footer() {
   return <View style={styles.footer} />;
@@ -33,31 +42,38 @@ function Footer() {
 /**
  * The upcoming or the previous tracks under a header block that scrolls away with them. The
  * header's first frame comes alone: the rows follow once it is on screen, with nothing in their
- * place meanwhile. A new list redraws the rows, not the screen around them.
+ * place meanwhile. A new list redraws the rows it adds, not the ones it keeps nor the screen
+ * around them.
  */
-export function TrackListView({
+export const TrackListView = memo(function TrackListView({
   scrolling,
   header,
   selection,
   zone,
 }: TrackListViewProps) {
-  const { upcomingTracks, previousTracks } = useZoneInformation('upcomingTracks', 'previousTracks');
+  // Only the list shown: a new list of the other kind redraws nothing here.
+  const field = selection === 1 ? 'upcomingTracks' : 'previousTracks';
+  const { [field]: tracks } = useZoneInformation(field);
   const rowsShown = useAfterFirstFrame();
   const onScroll = useScrollOffset(scrolling);
-  const tracks = selection === 1 ? upcomingTracks : previousTracks;
+  const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<TrackListRow>) => <TrackRow moodTrack={item.moodTrack} zone={zone} />,
+    [zone],
+  );
   return (
     <Animated.FlatList
       testID="track-list"
-      data={rowsShown ? tracks : NO_ROWS}
-      keyExtractor={trackKey}
-      renderItem={({ item }) => <TrackRow moodTrack={item} zone={zone} />}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
       ListHeaderComponent={header}
       ListFooterComponent={Footer}
       scrollEventThrottle={16}
       onScroll={onScroll}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: { height: 40 },

@@ -10,14 +10,13 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { MaterialIcon } from '@/ui/icons';
 import { FileImage } from '@/ui/media/FileImage';
 import { moodColor } from '@/ui/moodColor';
-import { navOnFail, successToast } from '@/ui/notices';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
 import { MoodPill } from './MoodPill';
 import { OpenOnSpotify } from './openOnSpotify';
-import { runControl } from './runControl';
+import { navOnFail, runControl, successToast } from './runControl';
 import { SheetCloseChevron } from './SheetCloseChevron';
 import { TrackActionsCard } from './TrackActionsCard';
 import { artistLine } from './trackText';

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { BackHomeHeader } from '@/ui/controls';
 import { LoadingView } from '@/ui/LoadingView';
+import { PageFade, type FadeStep } from '@/ui/PageFade';
 import { headerSpace } from '@/ui/scrollHeader';
 import { TwoOptionSwitch, type SwitchOption } from '@/ui/TwoOptionSwitch';
 import { moodColor } from '@/ui/moodColor';
@@ -41,16 +41,31 @@ export function currentMood(info: MoodInfo | undefined): { name: string; colour?
 }
 
 // The name band fades the picture into the page colour.
-const BAND_COLORS = ['rgba(30, 30, 30, 0.1)', 'rgba(30, 30, 30, 0.67)', '#1E1E1E'] as const;
-const BAND_STOPS = [0.4, 0.7, 0.8] as const;
+const BAND_FADE: readonly [FadeStep, FadeStep, FadeStep] = [
+  [0.4, 0.1],
+  [0.7, 0.67],
+  [0.8, 1],
+];
+
+/** The current mood's pill beside a manager's zone name; redrawn alone when the mood changes. */
+function CurrentMoodPill() {
+  const { currentMoodInfo } = useZoneInformation('currentMoodInfo');
+  const mood = currentMood(currentMoodInfo);
+  return <MoodPill title={mood.name} moodColor={moodColor(mood.colour)} testID="zone-mood" />;
+}
 
 /** What a zone plays now, next and before, under its picture. */
 export const ZonePage = observer(function ZonePage({ zone }: ZonePageProps) {
-  const { loaded, currentMoodTrack, currentMoodInfo } = useZoneInformation(
-    'loaded',
-    'currentMoodTrack',
-    'currentMoodInfo',
-  );
+  const { loaded, currentMoodTrack } = useZoneInformation('loaded', 'currentMoodTrack');
+  if (!loaded || !currentMoodTrack) return <LoadingView />;
+  return <ZonePageBody zone={zone} />;
+});
+
+/**
+ * The page once there is a track to show. Each part reads the live fields it shows, so a new
+ * track redraws the current track card and the rows, not the page around them.
+ */
+const ZonePageBody = observer(function ZonePageBody({ zone }: ZonePageProps) {
   const { height } = useWindowDimensions();
   const space = headerSpace(height);
   const [scrolling] = useState(() => new Animated.Value(0));
@@ -59,45 +74,44 @@ export const ZonePage = observer(function ZonePage({ zone }: ZonePageProps) {
     [scrolling, space],
   );
   const [selection, setSelection] = useState<SwitchOption>(1);
-
-  if (!loaded || !currentMoodTrack) return <LoadingView />;
-
   const manager = zone.isVenueManager === true;
-  const mood = currentMood(currentMoodInfo);
-  const header = (
-    <View>
-      <View style={{ height: space }} />
-      <LinearGradient colors={BAND_COLORS} locations={BAND_STOPS} style={styles.band}>
-        <View style={styles.titleRow}>
-          <Text
-            style={[Typography.h2, manager ? styles.managerTitle : styles.guestTitle]}
-            numberOfLines={3}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-            testID="zone-name"
-          >
-            {zone.name ?? ''}
-          </Text>
-          {manager && (
-            <MoodPill title={mood.name} moodColor={moodColor(mood.colour)} testID="zone-mood" />
-          )}
+  const name = zone.name ?? '';
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={{ height: space }} />
+        <PageFade steps={BAND_FADE} style={styles.band}>
+          <View style={styles.titleRow}>
+            <Text
+              style={[Typography.h2, manager ? styles.managerTitle : styles.guestTitle]}
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              accessibilityRole="header"
+              testID="zone-name"
+            >
+              {name}
+            </Text>
+            {manager && <CurrentMoodPill />}
+          </View>
+        </PageFade>
+        <View style={[styles.block, styles.current]}>
+          <NotLiveLine />
+          <CurrentTrackCard zone={zone} />
         </View>
-      </LinearGradient>
-      <View style={[styles.block, styles.current]}>
-        <NotLiveLine />
-        <CurrentTrackCard zone={zone} />
+        <View style={styles.block}>
+          <TwoOptionSwitch
+            selectionMode={1}
+            roundCorner
+            option1="Upcoming"
+            option2="Previous"
+            onSelectSwitch={setSelection}
+            testID="track-list-switch"
+          />
+        </View>
       </View>
-      <View style={styles.block}>
-        <TwoOptionSwitch
-          selectionMode={1}
-          roundCorner
-          option1="Upcoming"
-          option2="Previous"
-          onSelectSwitch={setSelection}
-          testID="track-list-switch"
-        />
-      </View>
-    </View>
+    ),
+    [space, manager, name, zone],
   );
 
   return (

@@ -37,7 +37,7 @@ export {
 } from './useMutuallyExclusiveLikeDislike';
 export { TrackActionsCard } from './TrackActionsCard';
 export { OpenOnSpotify, spotifySearchUrl } from './openOnSpotify';
-export { runControl } from './runControl';
+export { ControlRefusedError, navOnFail, runControl, successToast } from './runControl';
 export { artistLine } from './trackText';
 export { moodColor } from '@/ui/moodColor';
 export { NowPlayingBanner, type NowPlayingBannerProps } from './NowPlayingBanner';

@@ -1,5 +1,6 @@
 import { httpClient, type HttpClient } from '@/transport/httpClient';
-import { requestCache, type RequestCache } from '@/transport/requestCache';
+import { requestCache, type RequestCache } from '@/transport/requestSharing';
+import { EntityPool } from '@/model/entityPool';
 import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
 
@@ -16,14 +17,16 @@ function isRecord(value: unknown): value is ModelRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function moodTrackOf(record: unknown): MoodTrackEntity {
+type MoodTrackPool = EntityPool<MoodTrackEntity>;
+
+function moodTrackOf(pool: MoodTrackPool, record: unknown): MoodTrackEntity {
   if (!isRecord(record)) throw new Error('the answer is not a mood-track record');
-  return new MoodTrackEntity(record);
+  return pool.take(record);
 }
 
-function moodTracksOf(records: unknown): MoodTrackEntity[] {
+function moodTracksOf(pool: MoodTrackPool, records: unknown): MoodTrackEntity[] {
   if (!Array.isArray(records)) throw new Error('the answer is not a list of mood tracks');
-  return records.filter(isRecord).map((record) => new MoodTrackEntity(record));
+  return records.filter(isRecord).map((record) => pool.take(record));
 }
 
 /**
@@ -41,13 +44,18 @@ function readFullLoad(data: unknown, change: ItemChange): ItemChange {
 
 type ListField = 'upcomingTracks' | 'previousTracks';
 
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry === b[index]);
+}
+
 /**
  * The live information of one zone: the full load, the hub's items and the track fetches they
  * cause. Answers for a zone no longer served, or older than a later request of the same kind,
- * are dropped.
+ * are dropped. A track whose record is unchanged keeps its entity from one answer to the next.
  */
 export class ZoneInformationLoader {
   readonly store = new ZoneInformationStore();
+  private readonly moodTracks: MoodTrackPool = new EntityPool((record) => new MoodTrackEntity(record));
   private zoneId = '';
   private trackId = '';
   private ended = false;
@@ -92,13 +100,13 @@ export class ZoneInformationLoader {
       change = readFullLoad(information.value, {});
       const record = change.trackId ? this.cache.peek(oneTrackPath(change.trackId)) : undefined;
       if (change.trackId && !record) return;
-      moodTrack = record && moodTrackOf(record.value);
+      moodTrack = record && moodTrackOf(this.moodTracks, record.value);
     } catch {
       return;
     }
     if (moodTrack && change.trackId) {
       this.trackId = change.trackId;
-      this.store.update({ currentMoodTrack: moodTrack });
+      this.showTracks({ currentMoodTrack: moodTrack });
     }
     this.shownFor = zoneId;
     this.firstLoadFor = zoneId;
@@ -177,6 +185,21 @@ export class ZoneInformationLoader {
     }
   }
 
+  /**
+   * Shows tracks, keeping the entities of those still shown for the next answers. A list of the
+   * same entities as the one shown changes nothing.
+   */
+  private showTracks(patch: Partial<Pick<ZoneInformation, ListField | 'currentMoodTrack'>>): void {
+    const shown = this.store.get();
+    for (const field of ['upcomingTracks', 'previousTracks'] as const) {
+      const list = patch[field];
+      if (list && sameEntries(list, shown[field])) delete patch[field];
+    }
+    this.store.update(patch);
+    const { currentMoodTrack, upcomingTracks, previousTracks } = this.store.get();
+    this.moodTracks.keepOnly([currentMoodTrack, ...upcomingTracks, ...previousTracks]);
+  }
+
   private next(kind: ListField | 'currentMoodTrack'): () => boolean {
     const zoneId = this.zoneId;
     const ticket = ++this.requestCount[kind];
@@ -186,8 +209,8 @@ export class ZoneInformationLoader {
   private async fetchCurrent(id: string): Promise<void> {
     const current = this.next('currentMoodTrack');
     try {
-      const moodTrack = moodTrackOf(await this.cache.get(oneTrackPath(id)));
-      if (current()) this.store.update({ currentMoodTrack: moodTrack });
+      const record = await this.cache.get(oneTrackPath(id));
+      if (current()) this.showTracks({ currentMoodTrack: moodTrackOf(this.moodTracks, record) });
     } catch {
       // The current track keeps its record.
     }
@@ -196,11 +219,9 @@ export class ZoneInformationLoader {
   private async fetchList(field: ListField, ids: string[], failure: string): Promise<void> {
     const current = this.next(field);
     try {
-      const tracks: ZoneInformation[ListField] =
-        ids.length === 0
-          ? []
-          : moodTracksOf((await this.http.post<unknown>(TRACKS_BY_IDS_PATH, ids)).data);
-      if (current()) this.store.update({ [field]: tracks });
+      const records =
+        ids.length === 0 ? [] : (await this.http.post<unknown>(TRACKS_BY_IDS_PATH, ids)).data;
+      if (current()) this.showTracks({ [field]: moodTracksOf(this.moodTracks, records) });
     } catch (error) {
       if (current()) console.error(failure, error instanceof Error ? error.message : error);
     }

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, untracked } from 'mobx';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { useUserState } from '@/auth/UserContext';
@@ -25,7 +25,12 @@ export function useMutuallyExclusiveLikeDislike(
   zoneId: string,
 ): LikeDislike {
   const { id: userId } = useUserState();
-  const marks = useMemo(() => feedbackMarks(moodTrack, userId, zoneId), [moodTrack, userId, zoneId]);
+  // Not observed: the one write of the track's feedback list (below) hands it the record the
+  // marks already hold, and must not redraw the screen that shows them.
+  const marks = useMemo(
+    () => untracked(() => feedbackMarks(moodTrack, userId, zoneId)),
+    [moodTrack, userId, zoneId],
+  );
   const { liked, disliked } = useSyncExternalStore(marks.subscribe, marks.get, marks.get);
 
   useEffect(() => {

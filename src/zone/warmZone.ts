@@ -1,4 +1,4 @@
-import { requestCache, type RequestCache } from '@/transport/requestCache';
+import { requestCache, type RequestCache } from '@/transport/requestSharing';
 
 import { fullLoadPath, oneTrackPath } from './paths';
 

@@ -1,4 +1,5 @@
-// One connection's flood must not cost the others: controls are rate-limited per connection,
+// One user's flood must not cost the others: controls are rate-limited per user, however many
+// connections they open,
 // controls that change nothing tell nobody, and a client that stops reading is dropped.
 import type { HubConnection } from '@microsoft/signalr';
 import WebSocket from 'ws';
@@ -6,8 +7,9 @@ import WebSocket from 'ws';
 import { InformationType, type InformationItem } from '../../player/information';
 import { waitFor } from '../../testing/waitFor';
 import { hubClient, startZoneServer, type ZoneServer } from '../../testing/zoneServer';
+import { MAX_CONNECTIONS_PER_USER } from '../HubServer';
 import { RECORD_SEPARATOR } from '../protocol';
-import { CONTROLS_PER_CONNECTION, TOO_MANY_CONTROLS } from '../zoneHub';
+import { CONTROLS_PER_USER, TOO_MANY_CONTROLS } from '../zoneHub';
 
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 
@@ -52,19 +54,25 @@ it('publishes nothing for a control that changes nothing, and still accepts it',
   ]);
 });
 
-it('refuses a connection’s controls beyond its rate with a hub error, and not another’s', async () => {
+it('refuses a user’s controls beyond their rate over all their connections, and not another user’s', async () => {
   const flooder = await watch();
-  const other = await watch();
-  const { burst, refillMs } = CONTROLS_PER_CONNECTION;
+  const second = await watch();
+  const { burst, refillMs } = CONTROLS_PER_USER;
   const answers = await Promise.allSettled(
-    Array.from({ length: burst + 10 }, () => send(flooder.connection, 'VOLUME_DOWN')),
+    Array.from({ length: burst + 10 }, (_, i) =>
+      send((i % 2 ? second : flooder).connection, 'VOLUME_DOWN'),
+    ),
   );
   expect(answers.filter((answer) => answer.status === 'fulfilled')).toHaveLength(burst);
   const refused = answers.filter((answer) => answer.status === 'rejected');
   expect(refused).toHaveLength(10);
   expect(String((refused[0] as PromiseRejectedResult).reason)).toContain(TOO_MANY_CONTROLS);
 
-  await expect(send(other.connection, 'VOLUME_UP')).resolves.toBe(true);
+  // Another user's control is judged (a guest may not control the zone), not refused for the flood.
+  const guest = hubClient(zones.url, await zones.token('guest'));
+  opened.push(guest);
+  await guest.start();
+  await expect(send(guest, 'VOLUME_UP')).resolves.toBe(false);
   zones.clock.advance(refillMs);
   await expect(send(flooder.connection, 'VOLUME_UP')).resolves.toBe(true);
   await expect(send(flooder.connection, 'VOLUME_UP')).rejects.toThrow(TOO_MANY_CONTROLS);
@@ -89,4 +97,43 @@ it('drops a client that keeps calling but stops reading its answers', async () =
     await new Promise<void>((resolve) => socket.send(call, () => resolve()));
   }
   await waitFor(() => closed, 5000);
+});
+
+it('refuses a user more connections than the cap, and no one else', async () => {
+  const sockets: WebSocket[] = [];
+  /** Resolves with the upgrade's outcome: 'open' or the refusal's status. */
+  const connect = async (account: 'guest' | 'manager') => {
+    const socket = new WebSocket(`${zones.url.replace('http', 'ws')}/ZoneHub`, {
+      headers: { Authorization: `Bearer ${await zones.token(account)}` },
+    });
+    sockets.push(socket);
+    socket.on('error', () => {});
+    return new Promise<string>((resolve) => {
+      socket.on('open', () => resolve('open'));
+      socket.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+    });
+  };
+  try {
+    const outcomes = await Promise.all(
+      Array.from({ length: MAX_CONNECTIONS_PER_USER + 5 }, () => connect('guest')),
+    );
+    expect(outcomes.filter((outcome) => outcome === 'open')).toHaveLength(MAX_CONNECTIONS_PER_USER);
+    expect(outcomes.filter((outcome) => outcome === '429')).toHaveLength(5);
+    expect(await connect('manager')).toBe('open');
+    // A closed connection frees its place.
+    const open = sockets.find((socket) => socket.readyState === WebSocket.OPEN)!;
+    const closed = new Promise((resolve) => open.once('close', resolve));
+    open.close();
+    await closed;
+    let outcome = '';
+    await waitFor(
+      () => outcome === 'open',
+      3000,
+      async () => {
+        if (outcome !== 'open') outcome = await connect('guest');
+      },
+    );
+  } finally {
+    for (const socket of sockets) socket.terminate();
+  }
 });

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { UserState } from '@/auth/UserContext';
+import type { SignInResult, UserState } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { renderScreen } from '@/test/renderScreen';
 
 import { LoginPage } from '../LoginPage';
 
-function renderLogin(logIn: UserState['logIn'] = jest.fn(async () => null)) {
+const REFUSED: SignInResult = { reason: 'refused' };
+
+function renderLogin(signIn: UserState['signIn'] = jest.fn(async () => REFUSED)) {
   const logOut = jest.fn();
   const { visits, rerender } = renderScreen('LoginPage', LoginPage, {
-    user: { loaded: true, logIn, logOut },
+    user: { loaded: true, signIn, logOut },
     notices: true,
   });
-  return { logIn, logOut, visits, rerender };
+  return { signIn, logOut, visits, rerender };
 }
 
 const type = (testID: string, value: string) =>
@@ -69,7 +71,7 @@ describe('the sign-in form', () => {
   });
 
   it('keeps the typed password while an invalid email hides its field', async () => {
-    const { logIn } = renderLogin();
+    const { signIn } = renderLogin();
     type('email-input-1', 'ana@example.com');
     type('password-input-1', 'secret1');
     type('email-input-1', 'ana@');
@@ -78,7 +80,7 @@ describe('the sign-in form', () => {
     expect(screen.getByTestId('password-input-1').props.value).toBe('secret1');
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() =>
-      expect(logIn).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1' }),
+      expect(signIn).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1' }),
     );
   });
 
@@ -91,31 +93,71 @@ describe('the sign-in form', () => {
 });
 
 describe('Continue', () => {
-  async function signIn(logIn: UserState['logIn']) {
-    const rendered = renderLogin(logIn);
+  function fill(signIn: UserState['signIn']) {
+    const rendered = renderLogin(signIn);
     type('email-input-1', 'ana@example.com');
     type('password-input-1', 'secret1');
+    return rendered;
+  }
+
+  async function signInWith(result: SignInResult) {
+    const rendered = fill(jest.fn(async () => result));
     fireEvent.press(screen.getByText('Continue'));
     await act(async () => {});
     return rendered;
   }
 
-  it('goes to the venues page with a user record', async () => {
+  it('goes to the venues page once signed in', async () => {
     const user = {} as ApplicationUserEntity;
-    const { visits } = await signIn(jest.fn(async () => user));
+    const { visits } = await signInWith({ reason: 'signedIn', user });
     expect(visits).toEqual([{ name: 'VenuesPage', params: undefined }]);
     expect(screen.queryByText('Login Unsuccessful')).toBeNull();
   });
 
-  it.each([
-    ['no record', jest.fn(async () => null)],
-    ['a failure', jest.fn(() => Promise.reject(new Error('Network Error')))],
-  ])('shows "Login Unsuccessful" and keeps the form after %s', async (_case, logIn) => {
-    const { visits } = await signIn(logIn);
+  it.each<[string, SignInResult, string]>([
+    ['refused', REFUSED, 'The email address or password was not accepted.'],
+    [
+      'throttled',
+      { reason: 'throttled', retryAfterS: 42 },
+      'Too many attempts. Try again in 42 seconds.',
+    ],
+    ['throttled, one second', { reason: 'throttled', retryAfterS: 1 }, 'Try again in 1 second.'],
+    ['throttled without a wait', { reason: 'throttled' }, 'Too many attempts. Try again later.'],
+    [
+      'unanswered',
+      { reason: 'noAnswer' },
+      'No answer from the server. Check your connection and try again.',
+    ],
+    ['a server error', { reason: 'serverError' }, 'The server could not sign you in just now.'],
+  ])('%s: "Login Unsuccessful" says which failure, and the form stays', async (_case, result, line) => {
+    const { visits } = await signInWith(result);
     expect(screen.getByText('Login Unsuccessful')).toBeOnTheScreen();
+    expect(screen.getByText(line, { exact: false })).toBeOnTheScreen();
     expect(visits).toEqual([]);
     expect(screen.getByTestId('email-input-1').props.value).toBe('ana@example.com');
     expect(screen.getByTestId('password-input-1').props.value).toBe('secret1');
+  });
+
+  it('shows nothing for a sign-in that a later one replaced', async () => {
+    const { visits } = await signInWith({ reason: 'replaced' });
+    expect(screen.queryByText('Login Unsuccessful')).toBeNull();
+    expect(visits).toEqual([]);
+  });
+
+  it('is busy and takes no press while the sign-in runs', async () => {
+    let finish: (result: SignInResult) => void = () => {};
+    const signIn = jest.fn(() => new Promise<SignInResult>((resolve) => (finish = resolve)));
+    const { visits } = fill(signIn);
+    fireEvent.press(screen.getByText('Continue'));
+    expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
+    // Disabled while busy: a press has nothing to reach.
+    expect(
+      screen.getByRole('button', { name: 'Continue', busy: true, disabled: true }),
+    ).toBeOnTheScreen();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ reason: 'signedIn', user: {} as ApplicationUserEntity }));
+    expect(visits).toEqual([{ name: 'VenuesPage', params: undefined }]);
+    expect(screen.queryByLabelText('Signing in')).toBeNull();
   });
 });
 

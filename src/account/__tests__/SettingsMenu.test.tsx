@@ -75,13 +75,13 @@ describe('the entries', () => {
 
   it('"Enable Location" forgets the choice, then replaces the page by the access screen', async () => {
     await AsyncStorage.setItem(IGNORE_LOCATION_KEY, 'true');
-    const { visits } = await renderMenu();
+    const { visits, stack, navigation } = await renderMenu();
     fireEvent.press(screen.getByText(' Enable Location '));
     await screen.findByTestId('probe-LocationAccessPage');
     expect(await AsyncStorage.getItem(IGNORE_LOCATION_KEY)).toBeNull();
-    // Replaced: going back leaves the stack rather than returning to the settings.
-    fireEvent.press(screen.getByTestId('probe-back'));
-    expect(screen.queryByText(' Sign out ')).toBeNull();
+    // Replaced: nothing to go back to, the settings least of all.
+    expect(stack()).toEqual(['LocationAccessPage']);
+    expect(navigation.canGoBack()).toBe(false);
     expect(visits.map((visit) => visit.name)).toEqual(['LocationAccessPage']);
   });
 
@@ -99,14 +99,14 @@ describe('the entries', () => {
   it('"Sign out" waits for the sign-out, then leaves only the sign-in page', async () => {
     let signedOut!: () => void;
     const logOut = jest.fn(() => new Promise<void>((resolve) => (signedOut = resolve)));
-    const { visits } = await renderMenu({ user: ana, logOut });
+    const { visits, stack, navigation } = await renderMenu({ user: ana, logOut });
     fireEvent.press(screen.getByText(' Sign out '));
     expect(logOut).toHaveBeenCalledTimes(1);
     expect(visits).toEqual([]);
     await act(async () => signedOut());
     await screen.findByTestId('probe-LoginPage');
-    fireEvent.press(screen.getByTestId('probe-back'));
-    expect(screen.getByTestId('probe-LoginPage')).toBeOnTheScreen();
+    expect(stack()).toEqual(['LoginPage']);
+    expect(navigation.canGoBack()).toBe(false);
   });
 
   it('shows the version with the environment name', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { UserState } from '@/auth/UserContext';
+import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { renderScreen } from '@/test/renderScreen';
 import type { HttpResponse } from '@/transport/httpClient';
 
@@ -13,13 +14,13 @@ const answered = (status: number) => jest.fn(async () => ({ status }) as HttpRes
 
 function renderSignUp(
   register: Register = answered(200),
-  logIn: UserState['logIn'] = jest.fn(async () => null),
+  signIn: UserState['signIn'] = jest.fn(async () => ({ reason: 'refused' }) as const),
 ) {
   const { visits } = renderScreen('SignUpPage', SignUpPage, {
-    user: { loaded: true, register, logIn },
+    user: { loaded: true, register, signIn },
     notices: true,
   });
-  return { visits, register, logIn };
+  return { visits, register, signIn };
 }
 
 const VENUES = [{ name: 'VenuesPage', params: undefined }];
@@ -113,13 +114,16 @@ describe('submission', () => {
     const register = jest.fn(
       () => new Promise<HttpResponse<unknown>>((resolve) => (answer = resolve)),
     );
-    const { logIn, visits } = renderSignUp(register);
+    const { signIn, visits } = renderSignUp(
+      register,
+      jest.fn(async () => ({ reason: 'signedIn', user: {} as ApplicationUserEntity }) as const),
+    );
     fillForm();
     pressSubmit();
 
     expect(screen.getByText('Registering')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Registering', busy: true })).toBeOnTheScreen();
     expect(screen.queryByText('Must contain at least 6 characters')).toBeNull();
-    fireEvent.press(screen.getByText('Registering'));
     expect(register).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Email is invalid')).toBeNull();
     expect(register).toHaveBeenCalledWith({
@@ -133,32 +137,33 @@ describe('submission', () => {
     await act(async () => answer({ status: 200 } as HttpResponse<unknown>));
     expect(screen.getByText('Successfully Registered!')).toBeOnTheScreen();
     expect(screen.getByText('Welcome to Tarvelo!')).toBeOnTheScreen();
-    expect(logIn).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1' });
+    expect(signIn).toHaveBeenCalledWith({ email: 'ana@example.com', password: 'secret1' });
     expect(visits).toEqual(VENUES);
     for (const [testID] of FORM.slice(0, 4))
       expect(screen.getByTestId(testID, belowNextPage).props.value).toBe('');
     expect(screen.getByText('Agree & continue', belowNextPage)).toBeOnTheScreen();
   });
 
-  it('goes on to the venues page even when the sign-in after registering fails', async () => {
+  it('goes on to the venues page even when the sign-in after registering fails, saying why', async () => {
     const { visits } = renderSignUp(
       answered(200),
-      jest.fn(() => Promise.reject(new Error('down'))),
+      jest.fn(async () => ({ reason: 'noAnswer' }) as const),
     );
     fillForm();
     pressSubmit();
     await act(async () => {});
     expect(visits).toEqual(VENUES);
     expect(screen.queryByText('Registration Unsuccessful')).toBeNull();
+    expect(screen.getByText('Login Unsuccessful', belowNextPage)).toBeOnTheScreen();
   });
 
   it('does nothing more for another successful status', async () => {
-    const { logIn, visits } = renderSignUp(answered(202));
+    const { signIn, visits } = renderSignUp(answered(202));
     fillForm();
     pressSubmit();
     await act(async () => {});
     expect(screen.queryByText('Successfully Registered!')).toBeNull();
-    expect(logIn).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
     expect(visits).toEqual([]);
     expect(screen.getByTestId('signup-email').props.value).toBe('ana@example.com');
     expect(screen.getByText('Agree & continue')).toBeOnTheScreen();

@@ -340,6 +340,8 @@ describe('account deletion', () => {
     expect(visits.at(-1)?.name).toBe('LoginPage');
     expect(storedUser(id)).toBeUndefined();
     expect(secureEntries.size).toBe(0);
+    // The rest is the server's: the screens stop here, their notice's animation with them.
+    screen.unmount();
     const signIn = await fetch(`${standIn.server.url}/api/authorization/connect/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 // `npm run check` (lint with zero warnings, then tsc) fails on each fault below.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import ts from 'typescript';
 
@@ -14,8 +15,8 @@ interface Linted {
 }
 
 // ESLint loads its configuration with dynamic imports, which jest's module system lacks: lint in a
-// child process. Sources are linted under the given paths; files are linted from disk.
-function lint(request: { texts?: [string, string][]; files?: string[] }): Linted[] {
+// child process. Sources are linted under the given paths; files are linted from disk, in `cwd`.
+function lint(request: { texts?: [string, string][]; files?: string[] }, cwd = ROOT): Linted[] {
   const script = `
     const { ESLint } = require('eslint');
     (async () => {
@@ -32,7 +33,7 @@ function lint(request: { texts?: [string, string][]; files?: string[] }): Linted
       }))));
     })();`;
   const out = execFileSync(process.execPath, ['-e', script, JSON.stringify(request)], {
-    cwd: ROOT,
+    cwd,
     encoding: 'utf8',
   });
   return JSON.parse(out) as Linted[];
@@ -56,23 +57,42 @@ it('refuses an any in every folder, and takes one with its reason', () => {
   ).toEqual(cases.map(([, , errors]) => Array(errors).fill('@typescript-eslint/no-explicit-any')));
 }, 60_000);
 
-it('refuses an import cycle between two files of the app, but not the entity registry', () => {
-  const folder = mkdtempSync(join(ROOT, 'src', 'cycle-'));
+/**
+ * A temporary project outside the tree: the project's files linked in, and an `src` folder of its
+ * own holding `files`. Linting there applies the project's configuration to files no other run sees.
+ */
+function withScratchProject(files: Record<string, string>, run: (folder: string) => void): void {
+  const folder = mkdtempSync(join(tmpdir(), 'gate-'));
   try {
-    writeFileSync(join(folder, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
-    const alias = `@/${relative(join(ROOT, 'src'), folder)}/a`;
-    writeFileSync(
-      join(folder, 'b.ts'),
-      `import { a } from '${alias}';\nexport const b = () => a;\n`,
-    );
-    const results = lint({
-      files: [join(folder, 'a.ts'), join(folder, 'b.ts'), 'src/model/entities/ZoneEntity.ts'],
-    });
-    const cycles = results.map((r) => r.rules.filter((rule) => rule === 'import/no-cycle').length);
-    expect(cycles).toEqual([1, 1, 0]);
+    for (const entry of readdirSync(ROOT)) {
+      if (entry !== 'src' && entry !== '.git') symlinkSync(join(ROOT, entry), join(folder, entry));
+    }
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(folder, path, '..'), { recursive: true });
+      writeFileSync(join(folder, path), text);
+    }
+    run(folder);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+it('refuses an import cycle between two files of the app, but not the entity registry', () => {
+  withScratchProject(
+    {
+      'src/cycle/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+      'src/cycle/b.ts': "import { a } from '@/cycle/a';\nexport const b = () => a;\n",
+    },
+    (folder) => {
+      const results = lint({ files: ['src/cycle/a.ts', 'src/cycle/b.ts'] }, folder);
+      expect(results.map((r) => r.rules.filter((rule) => rule === 'import/no-cycle'))).toEqual([
+        ['import/no-cycle'],
+        ['import/no-cycle'],
+      ]);
+    },
+  );
+  const registry = lint({ files: ['src/model/entities/ZoneEntity.ts'] });
+  expect(registry.map((r) => r.rules.filter((rule) => rule === 'import/no-cycle'))).toEqual([[]]);
 }, 60_000);
 
 describe('the screen tables', () => {

@@ -58,7 +58,7 @@ it('keeps every pressable announced with a role, and every loading indicator nam
     ['export const A = () => <Text onPress={() => {}}>Terms</Text>;\n', 1],
     ['export const A = () => <Text accessibilityRole="link" onPress={() => {}}>Terms</Text>;\n', 0],
     ['export const A = () => <Text>Terms</Text>;\n', 0],
-    ['export const A = () => <ActivityIndicator color="#fff" />;\n', 1],
+    ['export const A = () => <ActivityIndicator size="small" />;\n', 1],
     ['export const A = () => <ActivityIndicator accessibilityLabel="Loading" />;\n', 0],
   ];
   expect(
@@ -121,6 +121,11 @@ it('keeps each layer to what stands below it, and each feature to its own files'
     ["import { RootStack } from '@/app/RootStack';", 'src/account/Example.tsx', 1],
     ["import type { RootScreenProps } from '@/app/navigation/routes';", 'src/account/E.tsx', 0],
     ["import { RootStack } from '@/app/RootStack';", 'src/app/navigation/Example.ts', 1],
+    // Nor any feature: a feature could reach another's screens through it.
+    ["import { warmZone } from '@/zone/warmZone';", 'src/app/navigation/Example.ts', 1],
+    ["export { ZonePage } from '@/zone/ZonePage';", 'src/app/navigation/Example.ts', 1],
+    ["import type { VenueCard } from '../../venues/VenueCard';", 'src/app/navigation/E.ts', 1],
+    ["import { usePane } from '@/ui/paneContext';", 'src/app/navigation/Example.ts', 0],
     // The kit, the composition root and tests are free to import.
     ["import { LoadingView } from '@/ui/LoadingView';", 'src/zone/Example.tsx', 0],
     ["import { ZonePage } from '@/zone/ZonePage';", 'src/app/Example.tsx', 0],
@@ -140,6 +145,39 @@ it('keeps each layer to what stands below it, and each feature to its own files'
     ruleErrors(
       'import/no-restricted-paths',
       cases.map(([source]) => `${source}\nexport {};\n`),
+      cases.map(([, path]) => path),
+    ),
+  ).toEqual(cases.map(([, , errors]) => errors));
+}, 60_000);
+
+it('keeps colours in the theme: a feature names none of its own', () => {
+  const cases: [string, string, number][] = [
+    ["export const s = { backgroundColor: '#1E1E1E' };", 'src/zone/Example.ts', 1],
+    ["export const s = { color: '#fff' };", 'src/venues/Example.ts', 1],
+    ["export const s = { borderColor: '#EEC845AA' };", 'src/account/Example.ts', 1],
+    ["export const s = { backgroundColor: 'rgba(30, 30, 30, 0.67)' };", 'src/moods/E.ts', 1],
+    ['export const c = (g: number) => `rgb(244, ${g}, 62)`;', 'src/schedules/Example.ts', 1],
+    ["export const s = { color: 'white' };", 'src/location/Example.ts', 1],
+    ['export const A = () => <Spinner color="#000" />;', 'src/moods/Example.tsx', 1],
+    ['export const A = () => <Spinner tintColor="black" />;', 'src/zone/Example.tsx', 1],
+    // The theme's own names, a transparent frame and other text are no colour literals.
+    [
+      "import { Colors } from '@/ui/theme';\nexport const s = { color: Colors.whiteHex };",
+      'src/zone/E.ts',
+      0,
+    ],
+    ["export const s = { borderColor: 'transparent' };", 'src/moods/Example.ts', 0],
+    ["export const id = '#main';\nexport const label = 'Volume Level 40%';", 'src/zone/E.ts', 0],
+    // The theme, the kit and tests may write colours.
+    ["export const s = { color: '#fff' };", 'src/ui/theme/Example.ts', 0],
+    ["export const s = { color: '#fff' };", 'src/zone/__tests__/Example.test.ts', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(
+        ([source]) => `declare const Spinner: (p: object) => null;\n${source}\nexport {};\n`,
+      ),
       cases.map(([, path]) => path),
     ),
   ).toEqual(cases.map(([, , errors]) => errors));

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-// The native project that the app's configuration gives (prebuilt in a temporary copy) holds what
-// the app needs. Each phone preset checks the project of its own platform.
+// The native projects that the app's configuration gives (both prebuilt in a temporary copy) hold
+// what the app needs.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -14,8 +14,6 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Platform } from 'react-native';
-
 import { VERSION_NUMBER } from '@/config/constants';
 
 const ROOT = join(__dirname, '../../..');
@@ -27,18 +25,17 @@ const SPLASH_BACKGROUND = '#1E1E1E';
 const LATO_FILES = ['400Regular/Lato_400Regular.ttf', '700Bold/Lato_700Bold.ttf'];
 const latoFile = (file: string) => join(ROOT, 'node_modules/@expo-google-fonts/lato', file);
 
-const platform = Platform.OS as 'ios' | 'android';
 let project: string;
 
 beforeAll(() => {
-  project = mkdtempSync(join(tmpdir(), `prebuild-${platform}-`));
+  project = mkdtempSync(join(tmpdir(), 'prebuild-'));
   for (const file of ['app.json', 'app.config.js', 'package.json', 'assets']) {
     cpSync(join(ROOT, file), join(project, file), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
   execFileSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
+    [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
     {
       cwd: project,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -53,14 +50,13 @@ const read = (path: string) => readFileSync(join(project, path), 'utf8');
 
 it('shows one version, the one of package.json', () => {
   expect(VERSION_NUMBER).toBe(version);
-  const native =
-    platform === 'ios'
-      ? plistString(read('ios/TarveloLive/Info.plist'), 'CFBundleShortVersionString')
-      : /versionName "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1];
-  expect(native).toBe(version);
+  expect(plistString(read('ios/TarveloLive/Info.plist'), 'CFBundleShortVersionString')).toBe(
+    version,
+  );
+  expect(/versionName "([^"]+)"/.exec(read('android/app/build.gradle'))?.[1]).toBe(version);
 });
 
-(platform === 'ios' ? describe : describe.skip)('the iOS project', () => {
+describe('the iOS project', () => {
   const infoPlist = () => read('ios/TarveloLive/Info.plist');
 
   it.each([
@@ -109,7 +105,7 @@ it('shows one version, the one of package.json', () => {
   });
 });
 
-(platform === 'android' ? describe : describe.skip)('the Android project', () => {
+describe('the Android project', () => {
   const permissions = () =>
     Object.fromEntries(
       [

@@ -74,8 +74,19 @@ async function signedIn() {
   return tree;
 }
 
-const ping = (client: ApolloClient = modelStore.graphqlClient) =>
-  client.query({ query: PING, fetchPolicy: 'network-only' });
+// Within act, which itself never fails: the sign-in's state moves on while the request is on its
+// way.
+async function ping(client: ApolloClient = modelStore.graphqlClient) {
+  let outcome: { answer: unknown } | { error: unknown } = { answer: undefined };
+  await act(async () => {
+    outcome = await client.query({ query: PING, fetchPolicy: 'network-only' }).then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+  });
+  if ('error' in outcome) throw outcome.error;
+  return outcome.answer;
+}
 
 describe('client swap', () => {
   it('sends no authorization before the restore ends, the token once signed in, none after sign-out', async () => {

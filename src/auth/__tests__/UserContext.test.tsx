@@ -66,7 +66,7 @@ describe('provider', () => {
     expect(result.current.user?.email).toBe(DEMO_ACCOUNTS.guest.email);
   });
 
-  it('shows the "Server Error" notice once when the stored access token is refused', async () => {
+  it('shows the "Signed out" notice once when the stored tokens are refused', async () => {
     entries.set('token', 'expired-or-forged');
     entries.set('refresh_token', 'also-bad');
     const { result } = renderState();
@@ -74,7 +74,7 @@ describe('provider', () => {
     expect(result.current.token).toBeUndefined();
     expect(Toast.show).toHaveBeenCalledTimes(1);
     expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'error', text1: 'Server Error' }),
+      expect.objectContaining({ type: 'error', text1: 'Signed out' }),
     );
   });
 

@@ -2,6 +2,7 @@ import { ServerError, ServerParseError } from '@apollo/client/errors';
 
 import { graphQLErrorLine, isFailedRequest } from '@/auth/graphqlClients';
 import * as webStorage from '@/auth/secureStorage.web';
+import { RequestTimeoutError } from '@/transport/timedFetch';
 
 describe('graphQLErrorLine', () => {
   it.each([
@@ -28,6 +29,7 @@ describe('isFailedRequest', () => {
       }),
     ],
     ['no answer', true, new TypeError('Network request failed')],
+    ['no answer in time', true, new RequestTimeoutError(20_000)],
     [
       'an unreadable answer',
       false,

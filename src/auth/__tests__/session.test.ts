@@ -1,6 +1,9 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
 
+import { SERVER_URL } from '@/config/constants';
 import {
+  HttpClient,
+  fetchAdapter,
   httpClient,
   setAuthorizationHeader,
   type HttpResponse,
@@ -48,11 +51,11 @@ beforeEach(() => {
 });
 
 /** A session on the test keychain; `keepsAccessToken: false` makes it behave as the browser's. */
-function newSession({ keepsAccessToken = true } = {}) {
+function newSession({ keepsAccessToken = true, http = httpClient } = {}) {
   const changes: { loaded: boolean }[] = [];
   const session = new Session(
     {
-      http: httpClient,
+      http,
       setAuthorization: setAuthorizationHeader,
       storage: {
         keepsAccessToken,
@@ -176,6 +179,45 @@ describe('logIn', () => {
   });
 });
 
+describe('signIn says how a sign-in ended', () => {
+  const offlineHttp = () =>
+    new HttpClient({
+      baseURL: SERVER_URL,
+      adapter: () => Promise.reject(new TypeError('Network request failed')),
+    });
+
+  it.each([
+    ['a wrong password', {}, { password: 'wrong-password' }, { reason: 'refused' }],
+    ['no answer', { http: offlineHttp() }, {}, { reason: 'noAnswer' }],
+    ['the signed-in code not coming', { codeFails: true }, {}, { reason: 'noAnswer' }],
+  ])('%s', async (_name, setup: { http?: HttpClient; codeFails?: boolean }, typed, expected) => {
+    codeFails = setup.codeFails ?? false;
+    const { session } = newSession({ http: setup.http });
+    const result = await session.signIn({ ...DEMO_ACCOUNTS.manager, ...typed });
+    expect(result).toEqual(expected);
+    expect(session.state.token).toBeUndefined();
+  });
+
+  it('too many tries, with the wait the server asks for', async () => {
+    const { session } = newSession();
+    const tries = { email: 'guessing@demo.test', password: 'not-the-password' };
+    let result = await session.signIn(tries);
+    for (let n = 0; n < 50 && result.reason === 'refused'; n++) result = await session.signIn(tries);
+    expect(result).toEqual({ reason: 'throttled', retryAfterS: expect.any(Number) });
+    expect(result.reason === 'throttled' && result.retryAfterS).toBeGreaterThan(0);
+  });
+
+  it('a sign-in replaced by a later one ends quietly; the later one signs in', async () => {
+    const { session } = newSession();
+    const first = session.signIn(DEMO_ACCOUNTS.guest);
+    const second = session.signIn(DEMO_ACCOUNTS.manager);
+    expect(await first).toEqual({ reason: 'replaced' });
+    expect(await second).toMatchObject({ reason: 'signedIn' });
+    expect(session.state.id).toBe(standIn.server.seed.managerId);
+    expect(logs).toEqual([]);
+  });
+});
+
 describe('restore', () => {
   it('signs in with valid stored tokens, with no notice', async () => {
     const { token, refresh } = await storedManagerTokens();
@@ -187,7 +229,7 @@ describe('restore', () => {
     expect(logs).toEqual([]);
   });
 
-  it('renews an expired access token with the refresh token and stores the new pair', async () => {
+  it('renews an expired access token, storing the new pair before anything else can fail', async () => {
     const old = await storedManagerTokens();
     clockMs += 2 * HOUR_MS;
     const { session } = newSession();
@@ -196,29 +238,78 @@ describe('restore', () => {
     const token = entries.get('token');
     expect(token).not.toBe(old.token);
     expect(entries.get('refresh_token')).not.toBe(old.refresh);
-    expect(notices).toEqual(['Server Error']);
+    // A token refused for its age is no failure to report.
+    expect(notices).toEqual([]);
     expect(events).toEqual([
       `GET /api/account/me Bearer ${old.token}`,
       'POST /api/authorization/connect/token',
-      `GET /api/account/me Bearer ${token}`,
       `write refresh_token=${entries.get('refresh_token')}`,
       `write token=${token}`,
+      `GET /api/account/me Bearer ${token}`,
     ]);
     expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
     expect(session.state.user).toBeInstanceOf(ApplicationUserEntity);
   });
 
-  it('ends signed out, keeping the keys, when both stored tokens are rejected', async () => {
+  it('ends signed out with the "Signed out" notice, forgetting the keys, when the server refuses the refresh token', async () => {
     entries.set('token', 'stale-access');
     entries.set('refresh_token', 'stale-refresh');
     const { session } = newSession();
     await session.restore();
-    expect(notices).toEqual(['Server Error']);
+    expect(notices).toEqual(['Signed out']);
     expect(logs).toEqual(['No token found in storage.']);
-    expect(session.state.token).toBeUndefined();
-    expect(session.state.id).toBeUndefined();
-    expect(session.state.loaded).toBe(true);
-    expect(entries.get('token')).toBe('stale-access');
+    expect(session.state).toMatchObject({ token: undefined, id: undefined, loaded: true });
+    expect(session.state.restoreFailed).toBeFalsy();
+    expect(entries.size).toBe(0);
+  });
+
+  it.each([
+    ['the phone', true],
+    ['the browser', false],
+  ])(
+    'on %s, keeps the stored sign-in when the server does not answer, and a retry opens it',
+    async (_platform, keepsAccessToken) => {
+      const old = await storedManagerTokens();
+      // The old access token has expired too: the phone renews as the browser does.
+      clockMs += 2 * HOUR_MS;
+      let offline = true;
+      const http = new HttpClient({
+        baseURL: SERVER_URL,
+        adapter: (config) =>
+          offline ? Promise.reject(new TypeError('Network request failed')) : fetchAdapter(config),
+      });
+      const { session } = newSession({ keepsAccessToken, http });
+      await session.restore();
+      offline = false;
+      expect(session.state).toMatchObject({ loaded: true, restoreFailed: true });
+      expect(session.state.token).toBeUndefined();
+      expect(entries.get('refresh_token')).toBe(old.refresh);
+      expect(notices).not.toContain('Signed out');
+
+      await session.retryRestore();
+      expect(session.state).toMatchObject({
+        id: standIn.server.seed.managerId,
+        loaded: true,
+        restoreFailed: false,
+      });
+      expect(session.state.user).toBeInstanceOf(ApplicationUserEntity);
+    },
+  );
+
+  it('keeps a renewed sign-in when the signed-in code cannot come, without the user record', async () => {
+    await storedManagerTokens();
+    codeFails = true;
+    const { session } = newSession({ keepsAccessToken: false });
+    await session.restore();
+    const token = entries.get('token');
+    expect(events.filter((event) => event.startsWith('write'))).toEqual([
+      `write refresh_token=${entries.get('refresh_token')}`,
+      `write token=${token}`,
+    ]);
+    expect(session.state).toMatchObject({ token, id: standIn.server.seed.managerId, loaded: true });
+    expect(session.state.user).toBeUndefined();
+    expect(lookups).toEqual([]);
+    expect(notices).toEqual([]);
   });
 
   it.each([
@@ -254,9 +345,9 @@ describe('restore', () => {
       const token = entries.get('token');
       expect(events).toEqual([
         'POST /api/authorization/connect/token',
-        `GET /api/account/me Bearer ${token}`,
         `write refresh_token=${entries.get('refresh_token')}`,
         `write token=${token}`,
+        `GET /api/account/me Bearer ${token}`,
       ]);
       expect(token).not.toBe(old.token);
       expect(session.state).toMatchObject({

@@ -1,3 +1,4 @@
+import { COULD_NOT_OPEN } from '@/ui/FailureView';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
@@ -147,5 +148,13 @@ describe('"I don\'t want to use Location"', () => {
     await act(async () => fireEvent.press(screen.getByTestId('no-i-hate-location')));
     expect(await AsyncStorage.getItem(IGNORE_LOCATION_KEY)).toBe('true');
     expect(replacedWith()).toEqual([route]);
+  });
+
+  it('keeping a sign-in that could not be opened, goes to the venues, which offer another try', async () => {
+    permission.mockResolvedValue('blocked');
+    const { stack } = await renderPage({ ...SIGNED_OUT, restoreFailed: true });
+    await act(async () => fireEvent.press(screen.getByTestId('no-i-hate-location')));
+    expect(stack()).toEqual(['VenuesPage']);
+    expect(screen.getByText(COULD_NOT_OPEN)).toBeOnTheScreen();
   });
 });

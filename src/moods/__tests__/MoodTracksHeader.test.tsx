@@ -45,7 +45,7 @@ describe('MoodTracksHeader', () => {
       'a mood without a colour',
       { name: 'Brunch' },
       { fill: Colors.backgroundColorPrimary, content: Colors.whiteHex, title: Colors.whiteHex },
-      '#000',
+      '#000000',
     ],
   ])('for %s: fill, texts and field', (_, mood, { fill, content, title }, field) => {
     const header = renderHeader(mood);

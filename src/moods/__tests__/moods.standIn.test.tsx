@@ -20,6 +20,8 @@ import { ZoneInformationStore } from '@/zone/informationStore';
 import { ZoneControlContext, ZoneInformationContext } from '@/zone/ZoneContext';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { MOODS_FAILED } from '../moodLists';
+import { TRACKS_FAILED } from '../MoodTracksListView';
 import { MoodsNav } from '../MoodsNav';
 import { OverrideSchedule } from '../OverrideSchedule';
 import { PlayingNowBar } from '../PlayingNowBar';
@@ -38,6 +40,8 @@ let zone: ZoneEntity;
 let scheduled: MoodInfo;
 const searches: string[] = [];
 const moodQueries: Record<string, unknown>[] = [];
+/** While set, the mood queries and the track searches are answered 503. */
+let unavailable = false;
 
 async function signIn(): Promise<string> {
   const answer = await fetch(`${standIn.server.url}/api/authorization/connect/token`, {
@@ -56,10 +60,15 @@ async function signIn(): Promise<string> {
 function recordMoodQueries(): void {
   const nodeFetch = globalThis.fetch;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    let picked = String(input).includes('/moodTrackEntity/search');
     if (String(input).endsWith('/api/graphql') && typeof init?.body === 'string') {
       const body = JSON.parse(init.body) as { query: string; variables: Record<string, unknown> };
-      if (/moodEntitys/.test(body.query)) moodQueries.push(body.variables);
+      if (/moodEntitys/.test(body.query)) {
+        moodQueries.push(body.variables);
+        picked = true;
+      }
     }
+    if (unavailable && picked) return new Response('Service Unavailable', { status: 503 });
     return nodeFetch(input, init);
   }) as typeof fetch;
 }
@@ -83,6 +92,7 @@ beforeAll(async () => {
 beforeEach(() => {
   searches.length = 0;
   moodQueries.length = 0;
+  unavailable = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   // Zone records travel as route parameters, as the zone navigator passes them.
@@ -180,6 +190,33 @@ describe('mood page', () => {
     renderZoneStack(Moods, { currentMoodInfo: silence });
     await waitFor(() => expect(moodCards().length).toBeGreaterThan(0), slow);
     expect(screen.queryByTestId('scheduled-mood-card')).toBeNull();
+  });
+});
+
+describe('a first page the server does not give', () => {
+  it('says the moods could not be loaded; "Try again" shows them', async () => {
+    // Not from the cache: from the server, which does not answer.
+    await modelStore.graphqlClient.clearStore();
+    unavailable = true;
+    renderZoneStack(Moods, { currentMoodInfo: scheduled });
+    expect(await screen.findByText(MOODS_FAILED, {}, slow)).toBeTruthy();
+    unavailable = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(moodCards().length).toBeGreaterThan(0), slow);
+    expect(screen.queryByText(MOODS_FAILED)).toBeNull();
+  });
+
+  it('says the tracks could not be loaded, not that there are none; "Try again" lists them', async () => {
+    renderZoneStack(Moods, { currentMoodInfo: scheduled });
+    await waitFor(() => expect(moodCards().length).toBeGreaterThan(0), slow);
+    unavailable = true;
+    fireEvent(screen.getByTestId('search-input'), 'focus');
+    expect(await screen.findByText(TRACKS_FAILED, {}, slow)).toBeTruthy();
+    expect(screen.queryByTestId('mood-tracks-empty')).toBeNull();
+    unavailable = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), slow);
+    expect(screen.queryByText(TRACKS_FAILED)).toBeNull();
   });
 });
 

@@ -124,7 +124,9 @@ describe('the HTTP client', () => {
 
     http.interceptors.request.eject(newer);
     seen.length = 0;
-    void http.delete('/api/nothing').catch(() => undefined);
+    const deleted = http.delete('/api/nothing').catch(() => undefined);
     expect(seen).toEqual(['older delete /api/nothing']);
+    // Settled before the stand-in stops, so no request (and no time-out) outlives the test.
+    await deleted;
   });
 });

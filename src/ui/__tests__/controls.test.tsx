@@ -61,6 +61,27 @@ describe('text buttons inside a pressable wrapper', () => {
   });
 });
 
+describe('a busy text button', () => {
+  it.each(buttons)(
+    '%s: takes no press, stays a button marked busy, with a named spinner',
+    (_, Button) => {
+      const action = jest.fn();
+      render(
+        <Button title="Continue" onPress={action} busy busyLabel="Signing in" testID="go" />,
+      );
+      fireEvent.press(screen.getByText('Continue'));
+      expect(action).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { busy: true, disabled: true })).toBeTruthy();
+      expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    },
+  );
+
+  it('shows no spinner when not busy', () => {
+    render(<PrimaryButton title="Continue" onPress={() => {}} busyLabel="Signing in" />);
+    expect(screen.queryByLabelText('Signing in')).toBeNull();
+  });
+});
+
 describe('FavButtonIcon', () => {
   const glyph = () => screen.UNSAFE_getByType(MaterialIcon).props;
 

@@ -1,61 +1,9 @@
-import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MaterialIcon } from '@/ui/icons';
-import { NoticeHost, navOnFail, showToast, successToast } from '@/ui/notices';
-
-describe('navOnFail', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each([false, null, undefined])(
-    'answer %p: replaces the screen by ZoneOfflinePage and fails, without a notice',
-    async (answer) => {
-      const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-      const dispatch = jest.fn();
-      const success = jest.fn(successToast('PLAY'));
-
-      await expect(navOnFail(dispatch, async () => answer, success)).rejects.toThrow(
-        'got negative response',
-      );
-
-      expect(dispatch).toHaveBeenCalledTimes(1);
-      expect(dispatch).toHaveBeenCalledWith(StackActions.replace('ZoneOfflinePage'));
-      expect(success).not.toHaveBeenCalled();
-      expect(show).not.toHaveBeenCalled();
-    },
-  );
-
-  it('runs the success step on a true answer and does not navigate', async () => {
-    const dispatch = jest.fn();
-    const success = jest.fn();
-    await navOnFail(dispatch, async () => true, success);
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(dispatch).not.toHaveBeenCalled();
-  });
-
-  it('passes a failed request on unchanged', async () => {
-    const failure = new Error('hub down');
-    const dispatch = jest.fn();
-    const success = jest.fn();
-    await expect(
-      navOnFail(
-        dispatch,
-        async () => {
-          throw failure;
-        },
-        success,
-      ),
-    ).rejects.toBe(failure);
-    expect(dispatch).not.toHaveBeenCalled();
-    expect(success).not.toHaveBeenCalled();
-  });
-
-  it('needs no success step', async () => {
-    await expect(navOnFail(jest.fn(), async () => true)).resolves.toBeUndefined();
-  });
-});
+import { NoticeHost, showToast } from '@/ui/notices';
 
 describe('notices on the host', () => {
   beforeEach(() => {
@@ -65,19 +13,6 @@ describe('notices on the host', () => {
   afterEach(() => {
     act(() => Toast.hide());
     jest.useRealTimers();
-  });
-
-  it.each([
-    ['VOLUME_DOWN', 'Requesting 5% volume decrease'],
-    ['VOLUME_UP', 'Requesting 5% volume increase'],
-    ['PLAY', 'Sending request...'],
-    ['OVERRIDE_MOOD', 'Sending request...'],
-  ])('successToast(%s) shows "%s"', (type, title) => {
-    const confirm = successToast(type);
-    act(() => confirm());
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    act(() => confirm());
-    expect(screen.getAllByText(title)).toHaveLength(1);
   });
 
   it('shows the plain row when no type is given', () => {

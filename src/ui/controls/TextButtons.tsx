@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, type View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   primaryButton,
@@ -15,6 +15,12 @@ export interface TextButtonProps {
   title: string;
   onPress: () => void;
   disabled?: boolean;
+  /**
+   * While its action runs: the button takes no press and shows a spinner that screen readers
+   * call `busyLabel`.
+   */
+  busy?: boolean;
+  busyLabel?: string;
   testID?: string;
   ref?: Ref<View>;
 }
@@ -22,18 +28,40 @@ export interface TextButtonProps {
 type ButtonFactory = (disabled: boolean, pressed: boolean) => ButtonStyles;
 
 function textButton(factory: ButtonFactory, name: string) {
-  function TextButton({ title, onPress, disabled = false, testID, ref }: TextButtonProps) {
+  function TextButton({
+    title,
+    onPress,
+    disabled = false,
+    busy = false,
+    busyLabel = title,
+    testID,
+    ref,
+  }: TextButtonProps) {
+    const off = disabled || busy;
+    const titleStyle = factory(off, false).title;
     return (
       <Pressable
         ref={ref}
-        // A disabled button takes no touch, so an enclosing pressable receives it.
-        accessibilityRole={disabled ? undefined : 'button'}
-        disabled={disabled}
+        // A disabled button takes no touch, so an enclosing pressable receives it. A busy one
+        // keeps its role: it is still the button, only at work.
+        accessibilityRole={disabled && !busy ? undefined : 'button'}
+        accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+        disabled={off}
         onPress={onPress}
         testID={testID}
-        style={({ pressed }) => [factory(disabled, pressed).box, disabled && styles.passThrough]}
+        style={({ pressed }) => [factory(off, pressed).box, disabled && styles.passThrough]}
       >
-        <Text style={factory(disabled, false).title}>{title}</Text>
+        <View style={styles.content}>
+          {busy && (
+            <ActivityIndicator
+              color={titleStyle.color}
+              accessibilityLabel={busyLabel}
+              style={styles.spinner}
+              testID={testID ? `${testID}-busy` : undefined}
+            />
+          )}
+          <Text style={titleStyle}>{title}</Text>
+        </View>
       </Pressable>
     );
   }
@@ -49,4 +77,6 @@ export const SmallButton = textButton(smallButton, 'SmallButton');
 
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
 });

@@ -32,19 +32,3 @@ export function showToast({
     AccessibilityInfo.announceForAccessibility(subText ? `${text}. ${subText}` : text);
   }
 }
-
-function controlTitle(controlType: string): string {
-  switch (controlType) {
-    case 'VOLUME_DOWN':
-      return 'Requesting 5% volume decrease';
-    case 'VOLUME_UP':
-      return 'Requesting 5% volume increase';
-    default:
-      return 'Sending request...';
-  }
-}
-
-/** The step that confirms a control request of the given type with a success notice. */
-export function successToast(controlType: string): () => void {
-  return () => showToast({ type: 'success', text: controlTitle(controlType) });
-}

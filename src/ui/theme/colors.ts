@@ -37,9 +37,22 @@ export const Colors = {
   disabledColor: '#C4C4C4',
   disabledColorOpacity: '#C4C4C409',
   disabledColorOpacityRGB: 'rgba(30, 30, 30, 0.9)',
+  /** The now-playing bar over a tab's content. */
+  nowPlayingBarHex: 'rgba(97, 97, 97, 0.8)',
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/** The page colour (`backgroundColorPrimary`) at the given opacity: a picture fading into the page. */
+export function pageColorAt(opacity: number): string {
+  return `rgba(30, 30, 30, ${opacity})`;
+}
+
+/** The volume ramp, red at silence to yellow at full: green 63 + 157 × level, rounded. */
+export function volumeColor(level: number): string {
+  const clamped = Math.min(1, Math.max(0, level));
+  return `rgb(244, ${Math.round(63 + 157 * clamped)}, 62)`;
+}
 
 /** A style that sets only the background colour. */
 export function backgroundColor(c: string): Pick<ViewStyle, 'backgroundColor'> {

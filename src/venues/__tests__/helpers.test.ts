@@ -105,6 +105,19 @@ describe('chooseVenuesContent', () => {
     ['no venues, no favourites', list(true, false), list(true, false), 'no-venues'],
     ['venues, no favourites', list(false, false), list(true, false), 'venues'],
     ['venues with a next page on its way', list(false, true), list(false, false), 'venues'],
+    ['venues failed', { ...list(true, false), failed: true }, list(false, false), 'failed'],
+    [
+      'venues failed, favourites still loading',
+      { ...list(true, false), failed: true },
+      list(true, true),
+      'failed',
+    ],
+    [
+      'favourites failed, venues held',
+      list(false, false),
+      { ...list(true, false), failed: true },
+      'venues',
+    ],
   ])('%s', (_case, venues, favourites, content) => {
     expect(chooseVenuesContent(venues, favourites)).toBe(content);
   });

@@ -14,7 +14,8 @@ import { signInAs } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { SelectedVenue } from '../SelectedVenue';
+import { SelectedVenue, VENUE_ZONES_FAILED } from '../SelectedVenue';
+import { FAVOURITES_FAILED, VENUES_FAILED } from '../VenuePageInternal';
 import { VenuesPage } from '../VenuesPage';
 import { ZoneCard } from '../ZoneCard';
 
@@ -38,6 +39,8 @@ const seeded = () => standIn.server;
 const sent: Sent[] = [];
 /** When set, GraphQL mutations fail as if the network were down. */
 let mutationsFail = false;
+/** When set, the GraphQL requests it picks are answered 503. */
+let unavailable: ((request: Sent) => boolean) | undefined;
 let inFlight = 0;
 
 /** Records every GraphQL request on its way to the stand-in. */
@@ -50,6 +53,7 @@ function recordGraphQL(): void {
       if (mutationsFail && body.query.trimStart().startsWith('mutation')) {
         throw new TypeError('Network request failed');
       }
+      if (unavailable?.(body)) return new Response('Service Unavailable', { status: 503 });
     }
     inFlight += 1;
     try {
@@ -65,6 +69,7 @@ beforeAll(recordGraphQL);
 beforeEach(() => {
   sent.length = 0;
   mutationsFail = false;
+  unavailable = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -365,6 +370,55 @@ describe('a signed-in user whose record the server does not find', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(screen.getByText('TM')).toBeTruthy();
+  });
+});
+
+describe('a first page the server does not give', () => {
+  const isVenues = (request: Sent) => request.operationName === 'VenueByDistance';
+  const isFavourites = (request: Sent) => request.variables.favouritedOnly === true;
+  const isVenueZones = (request: Sent) => request.variables.venueId !== undefined;
+
+  it('says the venues could not be loaded, never that there are none; "Try again" shows them', async () => {
+    unavailable = isVenues;
+    renderScreen('VenuesPage', VenuesPage, { user: await manager() });
+    expect(await screen.findByText(VENUES_FAILED, {}, slow)).toBeTruthy();
+    expect(screen.queryByText('There are no Tarvelo Music venues nearby.')).toBeNull();
+    await settled();
+    // The request and its one retry, no more.
+    expect(requests('VenueByDistance')).toHaveLength(2);
+    unavailable = undefined;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
+    expect(screen.queryByText(VENUES_FAILED)).toBeNull();
+  });
+
+  it('says the favourite zones could not be loaded above the venues; "Try again" shows them', async () => {
+    unavailable = isFavourites;
+    renderScreen('VenuesPage', VenuesPage, { user: await manager() });
+    expect(await screen.findByText(FAVOURITES_FAILED, {}, slow)).toBeTruthy();
+    await waitFor(() => expect(venueCards()).toHaveLength(6), slow);
+    unavailable = undefined;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('zone-view-flatlist', {}, slow)).toBeTruthy();
+    expect(screen.queryByText(FAVOURITES_FAILED)).toBeNull();
+  });
+
+  it('says a venue’s zones could not be loaded; "Try again" shows them', async () => {
+    unavailable = isVenueZones;
+    const venue = seeded().store.all('VenueEntity')[0];
+    renderScreen('SelectedVenue', SelectedVenue, {
+      user: await manager(),
+      params: { venue: new VenueEntity(venue as never) },
+      location: { location: NEAR_THE_LANTERN_ROOMS, hasLocation: true },
+    });
+    expect(await screen.findByText(VENUE_ZONES_FAILED, {}, slow)).toBeTruthy();
+    unavailable = undefined;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(
+      () => expect(screen.queryAllByTestId(/^zone-card-/).length).toBeGreaterThan(0),
+      slow,
+    );
+    expect(screen.queryByText(VENUE_ZONES_FAILED)).toBeNull();
   });
 });
 

@@ -120,6 +120,25 @@ describe('ZonePage', () => {
   });
 });
 
+describe('track rows across a track change', () => {
+  const [a, b, c, d] = ['A', 'B', 'C', 'D'].map((title) =>
+    moodTrackFixture({ id: `mt-${title}`, title }),
+  );
+
+  it('keeps every row left when the list moves up by one, and two rows for a track listed twice', () => {
+    const { update } = renderZonePage(false, { ...live, upcomingTracks: [a, b, c, b] });
+    afterFirstFrame();
+    const before = screen.getAllByTestId('track-row');
+    expect(rowTitles()).toEqual(['A', 'B', 'C', 'B']);
+
+    update({ currentMoodTrack: a, upcomingTracks: [b, c, b, d] });
+    const after = screen.getAllByTestId('track-row');
+    expect(rowTitles()).toEqual(['B', 'C', 'B', 'D']);
+    after.slice(0, 3).forEach((row, index) => expect(row).toBe(before[index + 1]));
+    expect(before).not.toContain(after[3]);
+  });
+});
+
 describe('zone header opacity', () => {
   it.each([
     [0, 0],

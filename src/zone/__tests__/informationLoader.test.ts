@@ -1,5 +1,5 @@
 import { HttpClient, type HttpAdapter } from '@/transport/httpClient';
-import { REUSE_MS, RequestCache } from '@/transport/requestCache';
+import { REUSE_MS, RequestCache } from '@/transport/requestSharing';
 
 import {
   FULL_LOAD_FAILED_LOG,
@@ -204,6 +204,32 @@ describe('hub items', () => {
     expect(loader.store.get().upcomingTracks).toBe(before.upcomingTracks);
     expect(loader.store.get().currentMoodTrack).toBe(before.currentMoodTrack);
     expect(errors.map((line) => line[0])).toEqual([UPCOMING_FAILED_LOG]);
+  });
+
+  it('keeps the entity of a track whose record is unchanged across answers, and builds a new one for a changed record', async () => {
+    const { loader, answer } = setUp();
+    loader.applyHubItem({ type: 4, value: '["a","b","c"]' });
+    await answer('getMoodTracks', { data: [track('a'), track('b'), track('c')] });
+    const [a, b, c] = loader.store.get().upcomingTracks;
+
+    // The track moves up: "a" plays now, the list loses it and gains "d"; "c" was renamed.
+    loader.applyHubItem({ type: 0, value: 'a' });
+    loader.applyHubItem({ type: 4, value: '["b","c","d"]' });
+    await answer('mobile/a', { data: track('a') });
+    await answer('getMoodTracks', { data: [track('b'), track('c', 'Renamed'), track('d')] });
+    const info = loader.store.get();
+    expect(info.currentMoodTrack).toBe(a);
+    expect(info.upcomingTracks[0]).toBe(b);
+    expect(info.upcomingTracks[1]).not.toBe(c);
+    expect(info.upcomingTracks[1].track?.title).toBe('Renamed');
+
+    // The same list again tells no one.
+    const heard = jest.fn();
+    loader.store.subscribe(heard);
+    loader.applyHubItem({ type: 4, value: '["b","c","d"]' });
+    await answer('getMoodTracks', { data: [track('b'), track('c', 'Renamed'), track('d')] });
+    expect(loader.store.get().upcomingTracks).toBe(info.upcomingTracks);
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it('tells no listener about an item that changes nothing, nor about anything after the end', () => {

@@ -1,11 +1,13 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-// An open zone outlives its access tokens: against a stand-in whose tokens live five seconds.
+// An open zone outlives its access tokens: against a stand-in on a clock that the tests move past
+// each token's lifetime.
 import { gql } from '@apollo/client';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { signedInClient } from '@/auth/graphqlClients';
 import { httpClient, type RequestConfig } from '@/transport/httpClient';
 
+import { ManualClock } from '../../../server/player/clock';
 import { renderSignedInZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { buildZoneHubConnection } from '../hubConnection';
@@ -13,14 +15,21 @@ import { buildZoneHubConnection } from '../hubConnection';
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(90000);
 
-const TTL_S = 5;
+// Long enough that the app's own early renewal never comes first: the tokens expire on the
+// stand-in's clock alone.
+const TTL_S = 3600;
+// Longer than a token's life and than a track, so that the hub pushes the zone's next track, and
+// with it closes the connections whose token has expired.
+const OUTLIVE_MS = (TTL_S + 60) * 1000;
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 
 let server: StandIn;
+let clock: ManualClock;
 let refreshGrants: number;
 
 beforeAll(async () => {
-  server = await startStandIn({ accessTokenTtlS: TTL_S });
+  clock = new ManualClock(Date.now());
+  server = await startStandIn({ accessTokenTtlS: TTL_S, clock, trackSeconds: 30 });
   httpClient.interceptors.request.use((config: RequestConfig) => {
     if (typeof config.data === 'string' && config.data.includes('grant_type=refresh_token')) {
       refreshGrants += 1;
@@ -56,24 +65,19 @@ async function openZone(withZone = true) {
   return opened;
 }
 
-/** Waits, polling, until the token the sign-in holds is older than its lifetime. */
-async function outliveToken(since: number): Promise<void> {
-  await waitFor(() => expect(Date.now()).toBeGreaterThan(since + TTL_S * 1000 + 200), {
-    timeout: TTL_S * 1000 + 5000,
-    interval: 100,
-  });
+/** Moves the stand-in's clock past the lifetime of every token it has granted. */
+function outliveTokens(): void {
+  act(() => clock.advance(OUTLIVE_MS));
 }
 
 describe('an open zone across token expiries', () => {
   it('keeps its live items and its controls across three expiries, renewing once each time', async () => {
     const { seen, view } = await openZone();
-    let issuedAt = Date.now();
     for (let expiry = 1; expiry <= 3; expiry += 1) {
       const expired = seen.token;
-      await outliveToken(issuedAt);
+      outliveTokens();
       // The hub closed both connections for the expired token; they came back with a new one.
       await waitFor(() => expect(seen.token).not.toBe(expired), slow);
-      issuedAt = Date.now();
       const before = seen.info?.currentMoodTrack?.id;
       await waitFor(async () => {
         await expect(seen.control!.skipTrack()).resolves.toBe(true);
@@ -87,7 +91,7 @@ describe('an open zone across token expiries', () => {
   it('repeats REST requests refused for an expired token after one shared renewal', async () => {
     const { seen, view } = await openZone(false);
     const expired = seen.token;
-    await outliveToken(Date.now());
+    outliveTokens();
     const zoneId = server.seed.zoneIdByName[MAIN_BAR];
     const answers = await act(() =>
       Promise.all([1, 2, 3].map(() => httpClient.get(`/api/zoneinformation/ALL/${zoneId}`))),
@@ -101,7 +105,7 @@ describe('an open zone across token expiries', () => {
   it('repeats a GraphQL request refused for an expired token after a renewal', async () => {
     const { seen, view } = await openZone(false);
     const expired = seen.token!;
-    await outliveToken(Date.now());
+    outliveTokens();
     // A client still carrying the expired token, as the screens hold it until the swap.
     const answer = await act(() =>
       signedInClient(expired).query<{ zoneEntitys: { id: string }[] }>({
@@ -127,7 +131,7 @@ describe('an open zone across token expiries', () => {
   it('signs out when the renewal is refused', async () => {
     const { seen, view } = await openZone();
     server.store.refreshTokens.clear();
-    await outliveToken(Date.now());
+    outliveTokens();
     await waitFor(() => expect(seen.token).toBeUndefined(), slow);
     view.unmount();
   });

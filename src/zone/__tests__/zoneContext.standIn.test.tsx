@@ -11,11 +11,9 @@ import { hubClient } from '../../../server/testing/zoneServer';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { renderSignedInZone, type SeenZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
-import { navOnFail } from '@/ui/notices';
-
-import { CONTROLS_PER_CONNECTION, TOO_MANY_CONTROLS } from '../../../server/hub/zoneHub';
+import { CONTROLS_PER_USER, TOO_MANY_CONTROLS } from '../../../server/hub/zoneHub';
 import { buildZoneHubConnection } from '../hubConnection';
-import { runControl } from '../runControl';
+import { navOnFail, runControl } from '../runControl';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
 
@@ -229,10 +227,10 @@ describe('zone providers against the stand-in', () => {
     await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
     const moodTrackId = seen.info!.upcomingTracks[0].id!;
     const dispatch = jest.fn();
-    // Sent at once, more than a connection's burst allows: the hub turns the rest down.
+    // Sent at once, more than a user's burst allows: the hub turns the rest down.
     await act(() =>
       Promise.all(
-        Array.from({ length: 2 * CONTROLS_PER_CONNECTION.burst }, () =>
+        Array.from({ length: 2 * CONTROLS_PER_USER.burst }, () =>
           runControl(
             navOnFail(dispatch, () => seen.control!.queueTrack(moodTrackId)),
             'QUEUE',

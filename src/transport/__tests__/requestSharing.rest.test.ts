@@ -1,5 +1,5 @@
 import { HttpClient, type HttpAdapter } from '../httpClient';
-import { REUSE_MS, RequestCache } from '../requestCache';
+import { REUSE_MS, RequestCache } from '../requestSharing';
 
 const STEP_MS = 1000;
 const SLOW = '/api/slow';
@@ -18,6 +18,10 @@ function setUp() {
 }
 
 describe('a screen that only reads, kept open for hours', () => {
+  // The slow request's time-out never fires within the test, nor keeps it from ending.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['one address under a new token each time', (n: number) => ['/api/zone', `Bearer t${n}`]],
     ['a new address each time', (n: number) => [`/api/track/${n}`, 'Bearer t']],

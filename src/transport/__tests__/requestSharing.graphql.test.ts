@@ -1,5 +1,5 @@
 // The GraphQL fetch: a query asked for ahead goes to the next identical query, once.
-import { AHEAD, sharingFetch } from '../sharedFetch';
+import { AHEAD, sharingFetch } from '../requestSharing';
 
 const URL = 'http://server.test/api/graphql';
 const body = (query: string, variables: object = {}) => JSON.stringify({ variables, query });
@@ -81,21 +81,6 @@ it.each([
     },
   ],
   [
-    'answered with an error status',
-    async (t: ReturnType<typeof setUp>) => {
-      t.sent[0].ok(500);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    },
-  ],
-  [
-    'failed',
-    async (t: ReturnType<typeof setUp>) => {
-      t.fail.push(new TypeError('Network request failed'));
-      t.sent[0].ok();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    },
-  ],
-  [
     'followed by a mutation',
     async (t: ReturnType<typeof setUp>) => {
       void t.ask(body('mutation Save { save }'));
@@ -108,6 +93,48 @@ it.each([
   const before = t.sent.length;
   void t.ask();
   expect(t.sent).toHaveLength(before + 1);
+});
+
+it.each<[string, (t: ReturnType<typeof setUp>) => void, number | string]>([
+  ['answered with an error status', (t) => t.sent[0].ok(503), 503],
+  [
+    'without an answer',
+    (t) => {
+      t.fail.push(new TypeError('Network request failed'));
+      t.sent[0].ok();
+    },
+    'no answer',
+  ],
+])(
+  'hands a query asked for ahead that failed %s to the screen’s query and its retry, then asks again',
+  async (_case, fail, expected) => {
+    const t = setUp();
+    t.ask(VENUES, AHEAD).catch(() => {});
+    fail(t);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const outcome = (request: Promise<Response>) =>
+      request.then(
+        (answer) => answer.status,
+        () => 'no answer',
+      );
+    const first = await outcome(t.ask());
+    const retry = await outcome(t.ask());
+    expect([first, retry]).toEqual([expected, expected]);
+    expect(t.sent).toHaveLength(1);
+    // "Try again" goes to the server.
+    void t.ask();
+    expect(t.sent).toHaveLength(2);
+  },
+);
+
+it('forgets a failure asked for ahead once its lifetime is over', async () => {
+  const t = setUp();
+  t.ask(VENUES, AHEAD).catch(() => {});
+  t.sent[0].ok(503);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  t.clock.now += 3001;
+  void t.ask();
+  expect(t.sent).toHaveLength(2);
 });
 
 it("ends only the waiting caller's wait when it aborts", async () => {
@@ -139,4 +166,18 @@ it("lets a query asked for ahead after the screen's own take the screen's reques
   clock.now += 3001;
   void ask(VENUES, AHEAD);
   expect(sent).toHaveLength(3);
+});
+
+it('shares a query asked for ahead twice, and hands it to the screen once', async () => {
+  const { sent, ask } = setUp();
+  const first = ask(VENUES, AHEAD);
+  const second = ask(VENUES, AHEAD);
+  expect(sent).toHaveLength(1);
+  sent[0].ok();
+  expect(await (await first).json()).toEqual({ n: 1 });
+  expect(await (await second).json()).toEqual({ n: 1 });
+  // Still handed on to the screen once.
+  const screen = ask();
+  expect(sent).toHaveLength(1);
+  expect(await (await screen).json()).toEqual({ n: 1 });
 });

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useUserState } from '@/auth/UserContext';
+import { PageWrapper } from '@/ui/controls';
+import { COULD_NOT_OPEN, FailureView } from '@/ui/FailureView';
+
+/** The screens only a signed-in user sees. */
+const SIGNED_IN_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([
+  'VenuesPage',
+  'SelectedVenue',
+  'BottomStackNav',
+  'SettingsPage',
+  'DeleteAccPage',
+]);
+
+/**
+ * While a kept sign-in could not be opened (no answer from the server), a signed-in screen says so
+ * and offers another try, instead of sending the user to sign in again.
+ */
+function RestoreGate({ children }: { children: ReactElement }) {
+  const { restoreFailed, retryRestore } = useUserState();
+  if (!restoreFailed) return children;
+  return (
+    <PageWrapper>
+      <FailureView message={COULD_NOT_OPEN} onRetry={() => void retryRestore()} />
+    </PageWrapper>
+  );
+}
+
+/** The root stack's screen layout: signed-in screens wait behind the gate above. */
+export function restoreGateLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}): ReactElement {
+  return SIGNED_IN_ROUTES.has(route.name as keyof RootStackParamList) ? (
+    <RestoreGate>{children}</RestoreGate>
+  ) : (
+    children
+  );
+}
