@@ -207,6 +207,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname.toLowerCase();
     connections.busy(socket);
+    // The HTTP server's own error handler is gone from an upgraded socket: a client that resets it
+    // while it is refused or set up must not end the process.
+    socket.on('error', () => socket.destroy());
     const upgrade = upgrades.find((candidate) => candidate.path.toLowerCase() === path);
     if (upgrade) upgrade.handle(req, socket, head);
     else socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

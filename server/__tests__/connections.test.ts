@@ -1,5 +1,6 @@
 // Open connections are capped: past the cap the longest idle ones are closed, so silent sockets
-// never keep other clients out, and busy ones (a hub connection) stay.
+// never keep other clients out, and busy ones (a hub connection) stay. No connection's end, however
+// abrupt, stops the server.
 import { connect, type Socket } from 'node:net';
 
 import { HubConnectionState } from '@microsoft/signalr';
@@ -53,5 +54,29 @@ describe('the cap on open connections', () => {
     } finally {
       await hub.stop();
     }
+  });
+
+  it('goes on answering after hub upgrades that their clients reset at once', async () => {
+    const resets = Array.from(
+      { length: 20 },
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = connect(server.port, '127.0.0.1');
+          socket.on('error', () => {});
+          socket.on('close', () => resolve());
+          socket.on('connect', () => {
+            socket.write(
+              'GET /ZoneHub HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+                'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+            );
+            socket.resetAndDestroy();
+          });
+        }),
+    );
+    await Promise.all(resets);
+    const token = (await signIn(server.url, 'guest')).access_token;
+    expect(
+      (await gql(server.url, token, '{ applicationUserEntitys { id } }')).errors,
+    ).toBeUndefined();
   });
 });

@@ -32,6 +32,42 @@ describe("each user's share of the GraphQL endpoint", () => {
       body: JSON.stringify({ query }),
     });
 
+  const LIGHT = '{ zoneEntitys(take: 1) { id } }';
+  /** A request of the guest's that holds its place: its body comes only with `finish()`. */
+  const holdPlace = () => {
+    const body = JSON.stringify({ query: LIGHT });
+    const req = request(`${server.url}/api/graphql`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Content-Length': String(body.length),
+        Authorization: `Bearer ${guest}`,
+      },
+    });
+    held.push(req);
+    req.on('error', () => {});
+    const status = new Promise<number>((resolve) =>
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }),
+    );
+    req.write(body.slice(0, 5));
+    return { req, status, finish: () => req.end(body.slice(5)) };
+  };
+  /** Sends light requests of the guest until one is answered with `status`. */
+  const untilAnswered = async (status: number) => {
+    let last: Response | undefined;
+    await waitFor(
+      () => last?.status === status,
+      5000,
+      async () => {
+        last = await post(guest, LIGHT);
+      },
+    );
+    return last!;
+  };
+
   it('answers a query of many top-level fields as one, fragments opened and fields of one key merged', async () => {
     const answer = await gql(
       server.url,
@@ -52,46 +88,33 @@ describe("each user's share of the GraphQL endpoint", () => {
   });
 
   it('keeps a user to their places in flight and waiting line, and takes them again after', async () => {
-    // A request whose body has not come holds its place.
-    const body = JSON.stringify({ query: '{ zoneEntitys(take: 1) { id } }' });
-    const holder = request(`${server.url}/api/graphql`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'Content-Length': String(body.length),
-        Authorization: `Bearer ${guest}`,
-      },
-    });
-    held.push(holder);
-    const holderAnswer = new Promise<number>((resolve) =>
-      holder.on('response', (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      }),
-    );
-    holder.on('error', () => {});
-    holder.write(body.slice(0, 5));
-    const waiting = [
-      post(guest, '{ zoneEntitys(take: 1) { id } }'),
-      post(guest, '{ venueEntitys(take: 1) { id } }'),
-    ];
+    const holder = holdPlace();
+    const waiting = [post(guest, LIGHT), post(guest, '{ venueEntitys(take: 1) { id } }')];
     // The two waiting requests reach the server in their own time: ask until one more is refused.
-    let refused: Response | undefined;
-    await waitFor(
-      () => refused?.status === 429,
-      5000,
-      async () => {
-        refused = await post(guest, '{ zoneEntitys(take: 1) { id } }');
-      },
-    );
-    expect(refused!.headers.get('retry-after')).toBe('1');
-    expect((await refused!.json()).errors[0].message).toMatch(/Too many requests at once/);
+    const refused = await untilAnswered(429);
+    expect(refused.headers.get('retry-after')).toBe('1');
+    expect((await refused.json()).errors[0].message).toMatch(/Too many requests at once/);
     // Another user is not held up by them.
-    expect((await post(manager, '{ zoneEntitys(take: 1) { id } }')).status).toBe(200);
+    expect((await post(manager, LIGHT)).status).toBe(200);
 
-    holder.end(body.slice(5));
-    expect(await holderAnswer).toBe(200);
+    holder.finish();
+    expect(await holder.status).toBe(200);
     expect((await Promise.all(waiting)).map((answer) => answer.status)).toEqual([200, 200]);
+  });
+
+  it('frees the places of requests whose connections closed while they waited', async () => {
+    const holder = holdPlace();
+    const quitters = [holdPlace(), holdPlace()];
+    await untilAnswered(429);
+    // The waiting clients give up, then the holder.
+    for (const quitter of quitters) quitter.req.destroy();
+    holder.req.destroy();
+    await untilAnswered(200);
+    // Every place is free again: one in flight and two waiting before the next is refused.
+    const again = [holdPlace(), holdPlace(), holdPlace()];
+    await untilAnswered(429);
+    for (const one of again) one.finish();
+    expect(await Promise.all(again.map((one) => one.status))).toEqual([200, 200, 200]);
   });
 
   it("answers another user's light request before one user's queue of heavy ones is through", async () => {

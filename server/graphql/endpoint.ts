@@ -141,6 +141,11 @@ export const graphqlModule: ServerModule = (ctx) => {
             const taken = await share.enter(user);
             // Sent, or the connection closed: either way the place is free again.
             res.once('close', taken.leave);
+            // The connection may have closed while the request waited for its place.
+            if (res.destroyed || req.socket.destroyed) {
+              taken.leave();
+              throw badRequest(400, 'The connection closed');
+            }
             return taken;
           };
           if (isMediaType(req, 'multipart/form-data')) {

@@ -17,7 +17,7 @@ import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
-import { UserContextProvider, useUserState } from '@/auth/UserContext';
+import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
 import { installKeyboardSupport } from '@/ui/keyboard';
@@ -31,6 +31,8 @@ installKeyboardSupport();
 hideInactiveScreens();
 // In a browser, where the GraphQL client's code comes from.
 installSignedInCode();
+// A tab that kept its sign-in renews it, and fetches the signed-in code, before the root draws.
+restoreKeptSignInNow();
 
 /**
  * When a sign-in gets its token (the user record still on its way), the venues screen's first

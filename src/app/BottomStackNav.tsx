@@ -108,7 +108,9 @@ const OpenZone = observer(function OpenZone({
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';
   return (
-    <ZoneContextProvider zoneId={zoneId}>
+    // Another zone gets its own provider: nothing of the zone before shows under the new one
+    // while its first answers are on their way.
+    <ZoneContextProvider key={zoneId} zoneId={zoneId}>
       <StackZone.Provider value={zone}>
         <Stack.Navigator
           // Another zone starts its own stack, from its own first screen.

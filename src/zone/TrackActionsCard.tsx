@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
 import { useUserState } from '@/auth/UserContext';
 import { ButtonIconPrimary, ButtonIconSecondary, VolumeButtonIcon } from '@/ui/controls';
+import { showToast } from '@/ui/notices';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -14,27 +15,58 @@ import { useZoneControl, useZoneInformation } from './ZoneContext';
 
 type PlaybackType = 'PLAY' | 'PAUSE' | 'SKIP';
 
+export const TRACK_CHANGED = 'The track has changed';
+export const NOTHING_SENT = 'Nothing was sent. Look again and choose once more.';
+
+/** What a playback dialog was opened on: its "Yes" holds only while the zone still is so. */
+interface Asked {
+  type: PlaybackType;
+  trackId: string;
+  playback: boolean;
+}
+
+export interface TrackActionsCardProps {
+  /** Closes the sheet the card is on. */
+  close: () => void;
+}
+
 /** The manager's playback buttons on the current track's sheet. */
-export const TrackActionsCard = observer(function TrackActionsCard() {
+export const TrackActionsCard = observer(function TrackActionsCard({
+  close,
+}: TrackActionsCardProps) {
   const navigation = useZoneNavigation();
   const control = useZoneControl();
-  const { playback } = useZoneInformation('playback');
+  const { playback, currentMoodTrack, currentTrackId } = useZoneInformation(
+    'playback',
+    'currentMoodTrack',
+    'currentTrackId',
+  );
   const { user } = useUserState();
-  const [pending, setPending] = useState<PlaybackType>('PAUSE');
+  const [asked, setAsked] = useState<Asked>({ type: 'PAUSE', trackId: '', playback });
   const [visible, setVisible] = useState(false);
+  const sent = useRef(false);
 
+  // Bound to the track the sheet shows, which may still be the one before the player's.
   const ask = (type: PlaybackType) => {
-    setPending(type);
+    setAsked({ type, trackId: currentMoodTrack?.id ?? '', playback });
     setVisible(true);
   };
 
+  // Another device may have skipped, stopped or resumed while the dialog was open: a skip then
+  // would skip a track the manager never saw.
   const accept = () => {
+    sent.current = asked.trackId === currentTrackId && asked.playback === playback;
+    if (!sent.current) {
+      showToast({ type: 'error', text: TRACK_CHANGED, subText: NOTHING_SENT });
+      return;
+    }
+    const { type } = asked;
     const operation = {
       PLAY: control.resumePlayback,
       PAUSE: control.stopPlayback,
       SKIP: control.skipTrack,
-    }[pending];
-    runControl(navOnFail(navigation.dispatch, operation, successToast(pending)), pending);
+    }[type];
+    runControl(navOnFail(navigation.dispatch, operation, successToast(type)), type);
   };
 
   const volume = (up: boolean) =>
@@ -86,13 +118,14 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
         </>
       )}
       <TypedConfirmationModal
-        type={pending}
+        type={asked.type}
         visible={visible}
         setVisible={setVisible}
         onAccept={accept}
-        // The sheet closes without waiting for the answer, once the dialog is out of the way.
+        // The sheet closes without waiting for the answer, once the dialog is out of the way; it
+        // stays open on a changed track, to show it.
         onHidden={(accepted) => {
-          if (accepted) navigation.goBack();
+          if (accepted && sent.current) close();
         }}
       />
     </View>
