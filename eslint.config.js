@@ -24,6 +24,10 @@ const platformModules = [
   { name: 'expo-location', message: 'Use the adapters of @/location (position, permissions).' },
   { name: 'expo-haptics', message: 'Use tapFeedback from @/ui/haptics.' },
   { name: 'expo-image-picker', message: 'Use the photo picker adapter.' },
+  {
+    name: '@react-native-community/netinfo',
+    message: 'Hear the network through onNetworkChange of the zone.',
+  },
 ];
 
 // Screens reach their navigator through the typed hooks, never an untyped useNavigation().
@@ -55,6 +59,7 @@ const platformAdapters = [
   'src/location/permissions.ts',
   'src/location/position.ts',
   'src/ui/haptics.ts',
+  'src/zone/networkState.ts',
   'src/**/photoPicker.ts',
   'src/**/photoPicker.web.ts',
 ];

@@ -33,15 +33,21 @@ const sheet = (page: Page) => page.locator(byTestId('track-sheet'));
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).locator('visible=true');
 
-/** Signs the manager in with the page's hub sockets routed, and opens Main Bar. */
-async function openMainBar(): Promise<{ session: AppSession; hub: HubRoute }> {
+/**
+ * Signs the manager in with the page's hub sockets routed (unless `routed` is false: a routed
+ * socket does not go through the browser's network), and opens Main Bar.
+ */
+async function openMainBar({ routed = true } = {}): Promise<{
+  session: AppSession;
+  hub: HubRoute;
+}> {
   let hub: HubRoute | undefined;
   const session = await openApp({
     geolocation: NEAR_THE_LANTERN_ROOMS,
     // Tracks change only when a test skips them.
     server: { clock: new ManualClock(new Date(2026, 11, 22, 12, 30).getTime()) },
     beforeLoad: async (page) => {
-      hub = await routeHub(page);
+      if (routed) hub = await routeHub(page);
     },
   });
   const { page } = session;
@@ -128,6 +134,93 @@ describe('a live zone over time', () => {
     await text(page, 'Sending request...').waitFor();
     await eventually(async () => expect((await playing(session!, MAIN_BAR)).id).not.toBe(before));
     await showsPlaying(session);
+  });
+
+  it('offline with the sockets still open: "Reconnecting…" within 5 s, a tap then is not carried out within 1 s, and back when online', async () => {
+    ({ session } = await openMainBar({ routed: false }));
+    const { page, context } = session;
+    await trackCard(page).click();
+    await sheet(page).waitFor();
+    // The browser says it is offline; its open sockets stay open, with nothing passing.
+    await context.setOffline(true);
+    await notLive(page).waitFor({ timeout: 5_000 });
+    await page.locator('[aria-label="Vol. up"]:visible').click();
+    await text(page, 'Not carried out').waitFor({ timeout: 1_000 });
+    expect(await text(page, 'Requesting 5% volume increase').count()).toBe(0);
+    await shot(page, 'sheet-offline-not-carried-out');
+
+    await context.setOffline(false);
+    await notLive(page).waitFor({ state: 'detached' });
+    await page.locator(`${byTestId('sheet-close')}:visible`).click();
+    await skipElsewhere(session);
+    await showsPlaying(session);
+  });
+
+  it('"Yes" in "Skip track?" after another device skipped sends nothing: the track that started plays on', async () => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    const shownAtAsking = await showsPlaying(session);
+    await trackCard(page).click();
+    await page.locator('[aria-label="Next"]:visible').click();
+    await text(page, 'Skip track?').waitFor();
+    await skipElsewhere(session);
+    const started = await playing(session, MAIN_BAR);
+    expect(started.title).not.toBe(shownAtAsking);
+    await eventually(async () =>
+      expect(await page.locator(`${byTestId('sheet-title')}:visible`).textContent()).toBe(
+        started.title.toUpperCase(),
+      ),
+    );
+    await page.locator(`${byTestId('confirm-yes')}:visible`).click();
+    await text(page, 'The track has changed').waitFor();
+    await shot(page, 'skip-track-changed');
+    // A request sent after the answer shows that nothing went out before it.
+    await page.locator('[aria-label="Vol. up"]:visible').click();
+    await eventually(async () => expect(controlTypes(opened.hub)).toEqual(['VOLUME_UP']));
+    expect((await playing(session, MAIN_BAR)).id).toBe(started.id);
+    expect(await sheet(page).count()).toBe(1);
+  });
+
+  it('"Yes" then the sheet\'s chevron 100 ms later closes the sheet alone', async () => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    await trackCard(page).click();
+    const chevron = await page.locator(`${byTestId('sheet-close')}:visible`).boundingBox();
+    await page.locator('[aria-label="Next"]:visible').click();
+    await page.locator(`${byTestId('confirm-yes')}:visible`).click();
+    // A tap where the chevron is, whatever is drawn there by then: as a quick finger does it.
+    await page.waitForTimeout(100);
+    await page.mouse.click(chevron!.x + chevron!.width / 2, chevron!.y + chevron!.height / 2);
+    await sheet(page).waitFor({ state: 'detached' });
+    await eventually(async () => expect(controlTypes(opened.hub)).toEqual(['SKIP']));
+    // The answer's own close has had its turn (it waits for the dialog, at most 400 ms).
+    await text(page, 'Sending request...').waitFor();
+    await page.waitForTimeout(600);
+    await trackCard(page).waitFor();
+    expect(await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).count()).toBe(0);
+  });
+
+  it('Escape on "Disabled track" over an upcoming track\'s sheet closes the dialog alone and sends nothing', async () => {
+    const opened = await openMainBar();
+    session = opened.session;
+    const { page } = session;
+    await page
+      .locator(`${byTestId('track-row')}:visible`)
+      .first()
+      .click();
+    await sheet(page).waitFor();
+    await page.getByRole('button', { name: 'Dislike track' }).click();
+    await text(page, 'Disabled track').waitFor();
+    await page.keyboard.press('Escape');
+    await text(page, 'Disabled track').waitFor({ state: 'detached' });
+    expect(await sheet(page).count()).toBe(1);
+    // A second Escape closes the sheet.
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+    await trackCard(page).waitFor();
+    expect(controlTypes(opened.hub)).toEqual([]);
   });
 
   it('back from hidden with a token the server no longer takes, follows the zone and its controls work', async () => {

@@ -2,19 +2,22 @@
 // true to the player: the manager keeps Main Bar open while the script hides and shows the page,
 // drops the network (sockets cut through a relay and held down past a token's expiry), skips from
 // another client and taps volume controls. The stand-in runs with 20-second tokens and short tracks.
-// Prints one line of JSON:
+// Prints one line of JSON at the end:
 //   player changes vs changes the page showed (and those replaced before the page could show them),
 //   staleness (player change, or the page's return if later, to the page showing it) p50/p99/max
 //   overall and after each return, controls sent vs carried out vs refused with a notice,
-//   sign-outs, JS heap after GC at the start, after each cycle and at the end. The first cycles are
-//   when the browser compiles the app's busy code to machine code (a heap snapshot shows it as
-//   compiled code, about 2 MB, levelling off within four minutes while everything else stays
-//   flat): the heap after the first two cycles, and the growth from it, are printed beside the
-//   growth from the start, with what heap snapshots at the start, after those cycles and at the
-//   end count as code and as the rest of the heap, and the growth of the rest.
+//   sign-outs, the machine's load average, and the JS heap after GC at the start, after each cycle
+//   and at the end. The first cycles are when the browser compiles the app's busy code to machine
+//   code: the growth per hour is given from the end of those cycles, and over the last 60 minutes
+//   (from end to end, and as the slope of a line through every cycle). Heap snapshots at the start,
+//   at the end of the warm-up, every 30 minutes and at the end are split into code and the rest,
+//   and each is compared with the warm-up's by kind of object (on the error output, as they come).
+// The error output also gets a line of figures after every cycle, and all of them every ten
+// cycles, so that a run cut short still gives its figures.
 // Usage: node scripts/soak-zone.mjs [minutes]   (default 10)
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
@@ -41,16 +44,27 @@ const WARM_UP_CYCLES = 2;
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
 const { hubClient } = await tsImport('../server/testing/zoneServer.ts', import.meta.url);
+const { setPageHidden } = await tsImport('../e2e/hubRoute.ts', import.meta.url);
 
-// The body of a page function (needle) => whether a text holding `needle` is on screen: the
-// notice host keeps its last notice drawn below the screen once it has gone.
-const NOTICE_ON_SCREEN = `
-  return [...document.querySelectorAll('div')].some((element) => {
-    if (element.childElementCount > 0 || !element.textContent.includes(needle)) return false;
+const REFUSED = 'Not carried out';
+const CARRIED_OUT = 'Requesting 5% volume';
+
+/**
+ * Run in the page: the first of `needles` that a notice on screen holds, or false; with `gone`,
+ * true once none of them is on screen. The notice host keeps its last notice drawn below the
+ * screen once it has gone, so only what is on screen counts.
+ */
+function noticeOnScreen({ needles, gone }) {
+  for (const element of document.querySelectorAll('div')) {
+    if (element.childElementCount > 0) continue;
+    const needle = needles.find((text) => element.textContent.includes(text));
+    if (!needle) continue;
     const box = element.getBoundingClientRect();
-    return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-  });
-`;
+    if (box.height > 0 && box.top < window.innerHeight && box.bottom > 0)
+      return gone ? false : needle;
+  }
+  return Boolean(gone);
+}
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -88,43 +102,56 @@ function watchCard() {
   look();
 }
 
-// Written here rather than taken from the browser roads: a page function loaded through the
-// TypeScript loader carries helper names the page does not have.
-async function setPageHidden(page, hidden) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+const growth = (from, to) => Number(((to - from) / from).toFixed(4));
+const MB = (bytes) => Number((bytes / 1_048_576).toFixed(2));
+
+/** Least-squares slope of the heap over the given cycles, as a share of the first one per hour. */
+function slopePerHour(points) {
+  if (points.length < 3) return null;
+  const n = points.length;
+  const meanX = points.reduce((sum, p) => sum + p.minute, 0) / n;
+  const meanY = points.reduce((sum, p) => sum + p.bytes, 0) / n;
+  let top = 0;
+  let bottom = 0;
+  for (const p of points) {
+    top += (p.minute - meanX) * (p.bytes - meanY);
+    bottom += (p.minute - meanX) ** 2;
+  }
+  return Number((((top / bottom) * 60) / points[0].bytes).toFixed(4));
 }
 
-const growth = (from, to) => Number(((to - from) / from).toFixed(3));
+/** Growth from the first to the last of `points`, as a share per hour. */
+function growthPerHour(points) {
+  if (points.length < 2) return null;
+  const first = points[0];
+  const last = points.at(-1);
+  const hours = (last.minute - first.minute) / 60;
+  return hours > 0 ? Number((growth(first.bytes, last.bytes) / hours).toFixed(4)) : null;
+}
 
 function heapFigures(start, byCycle, end, shares) {
-  const afterWarmUp = byCycle.length > WARM_UP_CYCLES ? byCycle[WARM_UP_CYCLES - 1] : null;
+  const afterWarmUp = byCycle.length >= WARM_UP_CYCLES ? byCycle[WARM_UP_CYCLES - 1] : null;
+  const warm = byCycle.slice(WARM_UP_CYCLES - 1);
+  const lastHour = byCycle.filter((p) => p.minute >= (byCycle.at(-1)?.minute ?? 0) - 60);
+  const lastHourFrom =
+    warm.length > lastHour.length ? byCycle[byCycle.indexOf(lastHour[0]) - 1] : null;
   return {
     start,
     end,
     growth: growth(start, end),
     warmUpCycles: WARM_UP_CYCLES,
-    afterWarmUp,
-    growthAfterWarmUp: afterWarmUp === null ? null : growth(afterWarmUp, end),
-    byCycle,
-    compiledCode: {
-      start: shares.start.code,
-      afterWarmUp: shares.afterWarmUp?.code ?? null,
-      end: shares.end.code,
-    },
-    restOfHeap: {
-      start: shares.start.rest,
-      afterWarmUp: shares.afterWarmUp?.rest ?? null,
-      end: shares.end.rest,
-      growth: growth(shares.start.rest, shares.end.rest),
-      growthAfterWarmUp: shares.afterWarmUp ? growth(shares.afterWarmUp.rest, shares.end.rest) : null,
-    },
+    afterWarmUp: afterWarmUp?.bytes ?? null,
+    growthAfterWarmUp: afterWarmUp === null ? null : growth(afterWarmUp.bytes, end),
+    perHourAfterWarmUp: { endToEnd: growthPerHour(warm), slope: slopePerHour(warm) },
+    // The last 60 minutes, measured from the cycle before them.
+    perHourLast60Minutes: lastHourFrom
+      ? {
+          endToEnd: growthPerHour([lastHourFrom, ...lastHour]),
+          slope: slopePerHour([lastHourFrom, ...lastHour]),
+        }
+      : null,
+    byCycle: byCycle.map((p) => p.bytes),
+    snapshots: shares.map(({ label, minute, code, rest }) => ({ label, minute, code, rest })),
   };
 }
 
@@ -146,38 +173,66 @@ async function heapSnapshot(cdp, onChunk) {
   }
 }
 
-async function writeHeapSnapshot(cdp, file) {
-  const out = createWriteStream(file);
-  try {
-    await heapSnapshot(cdp, (chunk) => out.write(chunk));
-  } finally {
-    await new Promise((resolve) => out.end(resolve));
-  }
-}
+const STRING_TYPES = new Set(['string', 'concatenated string', 'sliced string']);
 
 /**
- * From a heap snapshot of the page: the bytes of its code (bytecode, compiled machine code and
- * their tables) and of everything else on the JavaScript heap (the browser's own objects left out).
+ * A heap snapshot of the page, summed up: the bytes of its code (bytecode, compiled machine code
+ * and their tables), of everything else on the JavaScript heap (the browser's own objects left
+ * out), and the count and bytes of each kind of node (type and constructor or function name). With
+ * `file`, the snapshot is kept there as well.
  */
-async function heapShares(cdp) {
+async function heapSummary(cdp, file) {
   const chunks = [];
-  await heapSnapshot(cdp, (chunk) => chunks.push(chunk));
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  const types = snapshot.meta.node_types[0];
-  const [code, native, synthetic] = ['code', 'native', 'synthetic'].map((t) => types.indexOf(t));
-  const shares = { code: 0, rest: 0 };
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + type] === code) shares.code += nodes[i + size];
-    else if (nodes[i + type] !== native && nodes[i + type] !== synthetic) shares.rest += nodes[i + size];
+  const out = file ? createWriteStream(file) : null;
+  try {
+    await heapSnapshot(cdp, (chunk) => {
+      chunks.push(chunk);
+      out?.write(chunk);
+    });
+  } finally {
+    if (out) await new Promise((resolve) => out.end(resolve));
   }
-  return shares;
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeField = fields.indexOf('type');
+  const nameField = fields.indexOf('name');
+  const sizeField = fields.indexOf('self_size');
+  const types = snapshot.meta.node_types[0];
+  const summary = { code: 0, rest: 0, kinds: new Map() };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeField]];
+    if (type === 'native' || type === 'synthetic') continue;
+    const size = nodes[i + sizeField];
+    if (type === 'code') summary.code += size;
+    else summary.rest += size;
+    const name = STRING_TYPES.has(type) ? '' : String(strings[nodes[i + nameField]]).slice(0, 80);
+    const key = `${type}:${name}`;
+    const kind = summary.kinds.get(key) ?? { count: 0, bytes: 0 };
+    kind.count += 1;
+    kind.bytes += size;
+    summary.kinds.set(key, kind);
+  }
+  return summary;
 }
 
-// Set SOAK_HEAP_SNAPSHOTS to a folder to keep a heap snapshot of the page at the start and after
-// every cycle (for comparing what the heap holds; it slows each cycle's end by a few seconds).
+/** The kinds of node that grew most in bytes from one summary to another. */
+function topGrowth(from, to, top = 15) {
+  const keys = new Set([...from.kinds.keys(), ...to.kinds.keys()]);
+  return [...keys]
+    .map((key) => {
+      const a = from.kinds.get(key) ?? { count: 0, bytes: 0 };
+      const b = to.kinds.get(key) ?? { count: 0, bytes: 0 };
+      return { kind: key, bytes: b.bytes - a.bytes, count: b.count - a.count, now: b.bytes };
+    })
+    .filter((k) => k.bytes !== 0 || k.count !== 0)
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, top);
+}
+
+// Heap snapshots are summed up at the start, at the end of the warm-up, every SNAPSHOT_EVERY
+// cycles and at the end; each is compared with the one at the end of the warm-up. Set
+// SOAK_HEAP_SNAPSHOTS to a folder to keep them too (for a closer look in a heap viewer).
+const SNAPSHOT_EVERY = 30;
 const SNAPSHOT_DIR = process.env.SOAK_HEAP_SNAPSHOTS;
 
 async function main() {
@@ -233,17 +288,44 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     let signOuts = 0;
     await page.click(byTestId('continue-btn-1'));
-    await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).first().click();
+    await page
+      .locator(`${byTestId('zone-card-Main-Bar')}:visible`)
+      .first()
+      .click();
     await page.locator(`${byTestId('track-card')}:visible`).waitFor({ timeout: 60_000 });
     await page.evaluate(watchCard);
+    // The page's log of card texts is taken out of the page after every cycle, so that it does not
+    // grow the heap it measures.
+    const cardLog = [];
+    const drainCardLog = async () => {
+      cardLog.push(...(await page.evaluate(() => window.__cardLog.splice(0))));
+    };
     const heapStart = await heapAfterGc(cdp);
-    const shares = { start: await heapShares(cdp), afterWarmUp: null, end: null };
-    // The heap after GC at the end of each cycle.
+    if (SNAPSHOT_DIR) await mkdir(SNAPSHOT_DIR, { recursive: true });
+    // Summed-up heap snapshots, each with its label and minute.
+    const shares = [];
+    const takeSummary = async (label, minute) => {
+      const file = SNAPSHOT_DIR ? join(SNAPSHOT_DIR, `${label}.heapsnapshot`) : undefined;
+      const summary = { label, minute, ...(await heapSummary(cdp, file)) };
+      shares.push(summary);
+      const warm = shares.find((s) => s.label === 'warm-up');
+      if (warm && warm !== summary) {
+        console.error(
+          `soak: heap snapshot "${label}" at minute ${minute}: code ${MB(summary.code)} MB ` +
+            `(${MB(warm.code)} after warm-up), rest ${MB(summary.rest)} MB (${MB(warm.rest)}); ` +
+            `grown most since the warm-up (bytes, count, bytes now):`,
+        );
+        for (const k of topGrowth(warm, summary)) {
+          console.error(
+            `  ${String(k.bytes).padStart(9)} ${String(k.count).padStart(7)} ${String(k.now).padStart(9)}  ${k.kind}`,
+          );
+        }
+      }
+    };
+    await takeSummary('start', 0);
+    // The heap after GC at the end of each cycle, with the minute it was taken at.
     const heapByCycle = [];
-    if (SNAPSHOT_DIR) {
-      await mkdir(SNAPSHOT_DIR, { recursive: true });
-      await writeHeapSnapshot(cdp, join(SNAPSHOT_DIR, 'cycle-0.heapsnapshot'));
-    }
+    const loads = [];
     const startedAt = Date.now();
 
     // Spans when the page could not show anything new: [from, to].
@@ -263,30 +345,23 @@ async function main() {
       controls.sent += 1;
       await page.locator(`${byTestId('track-card')}:visible`).click({ timeout: 10_000 });
       await page.locator(`[aria-label="Vol. ${direction}"]:visible`).click({ timeout: 10_000 });
+      // The page function is compiled once per wait, not on every poll.
       const outcome = await page
         .waitForFunction(
-          (onScreen) => {
-            const shows = new Function('needle', onScreen);
-            if (shows('Not carried out')) return 'refused';
-            if (shows('Requesting 5% volume')) return 'carried';
-            return false;
-          },
-          NOTICE_ON_SCREEN,
+          noticeOnScreen,
+          { needles: [REFUSED, CARRIED_OUT] },
           { timeout: 10_000, polling: 50 },
         )
         .then((handle) => handle.jsonValue())
         .catch(() => 'lost');
-      if (outcome === 'carried') controls.carriedOut += 1;
-      else if (outcome === 'refused') controls.refusedWithNotice += 1;
+      if (outcome === CARRIED_OUT) controls.carriedOut += 1;
+      else if (outcome === REFUSED) controls.refusedWithNotice += 1;
       else controls.lost += 1;
       await page.locator(`${byTestId('sheet-close')}:visible`).click({ timeout: 10_000 });
       // Notices stay 4 s: the next tap's must not be mistaken for this one's.
       await page.waitForFunction(
-        (onScreen) => {
-          const shows = new Function('needle', onScreen);
-          return !shows('Not carried out') && !shows('Requesting 5% volume');
-        },
-        NOTICE_ON_SCREEN,
+        noticeOnScreen,
+        { needles: [REFUSED, CARRIED_OUT], gone: true },
         { timeout: 10_000, polling: 100 },
       );
     };
@@ -310,31 +385,111 @@ async function main() {
       [0, () => tapVolume('up')],
       [6_000, skipElsewhere],
       [9_000, () => tapVolume('down')],
-      [16_000, async () => {
-        await setPageHidden(page, true);
-        away.push([Date.now(), undefined]);
-      }],
-      [28_000, async () => {
-        await setPageHidden(page, false);
-        away.at(-1)[1] = Date.now();
-      }],
-      [32_000, async () => {
-        await context.setOffline(true);
-        path.hold();
-        path.cut();
-        up = false;
-        away.push([Date.now(), undefined]);
-      }],
+      [
+        16_000,
+        async () => {
+          await setPageHidden(page, true);
+          away.push([Date.now(), undefined]);
+        },
+      ],
+      [
+        28_000,
+        async () => {
+          await setPageHidden(page, false);
+          away.at(-1)[1] = Date.now();
+        },
+      ],
+      [
+        32_000,
+        async () => {
+          await context.setOffline(true);
+          path.hold();
+          path.cut();
+          up = false;
+          away.push([Date.now(), undefined]);
+        },
+      ],
       [37_000, () => tapVolume('up')],
       [44_000, skipElsewhere],
       // Held past the token's 20 s life.
-      [57_000, async () => {
-        path.release();
-        await context.setOffline(false);
-        up = true;
-        away.at(-1)[1] = Date.now();
-      }],
+      [
+        57_000,
+        async () => {
+          path.release();
+          await context.setOffline(false);
+          up = true;
+          away.at(-1)[1] = Date.now();
+        },
+      ],
     ];
+
+    const figures = (endedAt) => {
+      const awayAt = (t) => away.find(([from, to]) => t >= from && t <= (to ?? Infinity));
+      const overall = [];
+      const afterReturn = [];
+      let shown = 0;
+      let replaced = 0;
+      const missed = [];
+      const measured = changes.filter((c) => c.at >= startedAt && c.at < endedAt - 5_000);
+      for (const change of measured) {
+        const next = changes[changes.indexOf(change) + 1];
+        const span = awayAt(change.at);
+        // When the page could first have shown it: at once, or once it was back.
+        const from = span ? (span[1] ?? endedAt) : change.at;
+        // Titles come round again in the rotation: only a sight before the next change (or just
+        // after, when that came while the page was away) is this change's.
+        const until = next ? Math.max(next.at, from) + 3_000 : endedAt;
+        const sight = cardLog.find(
+          (entry) =>
+            entry.at >= change.at && entry.at <= until && entry.text.includes(change.title),
+        );
+        if (sight) {
+          shown += 1;
+          const staleness = Math.max(0, sight.at - from);
+          overall.push(staleness);
+          if (span) afterReturn.push(staleness);
+        } else if (next && next.at <= from + REPLACED_WITHIN_MS) {
+          replaced += 1;
+        } else if (span && span[1] === undefined) {
+          // Still away: it may yet be shown.
+        } else {
+          missed.push({ title: change.title, atMs: change.at - startedAt });
+        }
+      }
+      const sortedLoads = [...loads].sort((x, y) => x - y);
+      return {
+        minutes: MINUTES,
+        minutesRun: Number(((endedAt - startedAt) / 60_000).toFixed(1)),
+        tokenTtlS: TOKEN_TTL_S,
+        trackSeconds: TRACK_SECONDS,
+        playerChanges: measured.length,
+        pageShowed: shown,
+        replacedBeforeShowable: replaced,
+        missed: missed.length,
+        missedChanges: missed.slice(0, 5),
+        stalenessMs: spread(overall),
+        stalenessAfterReturnMs: spread(afterReturn),
+        returns: away.length,
+        skipsFromElsewhereFailed: skipsFailed,
+        stepsFailed,
+        controls: { ...controls, volumeItemsFromPlayer: volumeItems },
+        signOuts,
+        // The machine's 1-minute load average at the end of each cycle.
+        loadAverage: sortedLoads.length
+          ? {
+              min: sortedLoads[0],
+              median: sortedLoads[Math.floor(sortedLoads.length / 2)],
+              max: sortedLoads.at(-1),
+            }
+          : null,
+        heapBytes: heapFigures(
+          heapStart,
+          heapByCycle,
+          heapByCycle.at(-1)?.bytes ?? heapStart,
+          shares,
+        ),
+      };
+    };
 
     const cycles = Math.max(1, Math.round((MINUTES * 60_000) / CYCLE_MS));
     // A sign-out ends the run: nothing after it would say anything about the zone.
@@ -350,11 +505,23 @@ async function main() {
       }
       const rest = cycleStart + CYCLE_MS - Date.now();
       if (rest > 0) await sleep(rest);
-      heapByCycle.push(await heapAfterGc(cdp));
-      if (n + 1 === WARM_UP_CYCLES) shares.afterWarmUp = await heapShares(cdp);
-      if (SNAPSHOT_DIR) {
-        await writeHeapSnapshot(cdp, join(SNAPSHOT_DIR, `cycle-${n + 1}.heapsnapshot`));
-      }
+      await drainCardLog();
+      const minute = Number(((Date.now() - startedAt) / 60_000).toFixed(2));
+      heapByCycle.push({ minute, bytes: await heapAfterGc(cdp) });
+      loads.push(Number(loadavg()[0].toFixed(1)));
+      const done = n + 1;
+      if (done === WARM_UP_CYCLES) await takeSummary('warm-up', minute);
+      else if (done % SNAPSHOT_EVERY === 0 && done < cycles)
+        await takeSummary(`minute-${done}`, minute);
+      // Figures so far after every cycle, so that a run cut short still says something.
+      const sofar = figures(Date.now());
+      console.error(
+        `soak: cycle ${done}/${cycles} heap ${MB(heapByCycle.at(-1).bytes)} MB, load ${loads.at(-1)}, ` +
+          `changes ${sofar.playerChanges} shown ${sofar.pageShowed} missed ${sofar.missed}, ` +
+          `staleness p99 ${sofar.stalenessMs.p99} ms, controls lost ${sofar.controls.lost}, ` +
+          `sign-outs ${signOuts}, growth per hour after warm-up ${sofar.heapBytes.perHourAfterWarmUp.slope}`,
+      );
+      if (done % 10 === 0) console.error(`soak: so far ${JSON.stringify(sofar)}`);
     }
     if (!up) {
       path.release();
@@ -364,59 +531,13 @@ async function main() {
     // The last change gets the same chance as the others to be shown.
     await sleep(5_000);
     const endedAt = Date.now();
-
-    const cardLog = await page.evaluate(() => window.__cardLog);
-    const heapEnd = await heapAfterGc(cdp);
-    shares.end = await heapShares(cdp);
-
-    const awayAt = (t) => away.find(([from, to]) => t >= from && t <= to);
-    const overall = [];
-    const afterReturn = [];
-    let shown = 0;
-    let replaced = 0;
-    const missed = [];
-    const measured = changes.filter((change) => change.at >= startedAt && change.at < endedAt - 5_000);
-    for (const change of measured) {
-      const next = changes[changes.indexOf(change) + 1];
-      const span = awayAt(change.at);
-      // When the page could first have shown it: at once, or once it was back.
-      const from = span ? span[1] : change.at;
-      // Titles come round again in the rotation: only a sight before the next change (or just
-      // after, when that came while the page was away) is this change's.
-      const until = next ? Math.max(next.at, from) + 3_000 : endedAt;
-      const sight = cardLog.find(
-        (entry) => entry.at >= change.at && entry.at <= until && entry.text.includes(change.title),
-      );
-      if (sight) {
-        shown += 1;
-        const staleness = Math.max(0, sight.at - from);
-        overall.push(staleness);
-        if (span) afterReturn.push(staleness);
-      } else if (next && next.at <= from + REPLACED_WITHIN_MS) {
-        replaced += 1;
-      } else {
-        missed.push({ title: change.title, atMs: change.at - startedAt });
-      }
-    }
-
-    Object.assign(result, {
-      minutes: MINUTES,
-      tokenTtlS: TOKEN_TTL_S,
-      trackSeconds: TRACK_SECONDS,
-      playerChanges: measured.length,
-      pageShowed: shown,
-      replacedBeforeShowable: replaced,
-      missed: missed.length,
-      missedChanges: missed.slice(0, 5),
-      stalenessMs: spread(overall),
-      stalenessAfterReturnMs: spread(afterReturn),
-      returns: away.length,
-      skipsFromElsewhereFailed: skipsFailed,
-      stepsFailed,
-      controls: { ...controls, volumeItemsFromPlayer: volumeItems },
-      signOuts,
-      heapBytes: heapFigures(heapStart, heapByCycle, heapEnd, shares),
+    await drainCardLog();
+    heapByCycle.push({
+      minute: Number(((endedAt - startedAt) / 60_000).toFixed(2)),
+      bytes: await heapAfterGc(cdp),
     });
+    await takeSummary('end', heapByCycle.at(-1).minute);
+    Object.assign(result, figures(endedAt));
   } finally {
     await browser.close();
     await observer.stop().catch(() => {});

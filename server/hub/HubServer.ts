@@ -34,7 +34,10 @@ export interface HubOptions {
   /** When a valid token expires (milliseconds since the epoch), to close its connection then. */
   expiresAt?(token: string): number | undefined;
   methods: Record<string, HubMethod>;
+  /** How often the hub pings each client (the app expects it at least every 5 s). */
   pingIntervalMs?: number;
+  /** How long a client may stay silent before it counts as gone (clients ping every 15 s by default). */
+  clientTimeoutMs?: number;
   handshakeTimeoutMs?: number;
   /** The largest text a connection may send, unfinished records included. */
   maxMessageChars?: number;
@@ -44,11 +47,16 @@ export interface HubOptions {
   maxConnectionsPerUser?: number;
 }
 
+/** The hub's ping interval: the app gives up a connection after 12 s without a word. */
+export const HUB_KEEP_ALIVE_MS = 5_000;
+/** How long a silent client is given; clients ping every 15 s unless told otherwise. */
+export const HUB_CLIENT_TIMEOUT_MS = 30_000;
 /** A phone and a desktop with a few zones open each, two connections a zone, and room to spare. */
 export const MAX_CONNECTIONS_PER_USER = 20;
 
 const DEFAULTS = {
-  pingIntervalMs: 15_000,
+  pingIntervalMs: HUB_KEEP_ALIVE_MS,
+  clientTimeoutMs: HUB_CLIENT_TIMEOUT_MS,
   handshakeTimeoutMs: 15_000,
   maxMessageChars: 32 * 1024,
   maxUnsentBytes: 1024 * 1024,
@@ -161,12 +169,12 @@ class HubConnection implements HubCaller {
   }
 
   private startPings(): void {
-    const interval = this.options.pingIntervalMs;
+    const { pingIntervalMs: interval, clientTimeoutMs: timeout } = this.options;
     const pinger = setInterval(() => {
-      // A client pings at least as often as the server does; twice the interval of silence means it is gone.
-      // The tick count keeps a server that was itself stalled (its input still unread) from judging so.
+      // The tick count keeps a server that was itself stalled (its input still unread) from judging
+      // a client gone.
       this.ticksUnheard += 1;
-      if (this.ticksUnheard > 2 && Date.now() - this.lastHeard > 2 * interval) {
+      if (this.ticksUnheard * interval > timeout && Date.now() - this.lastHeard > timeout) {
         this.close('The client has not been heard from.', true);
         return;
       }

@@ -14,4 +14,11 @@ export const TIMEOUTS_MS = {
    * by without another byte sent (or, once sent, without the answer).
    */
   uploadStall: 20_000,
+  /**
+   * A zone hub connection counts as lost once the hub has been silent this long. The hub pings
+   * every 5 s (the stand-in's `HUB_KEEP_ALIVE_MS`): this leaves room for two missed pings.
+   */
+  hubServer: 12_000,
+  /** The app pings the hub at least this often, well within the hub's own patience (30 s). */
+  hubKeepAlive: 5_000,
 } as const;

@@ -7,6 +7,11 @@ export interface FocusTrapProps {
   label: string;
   /** Escape in a browser; phones use their back request. */
   onEscape: () => void;
+  /**
+   * Inside a dialog element of the renderer's own, which names itself and moves the focus in
+   * once it is in place: the trap is then a plain view that only keeps the keys.
+   */
+  inRendererDialog?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

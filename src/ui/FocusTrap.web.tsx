@@ -24,12 +24,36 @@ function inDialogAbove(root: HTMLElement, element: Element): boolean {
   return dialog !== null && !dialog.contains(root);
 }
 
+/** The traps shown, in the order they opened: the last is the top layer. */
+const openTraps: HTMLElement[] = [];
+
+/**
+ * Whether the trap is the top layer: the last trap opened, with no dialog of the renderer's own
+ * over it (that one closes itself on Escape).
+ */
+function isTopLayer(root: HTMLElement): boolean {
+  if (openTraps.at(-1) !== root) return false;
+  return !Array.from(root.ownerDocument.querySelectorAll('[aria-modal="true"]')).some(
+    (dialog) =>
+      !openTraps.includes(dialog as HTMLElement) &&
+      !dialog.contains(root) &&
+      !root.contains(dialog),
+  );
+}
+
 /**
  * A view over the rest of the screen that keeps the keyboard focus inside while it is shown:
  * focus moves in when it opens, Tab and Shift+Tab wrap around, Escape calls `onEscape`, and
  * focus goes back to where it was when it closes.
  */
-export function FocusTrap({ children, label, onEscape, style, testID }: FocusTrapProps) {
+export function FocusTrap({
+  children,
+  label,
+  onEscape,
+  inRendererDialog = false,
+  style,
+  testID,
+}: FocusTrapProps) {
   const viewRef = useRef<View>(null);
   const escape = useEffectEvent(onEscape);
 
@@ -40,14 +64,15 @@ export function FocusTrap({ children, label, onEscape, style, testID }: FocusTra
     const doc = root.ownerDocument;
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const focusFirst = () => tabbables(root)[0]?.focus();
-    focusFirst();
+    if (!inRendererDialog) focusFirst();
 
+    // One Escape closes one layer, the top one, wherever the focus is.
+    const onEscapeKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !isTopLayer(root)) return;
+      event.preventDefault();
+      escape();
+    };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        escape();
-        return;
-      }
       if (event.key !== 'Tab') return;
       const inside = tabbables(root);
       const first = inside[0];
@@ -71,17 +96,30 @@ export function FocusTrap({ children, label, onEscape, style, testID }: FocusTra
       }
       focusFirst();
     };
+    openTraps.push(root);
     root.addEventListener('keydown', onKeyDown);
+    doc.addEventListener('keydown', onEscapeKey);
     doc.addEventListener('focusin', onFocusIn);
     return () => {
+      openTraps.splice(openTraps.indexOf(root), 1);
       root.removeEventListener('keydown', onKeyDown);
+      doc.removeEventListener('keydown', onEscapeKey);
       doc.removeEventListener('focusin', onFocusIn);
       if (opener?.isConnected) opener.focus();
     };
+    // Read once, when the trap opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <View ref={viewRef} role="dialog" aria-modal aria-label={label} style={style} testID={testID}>
+    <View
+      ref={viewRef}
+      role={inRendererDialog ? undefined : 'dialog'}
+      aria-modal={inRendererDialog ? undefined : true}
+      aria-label={inRendererDialog ? undefined : label}
+      style={style}
+      testID={testID}
+    >
       {children}
     </View>
   );

@@ -48,7 +48,22 @@ export function PaneModal(props: ModalProps) {
     if (host && wasVisible.current && !visible) dismissed();
     wasVisible.current = visible;
   }, [host, visible]);
-  if (!host) return <Modal {...props} />;
+  if (!host) {
+    // The window's dialog is a layer too, from the moment it starts to slide in: Escape then
+    // closes it, not what lies below. It moves the focus in itself once it is in place.
+    return (
+      <Modal {...props}>
+        <FocusTrap
+          label={props['aria-label'] ?? 'Dialog'}
+          onEscape={() => props.onRequestClose?.(undefined as never)}
+          inRendererDialog
+          style={styles.fill}
+        >
+          {props.children}
+        </FocusTrap>
+      </Modal>
+    );
+  }
   return props.visible === false ? null : <InPane {...props} host={host} />;
 }
 

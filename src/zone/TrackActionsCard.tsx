@@ -1,51 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useZoneNavigation } from '@/app/navigation/hooks';
 import { useUserState } from '@/auth/UserContext';
 import { ButtonIconPrimary, ButtonIconSecondary, VolumeButtonIcon } from '@/ui/controls';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
-import { navOnFail, runControl, successToast } from './runControl';
-import { useZoneControl, useZoneInformation } from './ZoneContext';
+import { usePlaybackRequests } from './usePlaybackRequests';
+import { useZoneInformation } from './ZoneContext';
 
-type PlaybackType = 'PLAY' | 'PAUSE' | 'SKIP';
+export interface TrackActionsCardProps {
+  /** Closes the sheet the card is on. */
+  close: () => void;
+}
 
 /** The manager's playback buttons on the current track's sheet. */
-export const TrackActionsCard = observer(function TrackActionsCard() {
-  const navigation = useZoneNavigation();
-  const control = useZoneControl();
+export const TrackActionsCard = observer(function TrackActionsCard({
+  close,
+}: TrackActionsCardProps) {
   const { playback } = useZoneInformation('playback');
   const { user } = useUserState();
-  const [pending, setPending] = useState<PlaybackType>('PAUSE');
-  const [visible, setVisible] = useState(false);
-
-  const ask = (type: PlaybackType) => {
-    setPending(type);
-    setVisible(true);
-  };
-
-  const accept = () => {
-    const operation = {
-      PLAY: control.resumePlayback,
-      PAUSE: control.stopPlayback,
-      SKIP: control.skipTrack,
-    }[pending];
-    runControl(navOnFail(navigation.dispatch, operation, successToast(pending)), pending);
-  };
-
-  const volume = (up: boolean) =>
-    runControl(
-      navOnFail(
-        navigation.dispatch,
-        up ? control.increaseVolume : control.decreaseVolume,
-        successToast(up ? 'VOLUME_UP' : 'VOLUME_DOWN'),
-      ),
-      up ? 'VOLUME_UP' : 'VOLUME_DOWN',
-    );
+  const { pending, asking, setAsking, ask, accept, sent, stepVolume } = usePlaybackRequests();
 
   return (
     <View style={styles.row} testID="track-actions">
@@ -71,7 +47,7 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
             <VolumeButtonIcon
               iconName="volume-down"
               accessibilityLabel="Vol. down"
-              onPressButton={() => volume(false)}
+              onPressButton={() => stepVolume(false)}
             />
             <Text style={styles.label}>Vol. down</Text>
           </View>
@@ -79,7 +55,7 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
             <VolumeButtonIcon
               iconName="volume-up"
               accessibilityLabel="Vol. up"
-              onPressButton={() => volume(true)}
+              onPressButton={() => stepVolume(true)}
             />
             <Text style={styles.label}>Vol. up</Text>
           </View>
@@ -87,12 +63,13 @@ export const TrackActionsCard = observer(function TrackActionsCard() {
       )}
       <TypedConfirmationModal
         type={pending}
-        visible={visible}
-        setVisible={setVisible}
+        visible={asking}
+        setVisible={setAsking}
         onAccept={accept}
-        // The sheet closes without waiting for the answer, once the dialog is out of the way.
+        // The sheet closes without waiting for the answer, once the dialog is out of the way; it
+        // stays open on a changed track, to show it.
         onHidden={(accepted) => {
-          if (accepted) navigation.goBack();
+          if (accepted && sent()) close();
         }}
       />
     </View>

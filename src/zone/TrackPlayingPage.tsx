@@ -1,5 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ZoneScreenProps } from '@/app/navigation/routes';
@@ -19,7 +20,14 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
   const { moodTrack, isCurrent, zone } = route.params;
   const { playback, currentMoodTrack } = useZoneInformation('playback', 'currentMoodTrack');
   const reducedTransparency = useReducedTransparency();
-  const close = () => navigation.goBack();
+  // One close per sheet, whatever asks for it (the chevron, a pull, Escape, the close after an
+  // answer): a second "back" would close what lies under the sheet.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current || !navigation.isFocused()) return;
+    closed.current = true;
+    navigation.goBack();
+  };
   // Opened without a mood track, the sheet follows the current one as it changes; one opened with
   // a mood track is about the current track for as long as that one plays.
   const shown = moodTrack ?? currentMoodTrack;

@@ -148,7 +148,7 @@ export const TrackSheetView = observer(function TrackSheetView({
           </Text>
         )}
       </View>
-      {isCurrent && manager && <TrackActionsCard />}
+      {isCurrent && manager && <TrackActionsCard close={close} />}
       <View style={styles.actions}>
         {!isCurrent && manager && (
           <ActionRow

@@ -6,6 +6,7 @@ import {
 } from '@microsoft/signalr';
 
 import { SERVER_URL } from '@/config/constants';
+import { TIMEOUTS_MS } from '@/config/timeouts';
 
 import { redactedMessage, type ZoneHubConnection } from './zoneHubHolder';
 
@@ -38,7 +39,10 @@ export interface HubConnectionOptions {
   url?: string;
 }
 
-/** A zone hub connection: no negotiation, WebSockets only, reconnecting without end. */
+/**
+ * A zone hub connection: no negotiation, WebSockets only, reconnecting without end, and given up
+ * as lost soon after the hub falls silent.
+ */
 export function buildZoneHubConnection({
   accessToken,
   nextRetryDelay = () => retryDelay(),
@@ -58,6 +62,8 @@ export function buildZoneHubConnection({
         return nextRetryDelay();
       },
     })
+    .withServerTimeout(TIMEOUTS_MS.hubServer)
+    .withKeepAliveInterval(TIMEOUTS_MS.hubKeepAlive)
     .configureLogging(hubLogger)
     .build();
 }

@@ -45,6 +45,11 @@ export interface ZoneInformation {
   currentMoodInfo?: MoodInfo;
   upcomingMoodInfo?: MoodInfo;
   currentMoodTrack?: MoodTrackEntity;
+  /**
+   * The id of the mood track the player plays now, as soon as it is heard: ahead of
+   * `currentMoodTrack`, whose record is fetched after it.
+   */
+  currentTrackId: string;
   upcomingTrackIds: string[];
   previousTrackIds: string[];
   upcomingTracks: MoodTrackEntity[];
@@ -62,6 +67,7 @@ export const defaultZoneInformation: ZoneInformation = Object.freeze({
   currentMoodInfo: undefined,
   upcomingMoodInfo: undefined,
   currentMoodTrack: undefined,
+  currentTrackId: '',
   upcomingTrackIds: [],
   previousTrackIds: [],
   upcomingTracks: [],

@@ -55,7 +55,9 @@ function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
  */
 export class ZoneInformationLoader {
   readonly store = new ZoneInformationStore();
-  private readonly moodTracks: MoodTrackPool = new EntityPool((record) => new MoodTrackEntity(record));
+  private readonly moodTracks: MoodTrackPool = new EntityPool(
+    (record) => new MoodTrackEntity(record),
+  );
   private zoneId = '';
   private trackId = '';
   private ended = false;
@@ -106,6 +108,7 @@ export class ZoneInformationLoader {
     }
     if (moodTrack && change.trackId) {
       this.trackId = change.trackId;
+      this.store.update({ currentTrackId: change.trackId });
       this.showTracks({ currentMoodTrack: moodTrack });
     }
     this.shownFor = zoneId;
@@ -172,10 +175,12 @@ export class ZoneInformationLoader {
   }
 
   private apply({ trackId, ...fields }: ItemChange): void {
-    this.store.update(fields);
     if (trackId !== undefined && trackId !== '' && trackId !== this.trackId) {
       this.trackId = trackId;
+      this.store.update({ ...fields, currentTrackId: trackId });
       void this.fetchCurrent(trackId);
+    } else {
+      this.store.update(fields);
     }
     if (fields.upcomingTrackIds) {
       void this.fetchList('upcomingTracks', fields.upcomingTrackIds, UPCOMING_FAILED_LOG);

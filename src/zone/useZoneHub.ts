@@ -11,7 +11,7 @@ import {
 import { useUserState } from '@/auth/UserContext';
 
 import { buildZoneHubConnection, retryDelay } from './hubConnection';
-import { onNetworkReturn } from './networkReturn';
+import { onNetworkChange } from './networkState';
 import { ZoneHubHolder, type ZoneHubConnection, type ZoneHubState } from './zoneHubHolder';
 
 /**
@@ -101,7 +101,10 @@ export function useZoneHub(
       if (appState === 'active') holder.becameActive();
       else if (appState === 'inactive' || appState === 'background') holder.becameInactive();
     });
-    const stopNetwork = onNetworkReturn(() => holder.networkBack());
+    const stopNetwork = onNetworkChange({
+      lost: () => holder.networkLost(),
+      back: () => holder.networkBack(),
+    });
     const stopRenewals = onTokenRenewed((renewed) => {
       tokenRef.current = renewed;
       holder.tokenRenewed();

@@ -96,6 +96,16 @@ export class ZoneHubHolder {
     this.replace();
   }
 
+  /**
+   * The network is gone: the connection may still look open, but nothing passes through it. It
+   * counts as down at once and is replaced; the new one starts when it can (the network back, or
+   * its wait over).
+   */
+  networkLost(): void {
+    if (this.ended || this.inactive || !this.connection) return;
+    this.replace();
+  }
+
   /** The network is back: a connection that is not up tries again now, not after its wait. */
   networkBack(): void {
     if (this.ended || this.inactive || !this.connection || this.up) return;

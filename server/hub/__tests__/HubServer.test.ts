@@ -8,7 +8,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 
-import { HubError, HubServer } from '../HubServer';
+import { TIMEOUTS_MS } from '@/config/timeouts';
+
+import { HUB_CLIENT_TIMEOUT_MS, HUB_KEEP_ALIVE_MS, HubError, HubServer } from '../HubServer';
 import { waitFor } from '../../testing/waitFor';
 import { RECORD_SEPARATOR } from '../protocol';
 
@@ -138,11 +140,19 @@ describe('HubServer connections', () => {
 });
 
 describe('HubServer keep-alive', () => {
+  it('pings often enough that the app never takes a quiet zone for a lost one', () => {
+    // Two pings may go missing before the app gives the connection up.
+    expect(TIMEOUTS_MS.hubServer).toBeGreaterThan(2 * HUB_KEEP_ALIVE_MS);
+    // The app pings well within the hub's patience.
+    expect(TIMEOUTS_MS.hubKeepAlive).toBeLessThan(HUB_CLIENT_TIMEOUT_MS / 2);
+  });
+
   it('pings every interval and lets a client that stays quiet go', async () => {
     const quick = new HubServer({
       authenticate: (token) => TOKENS[token],
       methods: {},
       pingIntervalMs: 40,
+      clientTimeoutMs: 80,
     });
     const server = createServer();
     server.on('upgrade', (request, socket, head) => quick.handleUpgrade(request, socket, head));

@@ -55,7 +55,7 @@ it('counts renders per hub item', async () => {
       <>
         {counted('ZonePage', <ZonePage zone={zone} />)}
         {counted('NowPlayingBanner', <NowPlayingBanner zone={zone} />)}
-        {counted('TrackActionsCard', <TrackActionsCard />)}
+        {counted('TrackActionsCard', <TrackActionsCard close={() => {}} />)}
         <Probe />
       </>
     );

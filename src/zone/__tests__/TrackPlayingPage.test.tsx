@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, Linking } from 'react-native';
+import { AccessibilityInfo, Linking, Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import type { MoodInfo, ZoneInformation } from '../information';
 import { TrackPlayingPage } from '../TrackPlayingPage';
@@ -31,8 +33,8 @@ const brunch: MoodInfo = {
 let current: MoodTrackEntity;
 let upcoming: MoodTrackEntity;
 beforeEach(() => {
-  current = moodTrackFixture({ id: 'mt-now', title: 'Morning Light', artists: ['Ana'] });
-  upcoming = moodTrackFixture({
+  current = makeSentMoodTrack({ id: 'mt-now', title: 'Morning Light', artists: ['Ana'] });
+  upcoming = makeSentMoodTrack({
     id: 'mt-up',
     trackId: 'tr-up',
     title: 'Next Up',
@@ -49,7 +51,7 @@ interface SheetCase {
 }
 
 function renderSheet({ manager, moodTrack, isCurrent, information, zone: fields }: SheetCase) {
-  const zone = zoneFixture({ isVenueManager: manager, ...fields });
+  const zone = makeZone({ isVenueManager: manager, ...fields });
   const view = renderInZoneStack('TrackPlayingPage', TrackPlayingPage, {
     params: { moodTrack, isCurrent, zone },
     information: {
@@ -58,6 +60,7 @@ function renderSheet({ manager, moodTrack, isCurrent, information, zone: fields 
       playback: true,
       currentMoodInfo: brunch,
       currentMoodTrack: current,
+      currentTrackId: current.id,
       upcomingTracks: [upcoming],
       ...information,
     },
@@ -85,7 +88,11 @@ describe('the track sheet of a guest', () => {
   });
 
   it('has no Spotify row for a track without artists', () => {
-    renderSheet({ manager: false, moodTrack: moodTrackFixture({ artists: [] }), isCurrent: false });
+    renderSheet({
+      manager: false,
+      moodTrack: makeSentMoodTrack({ artists: [] }),
+      isCurrent: false,
+    });
     expect(screen.queryByText('Listen on Spotify')).toBeNull();
   });
 
@@ -197,6 +204,65 @@ describe('the track sheet of a manager', () => {
   });
 });
 
+describe('the playback dialogs of the current track', () => {
+  const second = () => makeSentMoodTrack({ id: 'mt-2', title: 'Little Rivers' });
+
+  it.each<[string, string, string, () => Partial<ZoneInformation>]>([
+    [
+      'Next',
+      'Skip track?',
+      'the player moved on (its record not fetched yet)',
+      () => ({ currentTrackId: 'mt-2' }),
+    ],
+    [
+      'Next',
+      'Skip track?',
+      'another track started and shows',
+      () => ({ currentTrackId: 'mt-2', currentMoodTrack: second() }),
+    ],
+    [
+      'Stop',
+      'Stop music?',
+      'another track started and shows',
+      () => ({ currentTrackId: 'mt-2', currentMoodTrack: second() }),
+    ],
+  ])(
+    '"%s" then "Yes" in "%s" sends nothing once %s, and the sheet stays to show it',
+    async (label, question, _, change) => {
+      const shown = jest.spyOn(Toast, 'show');
+      const { sent, update } = renderSheet({ manager: true, isCurrent: true });
+      fireEvent.press(screen.getByLabelText(label));
+      expect(screen.getByText(question)).toBeOnTheScreen();
+      update(change());
+      fireEvent.press(screen.getByTestId('confirm-yes'));
+      const dialog = screen
+        .UNSAFE_getAllByType(Modal)
+        .find((m) => m.props['aria-label'] === question);
+      fireEvent(dialog!, 'dismiss');
+      expect(shown).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'The track has changed' }),
+      );
+      expect(screen.getByTestId('track-sheet')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('"Yes" on an unchanged zone sends, and the sheet closes once though the chevron is tapped before the dialog is away', async () => {
+    const failures = jest.spyOn(console, 'error');
+    const { sent, visits } = renderSheet({ manager: true, isCurrent: true });
+    fireEvent.press(screen.getByLabelText('Next'));
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    // The sheet goes at once; the answer's own close then runs as the dialog goes with it.
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await sheetClosed();
+    await waitFor(() => expect(sent.map((r) => r.controlType)).toEqual(['SKIP']));
+    // A second close would go back from the screen below (unhandled here, the zone in the app).
+    expect(failures).not.toHaveBeenCalled();
+    expect(visits.map((v) => v.name)).toEqual(['ZonePage']);
+  });
+});
+
 describe('the current track of a paused zone, for a manager', () => {
   it('shows the scheduled mood with its end and "Resume"; the track view returns when the zone plays', async () => {
     const { update } = renderSheet({
@@ -236,13 +302,13 @@ describe('the shown track', () => {
   it('follows the current track when opened without one', async () => {
     const { update } = renderSheet({ manager: false, isCurrent: true });
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
-    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-2', title: 'Second Song' }) });
+    update({ currentMoodTrack: makeSentMoodTrack({ id: 'mt-2', title: 'Second Song' }) });
     expect(await screen.findByText('SECOND SONG')).toBeOnTheScreen();
   });
 
   it('stays on the track it was opened with', () => {
     const { update } = renderSheet({ manager: false, moodTrack: upcoming, isCurrent: false });
-    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-2', title: 'Second Song' }) });
+    update({ currentMoodTrack: makeSentMoodTrack({ id: 'mt-2', title: 'Second Song' }) });
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('NEXT UP');
   });
 });

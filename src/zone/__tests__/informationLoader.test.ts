@@ -90,6 +90,9 @@ describe('full load', () => {
       volume: 60,
       upcomingTrackIds: ['mt-a', 'mt-b'],
       previousTrackIds: ['mt-old'],
+      // The id the player plays is known before its record is fetched.
+      currentTrackId: 'mt-now',
+      currentMoodTrack: undefined,
     });
     expect(requests.map((r) => [r.method, r.url, r.data])).toEqual([
       ['get', '/api/zoneinformation/ALL/zone-1', undefined],

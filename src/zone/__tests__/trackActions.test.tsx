@@ -4,11 +4,13 @@ import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
 import { FeedbackEntity } from '@/model/entities/FeedbackEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import { TypedConfirmationModal } from '../ConfirmationModal';
 import { CONFIRMATION_TYPES, confirmationTexts, type ConfirmationType } from '../confirmationTypes';
@@ -30,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('typed confirmation dialog', () => {
-  const next = moodTrackFixture({ id: 'mt-next', title: 'Next Up', artists: ['Bo', 'Cy'] });
+  const next = makeSentMoodTrack({ id: 'mt-next', title: 'Next Up', artists: ['Bo', 'Cy'] });
 
   function renderDialog(type: ConfirmationType, upcomingTracks = [next]) {
     const store = new ZoneInformationStore({ ...defaultZoneInformation, upcomingTracks });
@@ -97,6 +99,11 @@ describe('typed confirmation dialog', () => {
   });
 });
 
+/** The card as the sheet draws it, closing the sheet by going back. */
+function CardOnSheet({ navigation }: ZoneScreenProps<'TrackPlayingPage'>) {
+  return <TrackActionsCard close={navigation.goBack} />;
+}
+
 describe('TrackActionsCard', () => {
   const manager = (disableVolumeAdjustment = false) =>
     new ApplicationUserEntity({ id: 'user-1', disableVolumeAdjustment });
@@ -106,8 +113,8 @@ describe('TrackActionsCard', () => {
     answer = true,
     disableVolumeAdjustment = false,
   }: { playback?: boolean; answer?: boolean; disableVolumeAdjustment?: boolean } = {}) {
-    return renderInZoneStack('TrackPlayingPage', TrackActionsCard, {
-      params: { isCurrent: true, zone: zoneFixture({ isVenueManager: true }) },
+    return renderInZoneStack('TrackPlayingPage', CardOnSheet, {
+      params: { isCurrent: true, zone: makeZone({ id: 'zone-1', isVenueManager: true }) },
       information: { loaded: true, connected: true, playback },
       user: { id: 'user-1', user: manager(disableVolumeAdjustment) },
       answer,
@@ -172,11 +179,11 @@ describe('TrackActionsCard', () => {
     );
     const Card = () => (
       <ZoneControlContext.Provider value={unreachable}>
-        <TrackActionsCard />
+        <TrackActionsCard close={() => {}} />
       </ZoneControlContext.Provider>
     );
     const { visits } = renderInZoneStack('TrackPlayingPage', Card, {
-      params: { isCurrent: true, zone: zoneFixture({ isVenueManager: true }) },
+      params: { isCurrent: true, zone: makeZone({ id: 'zone-1', isVenueManager: true }) },
       information: { loaded: true, connected: true, playback: true },
       user: { id: 'user-1', user: manager() },
       openedFrom: 'ZonePage',
@@ -219,7 +226,7 @@ describe('useMutuallyExclusiveLikeDislike', () => {
       }
       return Promise.resolve();
     });
-    const moodTrack = moodTrackFixture({ id: 'mt-1' });
+    const moodTrack = makeSentMoodTrack({ id: 'mt-1' });
     const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
       wrapper,
     });
@@ -269,7 +276,7 @@ describe('useMutuallyExclusiveLikeDislike', () => {
           }, 30),
         );
       });
-      const moodTrack = moodTrackFixture({ id: 'mt-late' });
+      const moodTrack = makeSentMoodTrack({ id: 'mt-late' });
       const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
         wrapper,
       });
@@ -286,8 +293,8 @@ describe('useMutuallyExclusiveLikeDislike', () => {
   it('shares the marks between every screen showing the same mood track', () => {
     jest.spyOn(FeedbackEntity.prototype, 'save').mockResolvedValue();
     // The card and the sheet may hold two records of one mood track.
-    const onCard = moodTrackFixture({ id: 'mt-s' });
-    const inSheet = moodTrackFixture({ id: 'mt-s' });
+    const onCard = makeSentMoodTrack({ id: 'mt-s' });
+    const inSheet = makeSentMoodTrack({ id: 'mt-s' });
     const card = renderHook(() => useMutuallyExclusiveLikeDislike(onCard, 'zone-3'), { wrapper });
     const sheet = renderHook(() => useMutuallyExclusiveLikeDislike(inSheet, 'zone-3'), {
       wrapper,
@@ -305,7 +312,7 @@ describe('useMutuallyExclusiveLikeDislike', () => {
 
   it('keeps the marks when a save fails, and logs it', async () => {
     jest.spyOn(FeedbackEntity.prototype, 'save').mockRejectedValue(new Error('offline'));
-    const moodTrack = moodTrackFixture({ id: 'mt-2' });
+    const moodTrack = makeSentMoodTrack({ id: 'mt-2' });
     const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
       wrapper,
     });
@@ -320,9 +327,9 @@ describe('useMutuallyExclusiveLikeDislike', () => {
 
   it('starts from the record of the track it is given, again for another track', () => {
     jest.spyOn(FeedbackEntity.prototype, 'save').mockResolvedValue();
-    const liked = moodTrackFixture({ id: 'mt-a' });
+    const liked = makeSentMoodTrack({ id: 'mt-a' });
     liked.feedbackss = [new FeedbackEntity({ id: 'fb-a', liked: true, feedbackById: 'user-7' })];
-    const disliked = moodTrackFixture({ id: 'mt-b' });
+    const disliked = makeSentMoodTrack({ id: 'mt-b' });
     disliked.feedbackss = [new FeedbackEntity({ id: 'fb-b', disliked: true })];
     const { result, rerender } = renderHook(
       ({ track }: { track: MoodTrackEntity }) => useMutuallyExclusiveLikeDislike(track, 'zone-3'),

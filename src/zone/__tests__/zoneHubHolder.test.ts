@@ -165,6 +165,45 @@ describe('ZoneHubHolder', () => {
     expect(hubs.built).toHaveLength(3);
   });
 
+  it('counts a connection that still looks open as down once the network is lost, and starts over when it is back', async () => {
+    // Without the network's return, the next start would wait a minute.
+    const { hubs, holder, states } = setUp({ retryDelay: () => 60_000, jitter: () => 0 });
+    holder.serve('zone-1');
+    const silent = hubs.latest();
+    silent.on(ZONE_EVENT, () => {});
+    await silent.started();
+    await settle();
+    expect(holder.state.connected).toBe(true);
+
+    holder.networkLost();
+    expect(holder.state.connected).toBe(false);
+    expect(silent.stopped).toBe(true);
+    expect(silent.handlers.has(ZONE_EVENT)).toBe(false);
+    // Its replacement cannot reach the hub while the network is away.
+    await hubs.latest().failStart(new Error('WebSocket failed to connect.'));
+    await settle();
+    expect(hubs.built).toHaveLength(2);
+    holder.networkBack();
+    await waitUntil(() => hubs.built.length === 3);
+    await hubs.latest().started();
+    await waitUntil(() => holder.state.connected === true);
+    expect(hubs.latest().subscriptions()).toEqual(['zone-1']);
+    expect(states.at(-1)).toMatchObject({ centralConnection: hubs.latest(), subscribed: 2 });
+    holder.end();
+  });
+
+  it('leaves the network loss alone once ended or while the app is away', () => {
+    const { hubs, holder } = setUp();
+    holder.serve('zone-1');
+    holder.becameInactive();
+    holder.networkLost();
+    expect(hubs.built).toHaveLength(1);
+    holder.becameActive();
+    holder.end();
+    holder.networkLost();
+    expect(hubs.built).toHaveLength(2);
+  });
+
   it('moves to a new connection when the token is renewed, unless the app is away', async () => {
     const { hubs, holder } = setUp();
     holder.serve('zone-1');
