@@ -65,7 +65,9 @@ export class FairShare {
   }
 
   private used(share: Share, at: number): number {
-    return Math.max(0, share.usedMs - ((at - share.at) * this.rules.msPerSecond) / 1000);
+    // A clock read that goes back (a test's fake clock) drains nothing rather than adding time.
+    const elapsed = Math.max(0, at - share.at);
+    return Math.max(0, share.usedMs - (elapsed * this.rules.msPerSecond) / 1000);
   }
 
   /** Milliseconds until a user past their share may work again. */

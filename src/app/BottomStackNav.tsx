@@ -17,6 +17,7 @@ import { TrackPlayingPage } from '@/zone/TrackPlayingPage';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 import { ZoneOfflinePage } from '@/zone/ZoneOfflinePage';
 import { ZonePage } from '@/zone/ZonePage';
+import { ZoneShortcuts } from '@/zone/ZoneShortcuts';
 
 import { ManagerZonePage } from './ManagerZonePage';
 import { useOfflineRedirect } from './useOfflineRedirect';
@@ -34,7 +35,12 @@ function useStackZone(): ZoneEntity {
 const GuestZonePage = observer(function GuestZonePage(_: ZoneScreenProps<'ZonePage'>) {
   const zone = useStackZone();
   useOfflineRedirect(zone);
-  return <ZonePage zone={zone} />;
+  return (
+    <>
+      <ZonePage zone={zone} />
+      <ZoneShortcuts zone={zone} />
+    </>
+  );
 });
 
 function StackZoneOfflinePage(_: ZoneScreenProps<'ZoneOfflinePage'>) {
