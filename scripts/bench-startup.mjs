@@ -220,19 +220,35 @@ async function preparedPage(browser, app, condition, signIn) {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await applyConditions(page, condition);
-  await page.addInitScript(firstTextProbe);
-  await page.goto(app.url);
-  await page.waitForSelector(byTestId('email-input-1'), PROBE_TIMEOUT);
-  if (signIn) {
-    await page.fill(byTestId('email-input-1'), MANAGER.email);
-    await page.fill(byTestId('password-input-1'), MANAGER.password);
-    await page.click(byTestId('continue-btn-1'));
-    await page.locator(`${VENUE_CARD}:visible`).first().waitFor(PROBE_TIMEOUT);
+  try {
+    await applyConditions(page, condition);
+    await page.addInitScript(firstTextProbe);
+    await page.goto(app.url);
+    await page.waitForSelector(byTestId('email-input-1'), PROBE_TIMEOUT);
+    if (signIn) {
+      await page.fill(byTestId('email-input-1'), MANAGER.email);
+      await page.fill(byTestId('password-input-1'), MANAGER.password);
+      await page.click(byTestId('continue-btn-1'));
+      await page.locator(`${VENUE_CARD}:visible`).first().waitFor(PROBE_TIMEOUT);
+    }
+    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+    await page.waitForLoadState('networkidle');
+    return { context, page };
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    await context.close();
+    throw new Error(`${error.message.split('\n')[0]}; the page showed: ${shown.slice(0, 200)}`);
   }
-  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
-  await page.waitForLoadState('networkidle');
-  return { context, page };
+}
+
+/** `measure()`, tried once more when it fails (the machine is shared: a page may stall). */
+async function twice(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`  a reload failed, tried again: ${error.message}`);
+    return measure();
+  }
 }
 
 /** A reload of a tab that kept the manager's sign-in: to its first text and its first card. */
@@ -288,8 +304,11 @@ async function reloadFigures(browser, app, condition, server) {
   for (let i = 0; i < RELOADS; i++) {
     const order = i % 2 === 0 ? ['kept', 'out'] : ['out', 'kept'];
     for (const side of order) {
-      if (side === 'kept') kept.push(await keptSignInReload(browser, app, condition, server));
-      else signedOut.push(await signedOutReload(browser, app, condition));
+      if (side === 'kept') {
+        kept.push(await twice(() => keptSignInReload(browser, app, condition, server)));
+      } else {
+        signedOut.push(await twice(() => signedOutReload(browser, app, condition)));
+      }
     }
   }
   const card = median(kept.map((r) => r.card));
