@@ -3,10 +3,12 @@
 // loads, the two apps alternating; the floor of both is the blank app's first text), JavaScript
 // bytes (gzip -9) the first screen asked for before it was complete, all that the load fetched
 // (bundles fetched at idle included) and in every bundle, font bytes and request count, at full
-// CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`. Then a reload of a
-// tab that kept its sign-in (its service worker installed): reload to the first venue card,
-// against the first text of a signed-out reload plus the bare refresh grant -> first page chain
-// in the same page (the two reloads alternating).
+// CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`. Beside each first
+// visit, a repeat visit: the same browser profile opens the app again, the blank app from the
+// browser's HTTP cache, this app from its service worker's cache. Then a reload of a tab that
+// kept its sign-in (its service worker installed): reload to the first venue card, against the
+// first text of a signed-out reload plus the bare refresh grant -> first page chain in the same
+// page (the two reloads alternating).
 // A figure to compare between changes, not a test.
 //
 // Usage: node scripts/bench-startup.mjs [runs] [--net slow4g|wifi]   (default 9 runs per app and
@@ -145,16 +147,41 @@ function gzipBytes(file) {
 }
 
 /**
- * One cold load (fresh browser context, location granted): first text, the sign-in field for an
- * app that has one, then everything until the network rests.
+ * A first visit, unmeasured, so that the next one finds the browser's caches warm: the page
+ * loaded until the network rests and, where the app has a service worker, that worker active
+ * (its cache filled).
  */
-async function load(browser, app, condition) {
+async function warmUp(context, app) {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.waitForLoadState('networkidle');
+  if (app.worker) {
+    await page.waitForFunction(
+      () =>
+        navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => registration?.active?.state === 'activated'),
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
+  }
+  await page.close();
+}
+
+/**
+ * One load in a fresh browser profile (location granted): first text, the sign-in field for an
+ * app that has one, then everything until the network rests. A `repeat` visit comes after an
+ * unmeasured first one, in a new page of the same profile: an app opened again.
+ */
+async function load(browser, app, condition, { repeat = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: POSITION,
     permissions: ['geolocation'],
+    serviceWorkers: app.worker ? 'allow' : 'block',
   });
   try {
+    if (repeat) await warmUp(context, app);
     const page = await context.newPage();
     await applyConditions(page, condition);
     await page.addInitScript(firstTextProbe);
@@ -187,7 +214,10 @@ async function load(browser, app, condition) {
     let jsGzip = 0;
     let firstScreenJsGzip = 0;
     const fonts = [];
+    let fromNetwork = 0;
     for (const request of requests) {
+      const response = await request.response();
+      if (!response?.fromServiceWorker()) fromNetwork++;
       const path = decodeURIComponent(new URL(request.url()).pathname);
       const file = join(app.dist, path);
       const local =
@@ -200,7 +230,15 @@ async function load(browser, app, condition) {
         fonts.push({ name: path.split('/').pop(), bytes: local ? statSync(file).size : 0 });
       }
     }
-    return { firstText, signInField, jsGzip, firstScreenJsGzip, fonts, requests: requests.length };
+    return {
+      firstText,
+      signInField,
+      jsGzip,
+      firstScreenJsGzip,
+      fonts,
+      requests: requests.length,
+      fromNetwork,
+    };
   } finally {
     await context.close();
   }
@@ -337,7 +375,7 @@ function median(values) {
 
 const number = (n) => Math.round(n).toLocaleString('en-GB');
 
-function report(condition, blank, ours) {
+function report(condition, { blank, ours, blankRepeat, oursRepeat }) {
   const summary = (loads) => ({
     firstText: median(loads.map((l) => l.firstText)),
     signInField: median(loads.map((l) => l.signInField ?? 0)),
@@ -348,6 +386,8 @@ function report(condition, blank, ours) {
     fontNames: [...new Set(loads.flatMap((l) => l.fonts.map((f) => f.name)))],
   });
   const [b, o] = [summary(blank), summary(ours)];
+  const [br, or] = [summary(blankRepeat), summary(oursRepeat)];
+  const networkRequests = (loads) => median(loads.map((l) => l.fromNetwork));
   const ratio = (x, y) => (x > 0 ? `${(y / x).toFixed(2)}x` : '');
   const rows = [
     ['', 'blank app', 'this app', 'ratio'],
@@ -373,9 +413,36 @@ function report(condition, blank, ours) {
     ['JS bytes, every bundle', number(wholeAppJs(blankDist)), number(wholeAppJs(ownDist)), ''],
     ['font bytes', number(b.fontBytes), number(o.fontBytes), ''],
     ['requests', number(b.requests), number(o.requests), ''],
+    [
+      'repeat visit: first text (ms, median)',
+      number(br.firstText),
+      number(or.firstText),
+      ratio(br.firstText, or.firstText),
+    ],
+    [
+      'repeat visit: sign-in field (ms)',
+      number(br.firstText),
+      number(or.signInField),
+      ratio(br.firstText, or.signInField),
+    ],
+    [
+      'repeat visit: requests to the network',
+      number(networkRequests(blankRepeat)),
+      number(networkRequests(oursRepeat)),
+      '',
+    ],
+    [
+      'this app repeat / blank first visit',
+      number(b.firstText),
+      number(or.firstText),
+      ratio(b.firstText, or.firstText),
+    ],
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  console.log(`\n${condition.name}, ${blank.length} cold loads each:`);
+  console.log(
+    `\n${condition.name}, ${blank.length} first and ${blankRepeat.length} repeat visits each ` +
+      '(repeat: the blank app from the HTTP cache, this app from its service worker):',
+  );
   for (const row of rows) {
     console.log(
       row
@@ -389,6 +456,12 @@ function report(condition, blank, ours) {
   console.log(`first text per load (ms): blank ${blank.map((l) => number(l.firstText)).join(' ')}`);
   console.log(
     `                          this app ${ours.map((l) => number(l.firstText)).join(' ')}`,
+  );
+  console.log(
+    `repeat visits (ms):       blank ${blankRepeat.map((l) => number(l.firstText)).join(' ')}`,
+  );
+  console.log(
+    `                          this app ${oursRepeat.map((l) => number(l.firstText)).join(' ')}`,
   );
 }
 
@@ -408,7 +481,7 @@ try {
   console.log('Building this app...');
   await buildWeb({ serverUrl: `http://127.0.0.1:${port}`, outDir: ownDist, quiet: true });
   const blank = { dist: blankDist, ...(await serveStatic(blankDist)) };
-  const ours = { dist: ownDist, signIn: true, ...(await serveStatic(ownDist)) };
+  const ours = { dist: ownDist, signIn: true, worker: true, ...(await serveStatic(ownDist)) };
   servers.push(blank, ours);
   browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -419,14 +492,16 @@ try {
   await load(browser, blank, conditions[0]);
   await load(browser, ours, conditions[0]);
   for (const condition of conditions) {
-    const results = { blank: [], ours: [] };
+    const results = { blank: [], ours: [], blankRepeat: [], oursRepeat: [] };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['blank', 'ours'] : ['ours', 'blank'];
       for (const name of order) {
-        results[name].push(await load(browser, name === 'blank' ? blank : ours, condition));
+        const app = name === 'blank' ? blank : ours;
+        results[name].push(await load(browser, app, condition));
+        results[`${name}Repeat`].push(await load(browser, app, condition, { repeat: true }));
       }
     }
-    report(condition, results.blank, results.ours);
+    report(condition, results);
   }
   for (const condition of conditions) {
     await reloadFigures(browser, ours, condition, `http://127.0.0.1:${port}`);

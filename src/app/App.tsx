@@ -7,6 +7,7 @@ import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
 import { linking } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { PlaceTitle } from '@/app/PlaceTitle';
 import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
@@ -85,9 +86,16 @@ export default function App() {
             <AheadOfVenues />
             <GraphQLClientProvider>
               <ZoneWarmUpContext.Provider value={warmZone}>
-                <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navigationTheme}
+                  linking={linking}
+                  // The tab's title names the place (see PlaceTitle), not the route.
+                  documentTitle={{ enabled: false }}
+                >
                   <RootStack />
                   <ReturnToPlace navigation={navigation} />
+                  <PlaceTitle navigation={navigation} />
                 </NavigationContainer>
               </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>
