@@ -42,6 +42,8 @@ function tagVenuesPane(page: Page): Promise<void> {
 }
 const stillTagged = (page: Page) => page.locator(`${VENUES_PANE} [data-tagged="yes"]`).count();
 
+type Ids = { venue: string; zone: string; otherZone: string };
+
 type Box = { x: number; y: number; width: number; height: number } | null;
 
 /** Whether `inner` fills `outer` (within its border) and stays inside it. */
@@ -80,11 +82,24 @@ describe('the browser as a desktop console', () => {
     await zoneShown(page, 'Main Bar');
     expect(page.url()).toMatch(new RegExp(`/zones/${ID}$`));
     expect(await marked(page)).toContain('Main Bar');
+    await eventually(async () =>
+      expect(await page.title()).toBe('Main Bar · The Lantern Rooms – TarveloLive'),
+    );
     await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
 
     // A venue opens in the venues pane beside the zone, and its zones switch the zone pane.
     await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
     await page.locator(`${zoneCard('Cellar Bar')}:visible`).waitFor();
+    // Cards are links to their places: a modified click opens the place in a tab of its own.
+    const cellarBar = page.locator(zoneCard('Cellar Bar'));
+    expect(await cellarBar.getAttribute('href')).toMatch(new RegExp(`^/venues/${ID}/zones/${ID}$`));
+    const [tab] = await Promise.all([
+      session.context.waitForEvent('page'),
+      cellarBar.click({ modifiers: ['ControlOrMeta'] }),
+    ]);
+    await tab.waitForURL(new RegExp(`/venues/${ID}/zones/${ID}$`));
+    await tab.close();
+    await zoneShown(page, 'Main Bar');
     await tagVenuesPane(page);
     const zoneQueries: string[] = [];
     page.on('request', (request) => {
@@ -181,6 +196,152 @@ describe('the browser as a desktop console', () => {
     await dialog.waitFor({ state: 'detached' });
     // The venues pane stays in view and usable beside the sheet.
     await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
+  });
+
+  it('keeps the open zone, its sheet, its dialog and its tab across the breakpoint, on the same hub connections', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    let opened = 0;
+    let closed = 0;
+    page.on('websocket', (socket) => {
+      opened += 1;
+      socket.on('close', () => {
+        closed += 1;
+      });
+    });
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+    await page.locator(`${ZONE_PANE} ${byTestId('track-card')}:visible`).click();
+    const sheet = page.locator(`${byTestId('track-sheet')}:visible`);
+    await sheet.waitFor();
+    await page.locator('[aria-label="Next"]:visible').click();
+    const dialog = page.locator('[role="dialog"][aria-label="Skip track?"]:visible');
+    await dialog.waitFor();
+    await eventually(async () => expect(opened).toBe(2));
+
+    for (const width of [1000, DESKTOP.width, 900, DESKTOP.width]) {
+      await page.setViewportSize({ width, height: DESKTOP.height });
+      await eventually(async () =>
+        expect(await page.locator(ZONE_PANE).count()).toBe(width >= 1024 ? 1 : 0),
+      );
+      await dialog.waitFor();
+      await sheet.waitFor();
+    }
+    expect({ opened, closed }).toEqual({ opened: 2, closed: 0 });
+
+    // A manager's tab is kept too.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator('[aria-label="Close"]:visible').click();
+    await sheet.waitFor({ state: 'detached' });
+    const schedule = page.locator('[role="tab"]:visible', { hasText: 'Schedule' }).first();
+    await schedule.click();
+    for (const width of [900, DESKTOP.width]) {
+      await page.setViewportSize({ width, height: DESKTOP.height });
+      await eventually(async () =>
+        expect(await schedule.getAttribute('aria-selected')).toBe('true'),
+      );
+    }
+    expect({ opened, closed }).toEqual({ opened: 2, closed: 0 });
+  });
+
+  it('keeps to the single column’s own road when narrowed after several zones', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
+    for (const name of ['Cellar Bar', 'Main Bar', 'Cellar Bar', 'Main Bar']) {
+      await page.locator(`${zoneCard(name)}:visible`).click();
+      await zoneShown(page, name);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.locator(`${byTestId('track-card')}:visible`).waitFor();
+    // One press of Back leads from the open zone to its venue.
+    await page.click(`${byTestId('back-home-header-back')}:visible`);
+    await page.locator(`${byTestId('zone-card-Cellar-Bar')}:visible`).waitFor();
+    expect(page.url()).toMatch(new RegExp(`/venues/${ID}$`));
+    await page.click(`${byTestId('back-home-header-back')}:visible`);
+    await page.locator(`${byTestId('venue-card-the-lantern rooms')}:visible`).waitFor();
+    expect(page.url()).toMatch(/\/venues$/);
+  });
+
+  /** Signs in on the sign-in screen, wherever it leads. */
+  async function signInThere(page: Page, account: 'manager' | 'guest') {
+    await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS[account].email);
+    await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS[account].password);
+    await page.click(byTestId('continue-btn-1'));
+  }
+
+  /** Opens the app at an address of the stand-in's places, signed out. */
+  async function openAt(width: number, path: (ids: Ids) => string): Promise<AppSession> {
+    const opened = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+    const { server, page } = opened;
+    await page.setViewportSize({ width, height: DESKTOP.height });
+    const zone = server.seed.zoneIdByName['The Lantern Rooms/Main Bar'];
+    const venue = server.store.get('ZoneEntity', zone)?.venueId as string;
+    const otherZone = server.seed.zoneIdByName['Copper & Vine/Wine Bar'];
+    await page.goto(new URL(path({ venue, zone, otherZone }), page.url()).href);
+    return opened;
+  }
+
+  it.each([DESKTOP.width, 390])(
+    'asks a signed-out visitor of a venue’s address at %i px to sign in, then shows the venue',
+    async (width) => {
+      session = await openAt(width, ({ venue }) => `/venues/${venue}`);
+      const { page } = session;
+      await signInThere(page, 'manager');
+      await page.locator(`${byTestId('zone-card-Cellar-Bar')}:visible`).waitFor();
+      expect(page.url()).toMatch(new RegExp(`/venues/${ID}$`));
+    },
+  );
+
+  it.each([
+    [
+      'a venue id in capitals',
+      ({ venue }: Ids) => `/venues/${venue.toUpperCase()}`,
+      'Cellar Bar',
+      null,
+    ],
+    [
+      'a zone under a venue it is not in',
+      ({ venue, otherZone }: Ids) => `/venues/${venue}/zones/${otherZone}`,
+      'Courtyard',
+      'Wine Bar',
+    ],
+  ])('opens %s as the place it names', async (_case, path, venueZone, openZone) => {
+    session = await openAt(DESKTOP.width, path);
+    const { page, server } = session;
+    await signInThere(page, 'manager');
+    await page.locator(`${zoneCard(venueZone)}:visible`).waitFor();
+    if (openZone) await zoneShown(page, openZone);
+    const zoneId = openZone ? server.seed.zoneIdByName[`Copper & Vine/${openZone}`] : undefined;
+    const venueId = zoneId
+      ? (server.store.get('ZoneEntity', zoneId)?.venueId as string)
+      : server.store.get('ZoneEntity', server.seed.zoneIdByName['The Lantern Rooms/Main Bar'])
+          ?.venueId;
+    await eventually(async () =>
+      expect(new URL(page.url()).pathname).toBe(
+        `/venues/${venueId}${zoneId ? `/zones/${zoneId}` : ''}`,
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'an unknown venue',
+      ({ venue }: Ids) => `/venues/${venue.replace(/^.{4}/, '0000')}`,
+      VENUES_PANE,
+    ],
+    ['an unknown zone', ({ zone }: Ids) => `/zones/${zone.replace(/^.{4}/, '0000')}`, ZONE_PANE],
+  ])('says that %s could not be found, with a way back', async (_case, path, pane) => {
+    session = await openAt(DESKTOP.width, path);
+    const { page } = session;
+    await signInThere(page, 'guest');
+    const notFound = page.locator(`${pane} ${byTestId('place-not-found')}`);
+    await notFound.getByText('This venue (or zone) could not be found').waitFor();
+    expect(await auditScreen(page, `not found in ${pane}`)).toEqual([]);
+    await notFound.getByRole('button').click();
+    await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
+    await notFound.waitFor({ state: 'detached' });
   });
 
   it('has no serious or critical accessibility findings in two panes', async () => {

@@ -69,14 +69,18 @@ export async function routeHub(page: Page): Promise<HubRoute> {
   };
 }
 
+// Sent as source text: a function the TypeScript loader compiled (scripts/soak-zone.mjs loads this
+// file through it) may call helpers the page does not have.
+const SET_HIDDEN = `(isHidden) => {
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (isHidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+  document.dispatchEvent(new Event('visibilitychange'));
+}`;
+
 /** Tells the page it is hidden (as a locked phone or a background tab), or shown again. */
 export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  await page.evaluate(`(${SET_HIDDEN})(${JSON.stringify(hidden)})`);
 }

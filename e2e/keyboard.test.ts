@@ -124,7 +124,7 @@ describe.each([
     expect(venue).toMatchObject({ outline: RING, inset: true });
     await page.keyboard.press('Enter');
     await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).waitFor();
-    await tabTo(page, (control) => control.name === 'Main Bar' && control.role === 'button');
+    await tabTo(page, (control) => control.name === 'Main Bar' && control.role === 'link');
     await page.keyboard.press('Enter');
 
     // The zone page: its title button opens the sheet of the track playing now.

@@ -44,6 +44,7 @@ const WARM_UP_CYCLES = 2;
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
 const { hubClient } = await tsImport('../server/testing/zoneServer.ts', import.meta.url);
+const { setPageHidden } = await tsImport('../e2e/hubRoute.ts', import.meta.url);
 
 const REFUSED = 'Not carried out';
 const CARRIED_OUT = 'Requesting 5% volume';
@@ -99,19 +100,6 @@ function watchCard() {
     characterData: true,
   });
   look();
-}
-
-// Written here rather than taken from the browser roads: a page function loaded through the
-// TypeScript loader carries helper names the page does not have.
-async function setPageHidden(page, hidden) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 const growth = (from, to) => Number(((to - from) / from).toFixed(4));

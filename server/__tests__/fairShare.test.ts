@@ -3,7 +3,7 @@
 // another user's request.
 import { request, type ClientRequest } from 'node:http';
 
-import { FAIR_SHARE } from '../graphql/fairShare';
+import { FAIR_SHARE, FairShare } from '../graphql/fairShare';
 import { startServer, type RunningServer } from '../index';
 import { gql, httpFetch, signIn } from '../testing/api';
 import { waitFor } from '../testing/waitFor';
@@ -131,5 +131,22 @@ describe("each user's share of the GraphQL endpoint", () => {
     expect(light.status).toBe(200);
     expect(await Promise.all(heavies)).toEqual([200, 200, 200]);
     expect(order.indexOf('light')).toBeLessThan(order.length - 1);
+  });
+});
+
+describe('a fair share on a clock that goes back', () => {
+  it('lets a user whose time was counted on a later clock go on at once', async () => {
+    // A test that installs a fake clock moves `now` back past the time already counted.
+    let now = 50_000;
+    const share = new FairShare(FAIR_SHARE, () => now);
+    // A piece that takes half the burst by that clock.
+    await share.inTurn('guest', () => {
+      now += FAIR_SHARE.burstMs / 2;
+    });
+    now = 0;
+    const ran = jest.fn();
+    await share.inTurn('guest', ran);
+    expect(ran).toHaveBeenCalledTimes(1);
+    share.stop();
   });
 });

@@ -77,9 +77,9 @@ export const ProfilePhoto = observer(function ProfilePhoto({
   const caption = picked || user?.displayPictureId ? 'Change photo' : 'Add photo';
 
   return (
+    // Named by what it shows: the initials (when there is no picture) and the caption.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption}
       aria-busy={uploading}
       onPress={changePhoto}
       style={styles.block}

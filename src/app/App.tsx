@@ -7,6 +7,7 @@ import { hideInactiveScreens } from '@/app/hideInactiveScreens';
 import { initialMetrics } from '@/app/initialMetrics';
 import { linking } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { PlaceTitle } from '@/app/PlaceTitle';
 import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
@@ -17,7 +18,7 @@ import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
-import { UserContextProvider, useUserState } from '@/auth/UserContext';
+import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
 import { installKeyboardSupport } from '@/ui/keyboard';
@@ -31,6 +32,8 @@ installKeyboardSupport();
 hideInactiveScreens();
 // In a browser, where the GraphQL client's code comes from.
 installSignedInCode();
+// A tab that kept its sign-in renews it, and fetches the signed-in code, before the root draws.
+restoreKeptSignInNow();
 
 /**
  * When a sign-in gets its token (the user record still on its way), the venues screen's first
@@ -83,9 +86,16 @@ export default function App() {
             <AheadOfVenues />
             <GraphQLClientProvider>
               <ZoneWarmUpContext.Provider value={warmZone}>
-                <NavigationContainer ref={navigation} theme={navigationTheme} linking={linking}>
+                <NavigationContainer
+                  ref={navigation}
+                  theme={navigationTheme}
+                  linking={linking}
+                  // The tab's title names the place (see PlaceTitle), not the route.
+                  documentTitle={{ enabled: false }}
+                >
                   <RootStack />
                   <ReturnToPlace navigation={navigation} />
+                  <PlaceTitle navigation={navigation} />
                 </NavigationContainer>
               </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>

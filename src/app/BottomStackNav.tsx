@@ -6,20 +6,24 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect } from 'react';
 
 import type { RootScreenProps, ZoneScreenProps, ZoneStackParamList } from '@/app/navigation/routes';
+import { usePlaceName } from '@/app/navigation/placeNames';
 import { screenEntries, type StackScreenTable } from '@/app/navigation/screens';
 import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { OverrideSchedule } from '@/moods/OverrideSchedule';
 import { PlayListMood } from '@/moods/PlayListMood';
 import { LoadingView } from '@/ui/LoadingView';
+import { PlaceNotFound } from '@/ui/PlaceNotFound';
 import { useCompletedZone } from '@/venues/useCompletedRecord';
 import { TrackPlayingPage } from '@/zone/TrackPlayingPage';
 import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
 import { ZoneOfflinePage } from '@/zone/ZoneOfflinePage';
 import { ZonePage } from '@/zone/ZonePage';
+import { ZoneShortcuts } from '@/zone/ZoneShortcuts';
 
 import { ManagerZonePage } from './ManagerZonePage';
 import { useOfflineRedirect } from './useOfflineRedirect';
+import { useZoneUnderItsVenue } from './zoneUnderItsVenue';
 
 /** The zone the stack is open for, read by the screens whose routes carry no zone. */
 const StackZone = createContext<ZoneEntity | null>(null);
@@ -34,7 +38,12 @@ function useStackZone(): ZoneEntity {
 const GuestZonePage = observer(function GuestZonePage(_: ZoneScreenProps<'ZonePage'>) {
   const zone = useStackZone();
   useOfflineRedirect(zone);
-  return <ZonePage zone={zone} />;
+  return (
+    <>
+      <ZonePage zone={zone} />
+      <ZoneShortcuts zone={zone} />
+    </>
+  );
 });
 
 function StackZoneOfflinePage(_: ZoneScreenProps<'ZoneOfflinePage'>) {
@@ -78,6 +87,7 @@ export const BottomStackNav = observer(function BottomStackNav({
 }: RootScreenProps<'BottomStackNav'>) {
   const { zone } = route.params;
   const { token, loaded, restoreFailed } = useUserState();
+  usePlaceName(zone.name ? { name: zone.name, venue: zone.venue?.name } : undefined);
   // Signed out while a zone is open (a token that could not be renewed): back to signing in.
   useEffect(() => {
     if (loaded && !token && !restoreFailed) {
@@ -86,24 +96,25 @@ export const BottomStackNav = observer(function BottomStackNav({
   }, [loaded, token, restoreFailed, navigation]);
   // Nothing of a zone is open to a signed-out user; the effect above leaves.
   if (!token) return null;
-  return <OpenZone zone={zone} close={navigation.goBack} />;
+  return <OpenZone zone={zone} routeKey={route.key} navigation={navigation} />;
 });
 
 /**
  * A signed-in user's zone. One opened by its address alone is looked up first; one that is not
- * found is closed.
+ * found says so.
  */
 const OpenZone = observer(function OpenZone({
   zone,
-  close,
+  routeKey,
+  navigation,
 }: {
   zone: ZoneEntity;
-  close: () => void;
+  routeKey: string;
+  navigation: RootScreenProps<'BottomStackNav'>['navigation'];
 }) {
   const record = useCompletedZone(zone);
-  useEffect(() => {
-    if (record === 'missing') close();
-  }, [record, close]);
+  useZoneUnderItsVenue(zone, routeKey, navigation, record === 'complete');
+  if (record === 'missing') return <PlaceNotFound backTitle="Back" onBack={navigation.goBack} />;
   if (record !== 'complete') return <LoadingView />;
   const manager = zone.isVenueManager === true;
   const zoneId = zone.id ?? '';

@@ -18,6 +18,7 @@ import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
 import { Colors } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { ZonePage } from '@/zone/ZonePage';
+import { ZoneShortcuts } from '@/zone/ZoneShortcuts';
 
 import { navigationTheme } from './navigationTheme';
 import { useOfflineRedirect } from './useOfflineRedirect';
@@ -83,6 +84,13 @@ export const ManagerZonePage = observer(function ManagerZonePage({
   useOfflineRedirect(zone);
   return (
     <Tabs.Navigator
+      // The zone's keyboard shortcuts, which open tabs too.
+      layout={({ children, navigation }) => (
+        <>
+          {children}
+          <ZoneShortcuts zone={zone} openTab={(tab) => navigation.navigate(tab, { zone })} />
+        </>
+      )}
       screenOptions={({ route: tab }) => ({
         ...managerTabOptions,
         tabBarIcon: ({ color, size }) => (

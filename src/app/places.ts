@@ -1,15 +1,12 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 
+import { VENUES_PATH, venuePath, zonePath } from '@/app/navigation/placePaths';
 import type { RootStackParamList } from '@/app/navigation/routes';
 
 import { isZoneRoute } from './panes/twoPaneRouter';
 
-// The address of a place in the browser:
-//   /venues                          the venues
-//   /venues/<venueId>                a venue and its zones
-//   /venues/<venueId>/zones/<zoneId> a zone, opened from its venue
-//   /zones/<zoneId>                  a zone, opened from the venues (a favourite)
-// Any other screen (signing in, the account screens) is at "/".
+// The address of a place in the browser (see placePaths.ts). Any other screen (signing in, the
+// account screens) is at "/".
 
 /** The server's record ids; an address holding anything else names no place. */
 const RECORD_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -33,13 +30,12 @@ export function pathOfState(state: RootState): string {
   const front = routes[index];
   const zone = front && isZoneRoute(front) ? idOf(paramsOf(front).zone) : undefined;
   const beside = routes.slice(0, index + 1).findLast((route) => !isZoneRoute(route));
-  const zonePart = zone ? `/zones/${zone}` : '';
   if (beside?.name === 'SelectedVenue') {
     const venue = idOf(paramsOf(beside).venue);
-    if (venue) return `/venues/${venue}${zonePart}`;
+    if (venue) return zone ? zonePath(zone, venue) : venuePath(venue);
   }
-  if (beside?.name === 'VenuesPage') return zone ? zonePart : '/venues';
-  return zone ? zonePart : '/';
+  if (zone) return zonePath(zone);
+  return beside?.name === 'VenuesPage' ? VENUES_PATH : '/';
 }
 
 /**
@@ -51,10 +47,12 @@ export function pathOfState(state: RootState): string {
 export function stateOfPath(
   path: string,
 ): PartialState<NavigationState<RootStackParamList>> | undefined {
+  // Ids in any case name the same record; the server writes them in lower case.
   const parts = path
     .split(/[?#]/)[0]
     .split('/')
-    .filter((part) => part !== '');
+    .filter((part) => part !== '')
+    .map((part) => (RECORD_ID.test(part) ? part.toLowerCase() : part));
   const validIds = (ids: string[]) => ids.every((id) => RECORD_ID.test(id));
   const venues = { name: 'VenuesPage' as const };
   const venue = (id: string) => ({

@@ -35,14 +35,15 @@ const FetchedVenuesPage = fetched('VenuesPage');
 /**
  * The location screen goes to the venues while the stored sign-in is still being restored; a
  * restore that ends signed out then goes on to sign in, as the venues screen itself would, without
- * waiting for the venues' code.
+ * waiting for the venues' code. The sign-in takes the whole stack: a place opened by its address
+ * (a venue in front of the venues) waits behind it for the sign-in to end.
  */
 export function VenuesPage(props: RootScreenProps<'VenuesPage'>) {
   const { loaded, token, restoreFailed } = useUserState();
   const { navigation } = props;
   const signedOut = loaded && !token && !restoreFailed;
   useEffect(() => {
-    if (signedOut) navigation.replace('LoginPage');
+    if (signedOut) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   }, [signedOut, navigation]);
   return loaded && token ? <FetchedVenuesPage {...props} /> : <LoadingView />;
 }

@@ -90,14 +90,61 @@ interface Props {
   lookupUser?: UserLookup;
 }
 
+/** A session whose changes go to whoever listens, the latest state replayed to a new listener. */
+interface ListenedSession {
+  session: Session;
+  /** Returns the function that stops the listening. */
+  listen(listener: (fields: SignInFields) => void): () => void;
+}
+
+const unheard = () => {};
+
+function listenedSession(lookup?: UserLookup): ListenedSession {
+  let listener: (fields: SignInFields) => void = unheard;
+  const session = new Session(defaultSessionDeps(lookup), (fields) => listener(fields));
+  return {
+    session,
+    listen: (next) => {
+      listener = next;
+      next(session.state);
+      return () => {
+        if (listener === next) listener = unheard;
+      };
+    },
+  };
+}
+
+let startedEarly: ListenedSession | undefined;
+
+/**
+ * Where the tab kept a sign-in (the browser after a reload), starts its restore now, before the
+ * root is drawn: the renewal, and the signed-in code it waits for, are asked for as soon as the
+ * first bundle runs. The provider takes this session over.
+ */
+export function restoreKeptSignInNow(): void {
+  if (startedEarly || !secureStorage.keepsSignIn()) return;
+  startedEarly = listenedSession();
+  void startedEarly.session.restore();
+}
+
+/** The session started early, taken once; else a new one. */
+function takeSession(lookup?: UserLookup): ListenedSession {
+  const early = lookup ? undefined : startedEarly;
+  startedEarly = undefined;
+  return early ?? listenedSession(lookup);
+}
+
 /** Owns the sign-in state; restores the stored sign-in when first created. */
 export function UserContextProvider({ children, lookupUser: lookup }: Props) {
-  const [fields, setFields] = useState<SignInFields>(SIGNED_OUT);
-  const [session] = useState(() => new Session(defaultSessionDeps(lookup), setFields));
+  const [{ session, listen }] = useState(() => takeSession(lookup));
+  const [fields, setFields] = useState<SignInFields>(() => session.state);
 
   useEffect(() => {
+    const stop = listen(setFields);
+    // Runs once per session: a restore started early is not started again.
     void session.restore();
-  }, [session]);
+    return stop;
+  }, [session, listen]);
 
   useEffect(() => {
     installRenewer(session.renewAccessToken);

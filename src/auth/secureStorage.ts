@@ -7,6 +7,11 @@ export { REFRESH_TOKEN_KEY, TOKEN_KEY, type StoredTokens, type TokenKey } from '
 /** True: the keychain / keystore keeps both tokens across starts. */
 export const keepsAccessToken = true;
 
+/** False: the keychain cannot be read without waiting, so the restore starts with the root. */
+export function keepsSignIn(): boolean {
+  return false;
+}
+
 /** Reads both tokens from the keychain / keystore in one call. */
 export async function readTokens(): Promise<StoredTokens> {
   const [token, refreshToken] = await Promise.all([

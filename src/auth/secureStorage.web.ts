@@ -33,6 +33,11 @@ function readRefreshToken(): string | null {
   }
 }
 
+/** True when the tab kept a sign-in from before a reload (known without waiting). */
+export function keepsSignIn(): boolean {
+  return readRefreshToken() !== null;
+}
+
 export async function readTokens(): Promise<StoredTokens> {
   return { token: accessToken ?? null, refreshToken: readRefreshToken() };
 }

@@ -8,9 +8,6 @@ import { Pressable } from 'react-native';
 
 import type { ZoneStackParamList } from '@/app/navigation/routes';
 import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
-import type { ModelRecord } from '@/model/Model';
-import { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
-import { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { Text } from '@/ui/Text';
 import { zoneControl, type ControlRecord, type ZoneControl } from '@/zone/control';
 import { defaultZoneInformation, type ZoneInformation } from '@/zone/information';
@@ -104,50 +101,4 @@ export function renderInZoneStack<N extends ZoneRoute>(
   );
   const update = (patch: Partial<ZoneInformation>) => act(() => store.update(patch));
   return { screen, store, sent, visits, update };
-}
-
-export interface MoodTrackFixture {
-  id?: string;
-  trackId?: string;
-  title?: string;
-  artists?: string[];
-  artworkId?: string;
-  mood?: { id?: string; name?: string; colour?: string; injectable?: boolean };
-}
-
-/** A mood track as the server sends it, with its track, artists, album and mood. */
-export function moodTrackFixture({
-  id = 'mt-1',
-  trackId = 'track-1',
-  title = 'Morning Light',
-  artists = ['Ana'],
-  artworkId = 'art-1',
-  mood = { id: 'mood-1', name: 'Brunch', colour: 'c' },
-}: MoodTrackFixture = {}): MoodTrackEntity {
-  const record: ModelRecord = {
-    id,
-    trackId,
-    track: {
-      id: trackId,
-      title,
-      album: { id: `album-${trackId}`, artworkId },
-      artistss: artists.map((name, i) => ({
-        id: `${trackId}-artist-${i}`,
-        artists: { id: `artist-${name}`, name },
-      })),
-    },
-    moodVersion: { mood },
-  };
-  return new MoodTrackEntity(record);
-}
-
-export function zoneFixture(fields: ModelRecord = {}): ZoneEntity {
-  return new ZoneEntity({
-    id: 'zone-1',
-    name: 'Terrace',
-    logoId: 'logo-1',
-    isVenueManager: false,
-    connected: true,
-    ...fields,
-  });
 }

@@ -21,3 +21,6 @@ export function focusWhenShown(_target: RefObject<View | null>): void {}
 export function adjustableKeys(_step: (delta: 1 | -1) => void): AdjustableKeys {
   return {};
 }
+
+/** Phones have no shortcuts: nothing listens. */
+export function usePageShortcuts(_onKey: (key: string) => boolean, _enabled: boolean): void {}

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { AdjustableKeys } from './keyboard';
@@ -92,4 +92,68 @@ export function adjustableKeys(step: (delta: 1 | -1) => void): AdjustableKeys {
       step(delta);
     },
   };
+}
+
+// Text inputs that take typed characters (not buttons, boxes or ranges).
+const NOT_TYPED = new Set([
+  'button',
+  'submit',
+  'reset',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+]);
+
+/** Whether keys pressed on `element` type into it. */
+export function isTypingTarget(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element.isContentEditable || element.tagName === 'TEXTAREA' || element.tagName === 'SELECT') {
+    return true;
+  }
+  return element.tagName === 'INPUT' && !NOT_TYPED.has((element as HTMLInputElement).type);
+}
+
+/** Whether Space on `element` presses it (which a shortcut on Space must leave alone). */
+function spacePresses(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  const role = element.getAttribute('role');
+  return (
+    isNativeControl(element) ||
+    role === 'button' ||
+    role === 'link' ||
+    (role !== null && SPACE_ROLES.has(role))
+  );
+}
+
+/** A dialog is open over the page: its own keys answer, the page's shortcuts wait. */
+function dialogOpen(doc: Document): boolean {
+  return doc.querySelector('[aria-modal="true"]') !== null;
+}
+
+/**
+ * Offers single-key presses to `onKey` (the key as the browser names it: " ", "n", "?") while
+ * `enabled`: never while the focus is in a field that takes typing, with Ctrl, Alt or Meta held,
+ * for a key held down, for one another control has answered, or while a dialog is open (it
+ * answers its own keys, Escape included). A press `onKey` takes (returns true) does nothing else.
+ */
+export function usePageShortcuts(onKey: (key: string) => boolean, enabled: boolean): void {
+  const latest = useRef(onKey);
+  useLayoutEffect(() => {
+    latest.current = onKey;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.repeat) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (isTypingTarget(target) || dialogOpen(document)) return;
+      if (event.key === ' ' && spacePresses(target)) return;
+      if (latest.current(event.key)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [enabled]);
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
+import { usePlaceName } from '@/app/navigation/placeNames';
 import { useOpenZone } from '@/app/navigation/useOpenZone';
 import { useScreenShown } from '@/app/navigation/useScreenShown';
 import { useFollowUserLocation, useLocation } from '@/location';
@@ -13,6 +14,7 @@ import { BackHomeHeader } from '@/ui/controls';
 import { fileAddress } from '@/config/fileAddress';
 import { FailureView } from '@/ui/FailureView';
 import { LoadingView } from '@/ui/LoadingView';
+import { PlaceNotFound } from '@/ui/PlaceNotFound';
 import { headerOpacityRange, headerSpace } from '@/ui/scrollHeader';
 
 import { VenueZonesByDistanceQuery, parseZones } from './queries';
@@ -28,11 +30,9 @@ export const SelectedVenue = observer(function SelectedVenue({
   navigation,
 }: RootScreenProps<'SelectedVenue'>) {
   const { venue } = route.params;
-  // A venue opened by its address alone is looked up first; one that is not found is left.
+  // A venue opened by its address alone is looked up first; one that is not found says so.
   const record = useCompletedVenue(venue);
-  useEffect(() => {
-    if (record === 'missing') navigation.goBack();
-  }, [record, navigation]);
+  usePlaceName(venue.name ? { name: venue.name } : undefined);
   const { location } = useLocation();
   const openZone = useOpenZone();
   const { height: windowHeight } = useWindowDimensions();
@@ -69,6 +69,11 @@ export const SelectedVenue = observer(function SelectedVenue({
     if (shown && ready) resetState();
   }, [shown, ready, resetState]);
 
+  if (record === 'missing') {
+    return (
+      <PlaceNotFound backTitle="Back to venues" onBack={() => navigation.popTo('VenuesPage')} />
+    );
+  }
   if (!venue.id || record !== 'complete' || (zones.state.length === 0 && zones.loading)) {
     return <LoadingView />;
   }

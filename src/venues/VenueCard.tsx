@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRootNavigation } from '@/app/navigation/hooks';
+import { venuePath } from '@/app/navigation/placePaths';
 import { useUnitDistance } from '@/location';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 import { insetFocusRing } from '@/ui/focusRing';
+import { pageLink } from '@/ui/pageLink';
 import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -25,11 +27,13 @@ export function VenueCard({ venue }: { venue: VenueEntity }) {
   const drawn = useAfterFirstFrame();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="link"
+      {...pageLink(venuePath(venue.id ?? ''), () =>
+        navigation.navigate('SelectedVenue', { venue }),
+      )}
       {...insetFocusRing}
       style={styles.card}
       testID={venueCardTestId(venue.name)}
-      onPress={() => navigation.navigate('SelectedVenue', { venue })}
     >
       <View style={styles.picture}>
         {drawn && venue.logoId ? (

@@ -22,6 +22,7 @@ export const VenuesHeader = observer(function VenuesHeader({
 }) {
   const navigation = useRootNavigation();
   const picture = user?.displayPictureId ? user.displayPictureURI : undefined;
+  const initials = picture ? '' : getFirstLetterToDisplay(user?.firstName, user?.lastName);
   return (
     <View style={styles.row}>
       <Image
@@ -32,7 +33,8 @@ export const VenuesHeader = observer(function VenuesHeader({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Settings"
+        // The name holds what the badge shows, so that a user who says what they see reaches it.
+        accessibilityLabel={initials ? `${initials} Settings` : 'Settings'}
         hitSlop={defaultHitslop}
         style={styles.badge}
         onPress={() => navigation.navigate('SettingsPage')}
@@ -48,9 +50,7 @@ export const VenuesHeader = observer(function VenuesHeader({
             accessibilityLabel=""
           />
         ) : (
-          <Text style={styles.initials}>
-            {getFirstLetterToDisplay(user?.firstName, user?.lastName)}
-          </Text>
+          <Text style={styles.initials}>{initials}</Text>
         )}
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { zonePath } from '@/app/navigation/placePaths';
 import { useUserState } from '@/auth/UserContext';
 import { useUnitDistance } from '@/location';
 import { FavouritedByFavouriteZone } from '@/model/entities/FavouritedByFavouriteZone';
@@ -9,6 +10,7 @@ import { useJoinToggle } from '@/model/useJoinToggle';
 import { FavButtonIcon } from '@/ui/controls';
 import { useColumnWidth } from '@/ui/columnWidth';
 import { IconPlaying, MaterialIcon } from '@/ui/icons';
+import { pageLink } from '@/ui/pageLink';
 import { usePane } from '@/ui/paneContext';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -28,6 +30,8 @@ export interface ZoneCardProps {
   lastitem?: boolean;
   /** Opens the zone: one function for every card of a screen, so that the latest tap wins. */
   onOpen: (zone: ZoneEntity) => void;
+  /** Drawn in its venue's grid: its address is under the venue's. */
+  inVenue?: boolean;
 }
 
 function FavouriteButton({
@@ -62,6 +66,7 @@ export const ZoneCard = observer(function ZoneCard({
   horizontal = false,
   lastitem = false,
   onOpen,
+  inVenue = false,
 }: ZoneCardProps) {
   const { unitDistance } = useUnitDistance();
   const width = zoneCardWidth(useColumnWidth(), horizontal);
@@ -74,11 +79,13 @@ export const ZoneCard = observer(function ZoneCard({
     <View style={[styles.card, { width }]}>
       <View>
         <Pressable
-          accessibilityRole="button"
+          accessibilityRole="link"
+          {...pageLink(zonePath(zone.id ?? '', inVenue ? zone.venueId : undefined), () =>
+            onOpen(zone),
+          )}
           accessibilityLabel={zone.name ?? 'Zone'}
           testID={zoneCardTestId(zone.name)}
           aria-current={open || undefined}
-          onPress={() => onOpen(zone)}
         >
           <FileImage
             image={zone.logoId}

@@ -42,6 +42,7 @@ export function ZonesListView({
           zone={item}
           lastitem={isLonelyLastItem(index, zones.length)}
           onOpen={onOpenZone}
+          inVenue
         />
       )}
       ListHeaderComponent={topComponent}

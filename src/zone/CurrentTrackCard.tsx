@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
@@ -11,14 +10,13 @@ import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { FileImage } from '@/ui/media/FileImage';
 
-import { TypedConfirmationModal } from './ConfirmationModal';
-import { navOnFail, runControl, successToast } from './runControl';
+import { DisableTrackDialog } from './DisableTrackDialog';
 import { trackCardContent } from './trackCardContent';
 import { TrackPauseCard } from './TrackPauseCard';
 import { TrackTitleLine } from './TrackRow';
 import { artistLine } from './trackText';
-import { useMutuallyExclusiveLikeDislike } from './useMutuallyExclusiveLikeDislike';
-import { ZoneInformationContext, useZoneControl, useZoneInformation } from './ZoneContext';
+import { useCurrentTrackMarks } from './useCurrentTrackMarks';
+import { useZoneInformation } from './ZoneContext';
 
 export interface CurrentTrackCardProps {
   zone: ZoneEntity;
@@ -80,18 +78,12 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   zone,
 }: PlayingTrackCardProps) {
   const navigation = useZoneNavigation();
-  const [liked, disliked, like, dislike] = useMutuallyExclusiveLikeDislike(
+  const { liked, disliked, like, dislike, dialogFor, setDialogFor } = useCurrentTrackMarks(
     moodTrack,
-    zone.id ?? '',
+    zone,
   );
-  // The dialog carries the mood track it was opened for, whatever plays by the time of the answer.
-  const [dialogFor, setDialogFor] = useState<MoodTrackEntity>();
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
-
-  const onDislike = () => {
-    if (dislike() && manager && moodTrack) setDialogFor(moodTrack);
-  };
 
   const open = () => {
     if (track) navigation.navigate('TrackPlayingPage', { isCurrent: true, zone });
@@ -148,7 +140,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               accessibilityState={{ selected: disliked }}
               aria-pressed={disliked}
               hitSlop={DISLIKE_HITSLOP}
-              onPress={onDislike}
+              onPress={dislike}
               testID="current-dislike"
             >
               <MaterialIcon
@@ -162,55 +154,6 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
       </Pressable>
       {manager && <DisableTrackDialog moodTrack={dialogFor} close={setDialogFor} />}
     </>
-  );
-});
-
-interface DisableTrackDialogProps {
-  /** The disliked track the dialog is open for; none while it is closed. */
-  moodTrack: MoodTrackEntity | undefined;
-  close: (moodTrack: undefined) => void;
-}
-
-/**
- * The manager's question after a dislike: remove the track for good, or only skip it. Drawn anew
- * only when it opens or closes, not with each track the card shows.
- */
-const DisableTrackDialog = memo(function DisableTrackDialog({
-  moodTrack,
-  close,
-}: DisableTrackDialogProps) {
-  const navigation = useZoneNavigation();
-  const control = useZoneControl();
-  // Read when the answer comes, not drawn: the dialog is not redrawn with each new track.
-  const information = useContext(ZoneInformationContext);
-  const setVisible = (visible: boolean) => {
-    if (!visible) close(undefined);
-  };
-  const disableTrack = () => {
-    if (!moodTrack?.id) return;
-    const { id, trackId } = moodTrack;
-    runControl(
-      navOnFail(
-        navigation.dispatch,
-        () => control.disabledTrack(id, trackId ?? ''),
-        successToast('DISABLE_TRACK'),
-      ),
-      'DISABLE_TRACK',
-    );
-  };
-  // Declining to remove it for good still stops the disliked track, if it still plays.
-  const skipInstead = () => {
-    if (!moodTrack?.id || moodTrack.id !== information.get().currentMoodTrack?.id) return;
-    runControl(navOnFail(navigation.dispatch, control.skipTrack), 'SKIP');
-  };
-  return (
-    <TypedConfirmationModal
-      type="DISABLE_TRACK"
-      visible={moodTrack !== undefined}
-      setVisible={setVisible}
-      onAccept={disableTrack}
-      onCancel={skipInstead}
-    />
   );
 });
 

@@ -49,6 +49,11 @@ describe('stateOfPath', () => {
       ['VenuesPage', `SelectedVenue:${VENUE}`, `BottomStackNav:${ZONE}`],
     ],
     [`/zones/${ZONE}?utm=x`, ['VenuesPage', `BottomStackNav:${ZONE}`]],
+    // The server writes its ids in lower case; an address may not.
+    [
+      `/venues/${VENUE.toUpperCase()}/zones/${ZONE.toUpperCase()}`,
+      ['VenuesPage', `SelectedVenue:${VENUE}`, `BottomStackNav:${ZONE}`],
+    ],
   ])('reads %s back into its screens', (path, screens) => {
     expect(read(path)).toEqual(screens);
   });

@@ -41,13 +41,13 @@ export function paneRoutes(state: Pick<StackState, 'routes'>): {
 }
 
 /**
- * A single column draws every route of the stack; of zones opened one after another in two
- * panes it draws only the last, so that one zone at a time holds a connection.
+ * What a single column keeps of a stack: every route but the zones opened before the last one,
+ * so that its back arrow goes from the open zone to the venue, and one zone at a time holds a
+ * connection. The browser's own history still holds the earlier zones.
  */
 export function singleColumnRoutes(routes: readonly AnyRoute[]): AnyRoute[] {
-  return routes.filter(
-    (route, i) => !(isZoneRoute(route) && routes[i + 1] && isZoneRoute(routes[i + 1])),
-  );
+  const open = routes.findLast(isZoneRoute);
+  return routes.filter((route) => !isZoneRoute(route) || route === open);
 }
 
 type Result = ReturnType<StackRouter['getStateForAction']>;

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { inspect } from 'node:util';
 import Toast from 'react-native-toast-message';
 
-import { UserContextProvider, useUserState } from '@/auth/UserContext';
+import * as secureStorage from '@/auth/secureStorage';
+import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
+import { httpClient } from '@/transport/httpClient';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
 
@@ -104,5 +106,38 @@ describe('provider', () => {
         expect(line).not.toContain(secret);
       }
     }
+  });
+});
+
+describe('a sign-in the tab kept', () => {
+  const checks = (get: jest.SpyInstance) =>
+    get.mock.calls.filter(([path]) => String(path).endsWith('/api/account/me')).length;
+
+  it('is restored from the start, before the provider is drawn, and the provider takes it over', async () => {
+    const { result: first, unmount } = renderState();
+    await waitFor(() => expect(first.current.loaded).toBe(true));
+    await act(() => first.current.logIn(DEMO_ACCOUNTS.guest));
+    const token = entries.get('token');
+    unmount();
+
+    jest.spyOn(secureStorage, 'keepsSignIn').mockReturnValue(true);
+    const get = jest.spyOn(httpClient, 'get');
+    restoreKeptSignInNow();
+    await waitFor(() => expect(checks(get)).toBe(1));
+
+    const { result } = renderState();
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current).toMatchObject({ token, id: standIn.server.seed.guestId });
+    expect(checks(get)).toBe(1);
+  });
+
+  it('starts nothing early where the tab kept none', async () => {
+    const get = jest.spyOn(httpClient, 'get');
+    restoreKeptSignInNow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(get).not.toHaveBeenCalled();
+    const { result } = renderState();
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.token).toBeUndefined();
   });
 });

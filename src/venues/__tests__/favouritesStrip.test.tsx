@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { makeZone } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
 
 import { FavouriteZonesView } from '../FavouriteZonesView';
 import { stripCardsInView, zoneCardWidth } from '../layout';
 
-const zones = Array.from(
-  { length: 6 },
-  (_, i) => new ZoneEntity({ id: `zone-${i}`, name: `Zone ${i}`, favourited: true }),
+const zones = Array.from({ length: 6 }, (_, i) =>
+  makeZone({ id: `zone-${i}`, name: `Zone ${i}`, favourited: true }),
 );
 
 describe('favourites strip', () => {

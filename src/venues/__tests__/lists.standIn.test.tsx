@@ -8,7 +8,8 @@ import { signedInClient } from '@/auth/graphqlClients';
 import { UserContextProvider } from '@/auth/UserContext';
 import { getCurrentPosition } from '@/location/position';
 import { VenueEntity } from '@/model/entities/VenueEntity';
-import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { makeZone } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
 import { signInAs } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
@@ -201,7 +202,7 @@ describe('favourite toggle', () => {
   const mainBar = () => seeded().seed.zoneIdByName['The Lantern Rooms/Main Bar'];
 
   async function renderStar() {
-    const zone = new ZoneEntity({
+    const zone = makeZone({
       id: mainBar(),
       name: 'Main Bar',
       favourited: seeded().store.isFavourite(seeded().seed.managerId, mainBar()),

@@ -5,7 +5,8 @@ import { Animated, Linking } from 'react-native';
 import { SERVER_URL, TARVELO_RADIO_LINK } from '@/config/constants';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { VenueEntity } from '@/model/entities/VenueEntity';
-import { ZoneEntity } from '@/model/entities/ZoneEntity';
+import type { ZoneEntity } from '@/model/entities/ZoneEntity';
+import { makeZone, type EntityFields } from '@/test/factories';
 import { renderScreen } from '@/test/renderScreen';
 
 import { BackHomeHeader } from '@/ui/controls';
@@ -16,13 +17,17 @@ import { VenueRadioCard } from '../VenueRadioCard';
 import { VenuesHeader } from '../VenuesHeader';
 import { ZoneCard } from '../ZoneCard';
 
-function zone(fields: Record<string, unknown> = {}): ZoneEntity {
-  return new ZoneEntity({
+// A zone whose live flags each case sets: none unless given.
+function zone(fields: EntityFields<ZoneEntity> = {}): ZoneEntity {
+  return makeZone({
     id: 'zone-1',
     name: 'Back Bar Upstairs',
     logoId: 'logo-1',
     distance: 1.25,
     venue: { id: 'venue-1', name: 'The Lantern Rooms' },
+    isActive: undefined,
+    connected: undefined,
+    playing: undefined,
     ...fields,
   });
 }

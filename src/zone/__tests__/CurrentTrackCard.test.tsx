@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import { CurrentTrackCard } from '../CurrentTrackCard';
 import type { MoodInfo } from '../information';
@@ -37,9 +38,9 @@ function renderCard({
   playback?: boolean;
   connected?: boolean;
 }) {
-  const zone = zoneFixture({ isVenueManager: manager });
+  const zone = makeZone({ isVenueManager: manager });
   const Screen = () => <CurrentTrackCard zone={zone} />;
-  const moodTrack = moodTrackFixture({ id: 'mt-now', trackId: 'tr-now', title: 'Morning Light' });
+  const moodTrack = makeSentMoodTrack({ id: 'mt-now', trackId: 'tr-now', title: 'Morning Light' });
   const view = renderInZoneStack('ZonePage', Screen, {
     information: {
       loaded: true,
@@ -164,7 +165,7 @@ describe('the playing track card', () => {
 
 describe('ZoneOfflinePage', () => {
   it('names the zone and says it is offline', () => {
-    const zone = zoneFixture({ name: 'Rooftop Bar' });
+    const zone = makeZone({ name: 'Rooftop Bar' });
     renderInZoneStack('ZoneOfflinePage', () => <ZoneOfflinePage zone={zone} />);
     expect(screen.getByRole('header')).toHaveTextContent('Rooftop Bar');
     expect(screen.getByText('This zone is currently offline.')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { moodColors } from '@/config/constants';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import type { MoodInfo, ZoneInformation } from '../information';
 import { NowPlayingBanner } from '../NowPlayingBanner';
@@ -19,7 +20,7 @@ const brunch: MoodInfo = {
 };
 
 function renderBanner(information: Partial<ZoneInformation>) {
-  const zone = zoneFixture({ isVenueManager: true });
+  const zone = makeZone({ isVenueManager: true });
   const Screen = () => <NowPlayingBanner zone={zone} />;
   const view = renderInZoneStack('ZonePage', Screen, {
     information: {
@@ -33,7 +34,7 @@ function renderBanner(information: Partial<ZoneInformation>) {
   return { ...view, zone };
 }
 
-const playing = moodTrackFixture({
+const playing = makeSentMoodTrack({
   title: 'Morning Light',
   artists: ['Ana', 'Bo'],
   mood: { name: 'Brunch', colour: 'g' },
@@ -58,7 +59,7 @@ describe('NowPlayingBanner', () => {
   });
 
   it('leaves out the title of a track without artists, keeping artwork and mood', () => {
-    renderBanner({ currentMoodTrack: moodTrackFixture({ title: 'Lonely', artists: [] }) });
+    renderBanner({ currentMoodTrack: makeSentMoodTrack({ title: 'Lonely', artists: [] }) });
     expect(screen.queryByTestId('banner-title')).toBeNull();
     expect(screen.queryByText('LONELY')).toBeNull();
     expect(screen.getByText('Brunch')).toBeOnTheScreen();

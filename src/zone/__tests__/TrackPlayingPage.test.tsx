@@ -4,7 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ModelRecord } from '@/model/Model';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import type { MoodInfo, ZoneInformation } from '../information';
 import { TrackPlayingPage } from '../TrackPlayingPage';
@@ -32,8 +33,8 @@ const brunch: MoodInfo = {
 let current: MoodTrackEntity;
 let upcoming: MoodTrackEntity;
 beforeEach(() => {
-  current = moodTrackFixture({ id: 'mt-now', title: 'Morning Light', artists: ['Ana'] });
-  upcoming = moodTrackFixture({
+  current = makeSentMoodTrack({ id: 'mt-now', title: 'Morning Light', artists: ['Ana'] });
+  upcoming = makeSentMoodTrack({
     id: 'mt-up',
     trackId: 'tr-up',
     title: 'Next Up',
@@ -50,7 +51,7 @@ interface SheetCase {
 }
 
 function renderSheet({ manager, moodTrack, isCurrent, information, zone: fields }: SheetCase) {
-  const zone = zoneFixture({ isVenueManager: manager, ...fields });
+  const zone = makeZone({ isVenueManager: manager, ...fields });
   const view = renderInZoneStack('TrackPlayingPage', TrackPlayingPage, {
     params: { moodTrack, isCurrent, zone },
     information: {
@@ -87,7 +88,11 @@ describe('the track sheet of a guest', () => {
   });
 
   it('has no Spotify row for a track without artists', () => {
-    renderSheet({ manager: false, moodTrack: moodTrackFixture({ artists: [] }), isCurrent: false });
+    renderSheet({
+      manager: false,
+      moodTrack: makeSentMoodTrack({ artists: [] }),
+      isCurrent: false,
+    });
     expect(screen.queryByText('Listen on Spotify')).toBeNull();
   });
 
@@ -200,7 +205,7 @@ describe('the track sheet of a manager', () => {
 });
 
 describe('the playback dialogs of the current track', () => {
-  const second = () => moodTrackFixture({ id: 'mt-2', title: 'Little Rivers' });
+  const second = () => makeSentMoodTrack({ id: 'mt-2', title: 'Little Rivers' });
 
   it.each<[string, string, string, () => Partial<ZoneInformation>]>([
     [
@@ -286,6 +291,23 @@ describe('the current track of a paused zone, for a manager', () => {
     expect(sent.map((record) => record.controlType)).toEqual(['PLAY']);
   });
 
+  it.each([
+    ['opened with the current track', true],
+    ['opened without a track', false],
+  ])('keeps "Resume" while the paused zone’s track changes, %s', (_case, withTrack) => {
+    const { update } = renderSheet({
+      manager: true,
+      moodTrack: withTrack ? current : undefined,
+      isCurrent: true,
+      information: { playback: false },
+    });
+    update({ currentMoodTrack: upcoming });
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeOnTheScreen();
+    expect(screen.queryByText('Add to queue')).toBeNull();
+    update({ playback: true });
+    expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull();
+  });
+
   it('is not shown to a guest, who sees the paused track itself', () => {
     renderSheet({ manager: false, isCurrent: true, information: { playback: false } });
     expect(screen.queryByText('SCHEDULED MOOD')).toBeNull();
@@ -297,13 +319,13 @@ describe('the shown track', () => {
   it('follows the current track when opened without one', async () => {
     const { update } = renderSheet({ manager: false, isCurrent: true });
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('MORNING LIGHT');
-    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-2', title: 'Second Song' }) });
+    update({ currentMoodTrack: makeSentMoodTrack({ id: 'mt-2', title: 'Second Song' }) });
     expect(await screen.findByText('SECOND SONG')).toBeOnTheScreen();
   });
 
   it('stays on the track it was opened with', () => {
     const { update } = renderSheet({ manager: false, moodTrack: upcoming, isCurrent: false });
-    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-2', title: 'Second Song' }) });
+    update({ currentMoodTrack: makeSentMoodTrack({ id: 'mt-2', title: 'Second Song' }) });
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('NEXT UP');
   });
 });

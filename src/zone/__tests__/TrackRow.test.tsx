@@ -1,23 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import { TrackRow } from '../TrackRow';
 
-function renderRow(moodTrack = moodTrackFixture(), zone = zoneFixture()) {
+function renderRow(moodTrack = makeSentMoodTrack(), zone = makeZone()) {
   const Screen = () => <TrackRow moodTrack={moodTrack} zone={zone} />;
   return renderInZoneStack('ZonePage', Screen);
 }
 
 describe('TrackRow', () => {
   it('shows the title and the artists joined with a comma and a space', () => {
-    renderRow(moodTrackFixture({ title: 'Night Drive', artists: ['Ana', 'Bo'] }));
+    renderRow(makeSentMoodTrack({ title: 'Night Drive', artists: ['Ana', 'Bo'] }));
     expect(screen.getByText('Night Drive')).toBeOnTheScreen();
     expect(screen.getByText('Ana, Bo')).toBeOnTheScreen();
   });
 
   it('has no artist line for a track without artists', () => {
-    renderRow(moodTrackFixture({ title: 'Untitled', artists: [] }));
+    renderRow(makeSentMoodTrack({ title: 'Untitled', artists: [] }));
     expect(screen.getByTestId('track-row')).toHaveTextContent('Untitled', { exact: true });
   });
 
@@ -25,13 +26,13 @@ describe('TrackRow', () => {
     [true, true],
     [false, false],
   ])('an injectable mood (%s) puts the tree in front: %s', (injectable, shown) => {
-    renderRow(moodTrackFixture({ mood: { name: 'Last Orders', colour: 'j', injectable } }));
+    renderRow(makeSentMoodTrack({ mood: { name: 'Last Orders', colour: 'j', injectable } }));
     expect(screen.queryByTestId('injectable-mark') !== null).toBe(shown);
   });
 
   it('opens the sheet of its mood track, not as the current one', () => {
-    const moodTrack = moodTrackFixture();
-    const zone = zoneFixture();
+    const moodTrack = makeSentMoodTrack();
+    const zone = makeZone();
     const { visits } = renderRow(moodTrack, zone);
     fireEvent.press(screen.getByRole('button', { name: 'Morning Light' }));
     expect(visits).toEqual([

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { moodColors } from '@/config/constants';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import type { MoodInfo } from '../information';
 import { ZonePage, zoneHeaderOpacityRange } from '../ZonePage';
@@ -19,14 +20,14 @@ const brunch: MoodInfo = {
   override: false,
   endTime: null,
 };
-const current = moodTrackFixture({ id: 'mt-now', title: 'Morning Light' });
+const current = makeSentMoodTrack({ id: 'mt-now', title: 'Morning Light' });
 const upcoming = [
-  moodTrackFixture({ id: 'mt-up1', title: 'Next Up' }),
+  makeSentMoodTrack({ id: 'mt-up1', title: 'Next Up' }),
   // The same mood track twice: keys must still differ.
-  moodTrackFixture({ id: 'mt-up2', title: 'Then This' }),
-  moodTrackFixture({ id: 'mt-up2', title: 'Then This' }),
+  makeSentMoodTrack({ id: 'mt-up2', title: 'Then This' }),
+  makeSentMoodTrack({ id: 'mt-up2', title: 'Then This' }),
 ];
-const previous = [moodTrackFixture({ id: 'mt-prev', title: 'Played Before' })];
+const previous = [makeSentMoodTrack({ id: 'mt-prev', title: 'Played Before' })];
 
 const live = {
   loaded: true,
@@ -39,7 +40,7 @@ const live = {
 };
 
 function renderZonePage(manager: boolean, information: Partial<typeof live> = live) {
-  const zone = zoneFixture({ isVenueManager: manager, name: 'Terrace' });
+  const zone = makeZone({ isVenueManager: manager, name: 'Terrace' });
   const Screen = () => <ZonePage zone={zone} />;
   return renderInZoneStack('ZonePage', Screen, { information });
 }
@@ -111,18 +112,18 @@ describe('ZonePage', () => {
   it('follows the live information without any action of the user', () => {
     const { update } = renderZonePage(true);
     afterFirstFrame();
-    update({ currentMoodTrack: moodTrackFixture({ id: 'mt-new', title: 'Fresh Track' }) });
+    update({ currentMoodTrack: makeSentMoodTrack({ id: 'mt-new', title: 'Fresh Track' }) });
     expect(within(screen.getByTestId('track-card')).getByText('Fresh Track')).toBeOnTheScreen();
     update({ playback: false });
     expect(screen.getByText('Music paused')).toBeOnTheScreen();
-    update({ upcomingTracks: [moodTrackFixture({ id: 'mt-q', title: 'Queued' })] });
+    update({ upcomingTracks: [makeSentMoodTrack({ id: 'mt-q', title: 'Queued' })] });
     expect(rowTitles()).toEqual(['Queued']);
   });
 });
 
 describe('track rows across a track change', () => {
   const [a, b, c, d] = ['A', 'B', 'C', 'D'].map((title) =>
-    moodTrackFixture({ id: `mt-${title}`, title }),
+    makeSentMoodTrack({ id: `mt-${title}`, title }),
   );
 
   it('keeps every row left when the list moves up by one, and two rows for a track listed twice', () => {

@@ -9,7 +9,8 @@ import { DEFAULT_USER_STATE, UserStateContext } from '@/auth/UserContext';
 import { FeedbackEntity } from '@/model/entities/FeedbackEntity';
 import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
-import { moodTrackFixture, renderInZoneStack, zoneFixture } from '@/test/zoneStack';
+import { makeSentMoodTrack, makeZone } from '@/test/factories';
+import { renderInZoneStack } from '@/test/zoneStack';
 
 import { TypedConfirmationModal } from '../ConfirmationModal';
 import { CONFIRMATION_TYPES, confirmationTexts, type ConfirmationType } from '../confirmationTypes';
@@ -31,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('typed confirmation dialog', () => {
-  const next = moodTrackFixture({ id: 'mt-next', title: 'Next Up', artists: ['Bo', 'Cy'] });
+  const next = makeSentMoodTrack({ id: 'mt-next', title: 'Next Up', artists: ['Bo', 'Cy'] });
 
   function renderDialog(type: ConfirmationType, upcomingTracks = [next]) {
     const store = new ZoneInformationStore({ ...defaultZoneInformation, upcomingTracks });
@@ -113,7 +114,7 @@ describe('TrackActionsCard', () => {
     disableVolumeAdjustment = false,
   }: { playback?: boolean; answer?: boolean; disableVolumeAdjustment?: boolean } = {}) {
     return renderInZoneStack('TrackPlayingPage', CardOnSheet, {
-      params: { isCurrent: true, zone: zoneFixture({ isVenueManager: true }) },
+      params: { isCurrent: true, zone: makeZone({ id: 'zone-1', isVenueManager: true }) },
       information: { loaded: true, connected: true, playback },
       user: { id: 'user-1', user: manager(disableVolumeAdjustment) },
       answer,
@@ -182,7 +183,7 @@ describe('TrackActionsCard', () => {
       </ZoneControlContext.Provider>
     );
     const { visits } = renderInZoneStack('TrackPlayingPage', Card, {
-      params: { isCurrent: true, zone: zoneFixture({ isVenueManager: true }) },
+      params: { isCurrent: true, zone: makeZone({ id: 'zone-1', isVenueManager: true }) },
       information: { loaded: true, connected: true, playback: true },
       user: { id: 'user-1', user: manager() },
       openedFrom: 'ZonePage',
@@ -225,7 +226,7 @@ describe('useMutuallyExclusiveLikeDislike', () => {
       }
       return Promise.resolve();
     });
-    const moodTrack = moodTrackFixture({ id: 'mt-1' });
+    const moodTrack = makeSentMoodTrack({ id: 'mt-1' });
     const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
       wrapper,
     });
@@ -275,7 +276,7 @@ describe('useMutuallyExclusiveLikeDislike', () => {
           }, 30),
         );
       });
-      const moodTrack = moodTrackFixture({ id: 'mt-late' });
+      const moodTrack = makeSentMoodTrack({ id: 'mt-late' });
       const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
         wrapper,
       });
@@ -292,8 +293,8 @@ describe('useMutuallyExclusiveLikeDislike', () => {
   it('shares the marks between every screen showing the same mood track', () => {
     jest.spyOn(FeedbackEntity.prototype, 'save').mockResolvedValue();
     // The card and the sheet may hold two records of one mood track.
-    const onCard = moodTrackFixture({ id: 'mt-s' });
-    const inSheet = moodTrackFixture({ id: 'mt-s' });
+    const onCard = makeSentMoodTrack({ id: 'mt-s' });
+    const inSheet = makeSentMoodTrack({ id: 'mt-s' });
     const card = renderHook(() => useMutuallyExclusiveLikeDislike(onCard, 'zone-3'), { wrapper });
     const sheet = renderHook(() => useMutuallyExclusiveLikeDislike(inSheet, 'zone-3'), {
       wrapper,
@@ -311,7 +312,7 @@ describe('useMutuallyExclusiveLikeDislike', () => {
 
   it('keeps the marks when a save fails, and logs it', async () => {
     jest.spyOn(FeedbackEntity.prototype, 'save').mockRejectedValue(new Error('offline'));
-    const moodTrack = moodTrackFixture({ id: 'mt-2' });
+    const moodTrack = makeSentMoodTrack({ id: 'mt-2' });
     const { result } = renderHook(() => useMutuallyExclusiveLikeDislike(moodTrack, 'zone-3'), {
       wrapper,
     });
@@ -326,9 +327,9 @@ describe('useMutuallyExclusiveLikeDislike', () => {
 
   it('starts from the record of the track it is given, again for another track', () => {
     jest.spyOn(FeedbackEntity.prototype, 'save').mockResolvedValue();
-    const liked = moodTrackFixture({ id: 'mt-a' });
+    const liked = makeSentMoodTrack({ id: 'mt-a' });
     liked.feedbackss = [new FeedbackEntity({ id: 'fb-a', liked: true, feedbackById: 'user-7' })];
-    const disliked = moodTrackFixture({ id: 'mt-b' });
+    const disliked = makeSentMoodTrack({ id: 'mt-b' });
     disliked.feedbackss = [new FeedbackEntity({ id: 'fb-b', disliked: true })];
     const { result, rerender } = renderHook(
       ({ track }: { track: MoodTrackEntity }) => useMutuallyExclusiveLikeDislike(track, 'zone-3'),

@@ -131,19 +131,20 @@ describe('in a single column', () => {
     );
   });
 
-  it('draws only the last of zones opened one after another, and every other route', () => {
+  it('keeps of the zones only the one open, in its place', () => {
     const { routes } = stack(
       'VenuesPage',
+      'SelectedVenue',
       'BottomStackNav:a',
       'BottomStackNav:b',
-      'VenuesPage2',
-      'BottomStackNav:c',
+      'BottomStackNav:a2',
     );
     expect(singleColumnRoutes(routes).map((route) => route.key)).toEqual([
       'VenuesPage',
-      'BottomStackNav:b',
-      'VenuesPage2',
-      'BottomStackNav:c',
+      'SelectedVenue',
+      'BottomStackNav:a2',
     ]);
+    const settled = stack('VenuesPage', 'BottomStackNav:a', 'SettingsPage');
+    expect(singleColumnRoutes(settled.routes)).toEqual(settled.routes);
   });
 });
