@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../server/player/clock';
 import { httpFetch, signIn } from '../server/testing/api';
+import { hubClient } from '../server/testing/zoneServer';
 import {
   byTestId,
   eventually,
@@ -21,6 +22,7 @@ const opened = () =>
     geolocation: NEAR_THE_LANTERN_ROOMS,
     server: { clock: new ManualClock(new Date(2026, 11, 22, 12, 30).getTime()) },
   });
+const PRIVATE_DINING = 'The Lantern Rooms/Private Dining';
 // When set, each screen of these roads is saved there as a picture.
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
@@ -113,6 +115,38 @@ describe('zone playing screens', () => {
     const { current } = await reported(session, 'The Lantern Rooms/Private Dining');
     await trackCard(page).getByText(current, { exact: true }).waitFor();
     expect(await page.getByText('Music paused').count()).toBe(0);
+  });
+
+  it('the paused sheet keeps "Resume" when another device skips the paused zone’s track', async () => {
+    session = await opened();
+    const { page, server } = session;
+    await signInAs(page, 'manager');
+    await openZone(page, 'venue-card-the-lantern rooms', 'zone-card-Private-Dining');
+    await trackCard(page).getByText('Music paused', { exact: true }).waitFor();
+    await trackCard(page).click();
+    await sheet(page).getByRole('button', { name: 'Resume' }).waitFor();
+    const before = await reported(session, PRIVATE_DINING);
+
+    const { access_token } = await signIn(server.url, 'manager');
+    const other = hubClient(server.url, access_token);
+    await other.start();
+    try {
+      await other.invoke('SendControlEvent', {
+        zoneId: server.seed.zoneIdByName[PRIVATE_DINING],
+        controlType: 'SKIP',
+      });
+    } finally {
+      await other.stop();
+    }
+    await eventually(async () =>
+      expect((await reported(session!, PRIVATE_DINING)).current).not.toBe(before.current),
+    );
+    // The new track reaches the page; the sheet stays the pause with "Resume".
+    await trackCard(page).getByText('Music paused', { exact: true }).waitFor();
+    await eventually(async () => {
+      expect(await sheet(page).getByRole('button', { name: 'Resume' }).count()).toBe(1);
+      expect(await sheet(page).getByText('Add to queue').count()).toBe(0);
+    });
   });
 
   it('the switch shows the upcoming tracks, and after a skip the previous ones', async () => {

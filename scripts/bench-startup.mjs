@@ -3,7 +3,12 @@
 // loads, the two apps alternating; the floor of both is the blank app's first text), JavaScript
 // bytes (gzip -9) the first screen asked for before it was complete, all that the load fetched
 // (bundles fetched at idle included) and in every bundle, font bytes and request count, at full
-// CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`.
+// CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`. Beside each first
+// visit, a repeat visit: the same browser profile opens the app again, the blank app from the
+// browser's HTTP cache, this app from its service worker's cache. Then a reload of a tab that
+// kept its sign-in (its service worker installed): reload to the first venue card, against the
+// first text of a signed-out reload plus the bare refresh grant -> first page chain in the same
+// page (the two reloads alternating).
 // A figure to compare between changes, not a test.
 //
 // Usage: node scripts/bench-startup.mjs [runs] [--net slow4g|wifi]   (default 9 runs per app and
@@ -27,16 +32,19 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { POSITION } from './lib/bench-sign-in.mjs';
+import { MANAGER, POSITION, byTestId, managerTokens } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { applyConditions, benchArgs } from './lib/conditions.mjs';
 import { freePort } from './lib/free-port.mjs';
+import { FLOORS, bareSequence, floorSteps, recordRequests } from './lib/sign-in-floor.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const { positional, conditions } = benchArgs();
 const RUNS = Number(positional[0] ?? 9);
+// Reloads with a kept sign-in (and signed-out ones) per condition.
+const RELOADS = Math.max(3, Math.ceil(RUNS / 2));
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 // The blank app gets this app's versions of the packages a web build of it needs.
 const SHARED_PACKAGES = [
@@ -115,6 +123,13 @@ function firstTextProbe() {
     else requestAnimationFrame(signIn);
   };
   requestAnimationFrame(signIn);
+  // A kept sign-in goes on to the venues: the frame that shows the first card.
+  const card = () => {
+    const first = document.querySelector('[data-testid^="venue-card-"]');
+    if (first && first.offsetParent !== null) window.__firstCard = performance.now();
+    else requestAnimationFrame(card);
+  };
+  requestAnimationFrame(card);
 }
 
 /** Every script of a build, gzip -9: what a user who opens every screen fetches. */
@@ -132,16 +147,41 @@ function gzipBytes(file) {
 }
 
 /**
- * One cold load (fresh browser context, location granted): first text, the sign-in field for an
- * app that has one, then everything until the network rests.
+ * A first visit, unmeasured, so that the next one finds the browser's caches warm: the page
+ * loaded until the network rests and, where the app has a service worker, that worker active
+ * (its cache filled).
  */
-async function load(browser, app, condition) {
+async function warmUp(context, app) {
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.waitForLoadState('networkidle');
+  if (app.worker) {
+    await page.waitForFunction(
+      () =>
+        navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => registration?.active?.state === 'activated'),
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
+  }
+  await page.close();
+}
+
+/**
+ * One load in a fresh browser profile (location granted): first text, the sign-in field for an
+ * app that has one, then everything until the network rests. A `repeat` visit comes after an
+ * unmeasured first one, in a new page of the same profile: an app opened again.
+ */
+async function load(browser, app, condition, { repeat = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: POSITION,
     permissions: ['geolocation'],
+    serviceWorkers: app.worker ? 'allow' : 'block',
   });
   try {
+    if (repeat) await warmUp(context, app);
     const page = await context.newPage();
     await applyConditions(page, condition);
     await page.addInitScript(firstTextProbe);
@@ -174,7 +214,10 @@ async function load(browser, app, condition) {
     let jsGzip = 0;
     let firstScreenJsGzip = 0;
     const fonts = [];
+    let fromNetwork = 0;
     for (const request of requests) {
+      const response = await request.response();
+      if (!response?.fromServiceWorker()) fromNetwork++;
       const path = decodeURIComponent(new URL(request.url()).pathname);
       const file = join(app.dist, path);
       const local =
@@ -187,10 +230,141 @@ async function load(browser, app, condition) {
         fonts.push({ name: path.split('/').pop(), bytes: local ? statSync(file).size : 0 });
       }
     }
-    return { firstText, signInField, jsGzip, firstScreenJsGzip, fonts, requests: requests.length };
+    return {
+      firstText,
+      signInField,
+      jsGzip,
+      firstScreenJsGzip,
+      fonts,
+      requests: requests.length,
+      fromNetwork,
+    };
   } finally {
     await context.close();
   }
+}
+
+const VENUE_CARD = '[data-testid^="venue-card-"]';
+const PROBE_TIMEOUT = { timeout: 120_000 };
+
+/**
+ * A page of this app under `condition`, location granted, loaded once and, with `signIn`, signed
+ * in as the manager; the service worker has taken the page's files, so a reload starts from them.
+ */
+async function preparedPage(browser, app, condition, signIn) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  try {
+    await applyConditions(page, condition);
+    await page.addInitScript(firstTextProbe);
+    await page.goto(app.url);
+    await page.waitForSelector(byTestId('email-input-1'), PROBE_TIMEOUT);
+    if (signIn) {
+      await page.fill(byTestId('email-input-1'), MANAGER.email);
+      await page.fill(byTestId('password-input-1'), MANAGER.password);
+      await page.click(byTestId('continue-btn-1'));
+      await page.locator(`${VENUE_CARD}:visible`).first().waitFor(PROBE_TIMEOUT);
+    }
+    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+    await page.waitForLoadState('networkidle');
+    return { context, page };
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    await context.close();
+    throw new Error(`${error.message.split('\n')[0]}; the page showed: ${shown.slice(0, 200)}`);
+  }
+}
+
+/** `measure()`, tried once more when it fails (the machine is shared: a page may stall). */
+async function twice(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`  a reload failed, tried again: ${error.message}`);
+    return measure();
+  }
+}
+
+/** A reload of a tab that kept the manager's sign-in: to its first text and its first card. */
+async function keptSignInReload(browser, app, condition, server) {
+  const { context, page } = await preparedPage(browser, app, condition, true);
+  try {
+    const sent = recordRequests(page);
+    await page.reload({ waitUntil: 'commit' });
+    const card = await (
+      await page.waitForFunction(() => window.__firstCard, null, PROBE_TIMEOUT)
+    ).jsonValue();
+    const firstText = await page.evaluate(() => window.__firstText);
+    await page.waitForLoadState('networkidle');
+    // The floor's chain, in the same page, with a refresh token of its own.
+    const steps = floorSteps(sent);
+    const { refresh_token: refresh } = await managerTokens(server);
+    const grant = {
+      ...steps.grant,
+      body: new URLSearchParams({
+        refresh_token: refresh,
+        grant_type: 'refresh_token',
+        scope: 'offline_access',
+      }).toString(),
+    };
+    const chains = [];
+    for (const { check, user } of FLOORS) {
+      chains.push(
+        await page.evaluate(bareSequence, { ...steps, grant, withCheck: check, withUser: user }),
+      );
+    }
+    return { card, firstText, chains };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A reload of a signed-out tab (its service worker installed): to its first text. */
+async function signedOutReload(browser, app, condition) {
+  const { context, page } = await preparedPage(browser, app, condition, false);
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    return await (
+      await page.waitForFunction(() => window.__firstText, null, PROBE_TIMEOUT)
+    ).jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+async function reloadFigures(browser, app, condition, server) {
+  const kept = [];
+  const signedOut = [];
+  for (let i = 0; i < RELOADS; i++) {
+    const order = i % 2 === 0 ? ['kept', 'out'] : ['out', 'kept'];
+    for (const side of order) {
+      if (side === 'kept') {
+        kept.push(await twice(() => keptSignInReload(browser, app, condition, server)));
+      } else {
+        signedOut.push(await twice(() => signedOutReload(browser, app, condition)));
+      }
+    }
+  }
+  const card = median(kept.map((r) => r.card));
+  const firstText = median(signedOut);
+  console.log(`\n${condition.name}, reload with a kept sign-in, ${RELOADS} reloads each:`);
+  console.log(
+    `  first venue card ${number(card)} ms (first text of the same reloads ` +
+      `${number(median(kept.map((r) => r.firstText)))} ms); a signed-out reload's first text ` +
+      `${number(firstText)} ms`,
+  );
+  FLOORS.forEach((floor, i) => {
+    const chain = median(kept.map((r) => r.chains[i]));
+    const bare = firstText + chain;
+    console.log(
+      `  against first text + bare refresh ${floor.name.replace(/^token/, 'grant')} ` +
+        `(${number(firstText)} + ${number(chain)} ms): ${(card / bare).toFixed(2)}x`,
+    );
+  });
 }
 
 function median(values) {
@@ -201,7 +375,7 @@ function median(values) {
 
 const number = (n) => Math.round(n).toLocaleString('en-GB');
 
-function report(condition, blank, ours) {
+function report(condition, { blank, ours, blankRepeat, oursRepeat }) {
   const summary = (loads) => ({
     firstText: median(loads.map((l) => l.firstText)),
     signInField: median(loads.map((l) => l.signInField ?? 0)),
@@ -212,6 +386,8 @@ function report(condition, blank, ours) {
     fontNames: [...new Set(loads.flatMap((l) => l.fonts.map((f) => f.name)))],
   });
   const [b, o] = [summary(blank), summary(ours)];
+  const [br, or] = [summary(blankRepeat), summary(oursRepeat)];
+  const networkRequests = (loads) => median(loads.map((l) => l.fromNetwork));
   const ratio = (x, y) => (x > 0 ? `${(y / x).toFixed(2)}x` : '');
   const rows = [
     ['', 'blank app', 'this app', 'ratio'],
@@ -237,9 +413,36 @@ function report(condition, blank, ours) {
     ['JS bytes, every bundle', number(wholeAppJs(blankDist)), number(wholeAppJs(ownDist)), ''],
     ['font bytes', number(b.fontBytes), number(o.fontBytes), ''],
     ['requests', number(b.requests), number(o.requests), ''],
+    [
+      'repeat visit: first text (ms, median)',
+      number(br.firstText),
+      number(or.firstText),
+      ratio(br.firstText, or.firstText),
+    ],
+    [
+      'repeat visit: sign-in field (ms)',
+      number(br.firstText),
+      number(or.signInField),
+      ratio(br.firstText, or.signInField),
+    ],
+    [
+      'repeat visit: requests to the network',
+      number(networkRequests(blankRepeat)),
+      number(networkRequests(oursRepeat)),
+      '',
+    ],
+    [
+      'this app repeat / blank first visit',
+      number(b.firstText),
+      number(or.firstText),
+      ratio(b.firstText, or.firstText),
+    ],
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  console.log(`\n${condition.name}, ${blank.length} cold loads each:`);
+  console.log(
+    `\n${condition.name}, ${blank.length} first and ${blankRepeat.length} repeat visits each ` +
+      '(repeat: the blank app from the HTTP cache, this app from its service worker):',
+  );
   for (const row of rows) {
     console.log(
       row
@@ -253,6 +456,12 @@ function report(condition, blank, ours) {
   console.log(`first text per load (ms): blank ${blank.map((l) => number(l.firstText)).join(' ')}`);
   console.log(
     `                          this app ${ours.map((l) => number(l.firstText)).join(' ')}`,
+  );
+  console.log(
+    `repeat visits (ms):       blank ${blankRepeat.map((l) => number(l.firstText)).join(' ')}`,
+  );
+  console.log(
+    `                          this app ${oursRepeat.map((l) => number(l.firstText)).join(' ')}`,
   );
 }
 
@@ -272,7 +481,7 @@ try {
   console.log('Building this app...');
   await buildWeb({ serverUrl: `http://127.0.0.1:${port}`, outDir: ownDist, quiet: true });
   const blank = { dist: blankDist, ...(await serveStatic(blankDist)) };
-  const ours = { dist: ownDist, signIn: true, ...(await serveStatic(ownDist)) };
+  const ours = { dist: ownDist, signIn: true, worker: true, ...(await serveStatic(ownDist)) };
   servers.push(blank, ours);
   browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -283,14 +492,19 @@ try {
   await load(browser, blank, conditions[0]);
   await load(browser, ours, conditions[0]);
   for (const condition of conditions) {
-    const results = { blank: [], ours: [] };
+    const results = { blank: [], ours: [], blankRepeat: [], oursRepeat: [] };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['blank', 'ours'] : ['ours', 'blank'];
       for (const name of order) {
-        results[name].push(await load(browser, name === 'blank' ? blank : ours, condition));
+        const app = name === 'blank' ? blank : ours;
+        results[name].push(await load(browser, app, condition));
+        results[`${name}Repeat`].push(await load(browser, app, condition, { repeat: true }));
       }
     }
-    report(condition, results.blank, results.ours);
+    report(condition, results);
+  }
+  for (const condition of conditions) {
+    await reloadFigures(browser, ours, condition, `http://127.0.0.1:${port}`);
   }
 } finally {
   await browser?.close();

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
@@ -11,6 +11,7 @@ import { Colors, Typography, defaultMarginValue, globalStyles } from '@/ui/theme
 import { openAppSettings } from './appSettings';
 import { checkAndroidGPSEnabled, checkLocation } from './checks';
 import { declineLocation } from './choice';
+import { onPermissionChange } from './permissions';
 import { errorText } from '@/config/logging';
 
 /** Obtains location access (or the user's choice to go without it), then moves on. */
@@ -26,6 +27,8 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
   // False once the screen has been left or closed: late check results must not navigate.
   const active = useRef(false);
   const checking = useRef(false);
+  // Where settings cannot be opened (the browser), what to do there instead.
+  const [settingsHint, setSettingsHint] = useState<string>();
 
   const leave = useCallback(() => {
     if (!active.current) return;
@@ -60,15 +63,23 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') accessCheck();
     });
+    // A browser tab stays active while its site settings change.
+    const stopWatching = onPermissionChange(() => {
+      void accessCheck();
+    });
     return () => {
       active.current = false;
       subscription.remove();
+      stopWatching();
     };
   }, [accessCheck]);
 
   const openSettings = () => {
-    openAppSettings().catch((error: unknown) =>
-      console.log('Could not open the settings:', errorText(error)),
+    openAppSettings().then(
+      (hint) => {
+        if (hint) setSettingsHint(hint);
+      },
+      (error: unknown) => console.log('Could not open the settings:', errorText(error)),
     );
   };
 
@@ -89,6 +100,15 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
           <View style={globalStyles.buttonWrapper}>
             <PrimaryButton title="Open settings" testID="settings-btn" onPress={openSettings} />
           </View>
+          {settingsHint !== undefined && (
+            <Text
+              accessibilityRole="alert"
+              testID="settings-hint"
+              style={[Typography.body, styles.hint]}
+            >
+              {settingsHint}
+            </Text>
+          )}
           {Platform.OS === 'android' && (
             <View style={globalStyles.buttonWrapper}>
               <PrimaryButton
@@ -121,4 +141,5 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, marginBottom: 12, textAlign: 'center' },
   message: { textAlign: 'center', marginBottom: 32 },
   buttons: { alignSelf: 'stretch' },
+  hint: { textAlign: 'center', marginBottom: 16 },
 });

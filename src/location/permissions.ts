@@ -27,3 +27,8 @@ export async function requestPermission(): Promise<PermissionState> {
     return 'unavailable';
   }
 }
+
+/** A phone tells of a changed permission when the app comes back from the settings. */
+export function onPermissionChange(_listener: () => void): () => void {
+  return () => {};
+}

@@ -31,3 +31,27 @@ export function requestPermission(): Promise<PermissionState> {
     );
   });
 }
+
+/**
+ * Calls `listener` when the user changes the site's location permission in the browser (the tab
+ * may stay visible meanwhile); returns the function that stops it.
+ */
+export function onPermissionChange(listener: () => void): () => void {
+  let stopped = false;
+  let status: PermissionStatus | undefined;
+  const changed = () => {
+    if (!stopped) listener();
+  };
+  if (!geolocation() || typeof navigator.permissions?.query !== 'function') return () => {};
+  navigator.permissions.query({ name: 'geolocation' }).then(
+    (found) => {
+      status = found;
+      if (!stopped) found.addEventListener('change', changed);
+    },
+    () => {},
+  );
+  return () => {
+    stopped = true;
+    status?.removeEventListener('change', changed);
+  };
+}

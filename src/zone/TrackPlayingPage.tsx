@@ -32,7 +32,9 @@ export const TrackPlayingPage = observer(function TrackPlayingPage({
   // a mood track is about the current track for as long as that one plays.
   const shown = moodTrack ?? currentMoodTrack;
   const current = moodTrack && currentMoodTrack ? moodTrack.id === currentMoodTrack.id : isCurrent;
-  const paused = current && !playback && zone.isVenueManager === true;
+  // The sheet of the current track shows the pause as long as the zone is paused, whatever track
+  // the zone holds meanwhile (a skip or a disable from another device).
+  const paused = isCurrent && !playback && zone.isVenueManager === true;
 
   return (
     <FocusTrap label="Track" onEscape={close} style={styles.sheet} testID="track-sheet">

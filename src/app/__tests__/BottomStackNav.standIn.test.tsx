@@ -13,16 +13,17 @@ import { uncappedTexts } from '@/test/textScale';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { BottomStackNav } from '../BottomStackNav';
 import { tabIcon } from '../ManagerZonePage';
+import { allowConsole } from '@/test/consoleGate';
 
 jest.setTimeout(30000);
 
 const standIn = setUpStandIn();
 
-// Hub clients may still report a closed socket once a test has ended.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
+// The hub client reports every closed or refused socket, these tests' own doing, in the log.
+allowConsole('error', /^hub: /);
 
 const slow = { timeout: 10000 };
 const TABS = ['Playing', 'Mood', 'Schedule', 'Vol. Schedule'];

@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 
 import { lazyScreen } from '@/app/lazyScreen';
 import { Text } from '@/ui/Text';
+import { allowConsole } from '@/test/consoleGate';
 
 class Caught extends Component<{ children: ReactNode }, { message: string | null }> {
   state = { message: null };
@@ -23,8 +24,8 @@ function ZoneScreen({ id }: { id: string }) {
 }
 
 describe('lazyScreen', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
+  // React reports the failures these tests cause on purpose, caught by the boundary.
+  beforeEach(() => allowConsole('error', /^(ScreenLoadError: |Error: screen bug\b)/));
 
   it('shows the loading view, offers another try when the code fails to arrive, then the screen', async () => {
     const load = jest

@@ -12,6 +12,7 @@ import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { whileDrawn } from '@/test/whileDrawn';
 
 const PING = gql`
   query Ping {
@@ -74,19 +75,9 @@ async function signedIn() {
   return tree;
 }
 
-// Within act, which itself never fails: the sign-in's state moves on while the request is on its
-// way.
-async function ping(client: ApolloClient = modelStore.graphqlClient) {
-  let outcome: { answer: unknown } | { error: unknown } = { answer: undefined };
-  await act(async () => {
-    outcome = await client.query({ query: PING, fetchPolicy: 'network-only' }).then(
-      (answer) => ({ answer }),
-      (error: unknown) => ({ error }),
-    );
-  });
-  if ('error' in outcome) throw outcome.error;
-  return outcome.answer;
-}
+// The sign-in's state moves on while the request is on its way.
+const ping = (client: ApolloClient = modelStore.graphqlClient) =>
+  whileDrawn(() => client.query({ query: PING, fetchPolicy: 'network-only' }));
 
 describe('client swap', () => {
   it('sends no authorization before the restore ends, the token once signed in, none after sign-out', async () => {

@@ -10,7 +10,7 @@ import { openAppSettings } from '../appSettings';
 import { IGNORE_LOCATION_KEY } from '@/config/preferences';
 import { LocationAccessPage } from '../LocationAccessPage';
 import { promptLocationServices } from '../locationServices';
-import { checkPermission, requestPermission } from '../permissions';
+import { checkPermission, onPermissionChange, requestPermission } from '../permissions';
 
 jest.mock('../permissions');
 jest.mock('../locationServices');
@@ -47,7 +47,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   servicesPrompt.mockResolvedValue(true);
-  jest.mocked(openAppSettings).mockResolvedValue();
+  jest.mocked(openAppSettings).mockResolvedValue(undefined);
+  jest.mocked(onPermissionChange).mockReturnValue(() => {});
 });
 
 describe('the access check', () => {
@@ -92,6 +93,23 @@ describe('the access check', () => {
     expect(openAppSettings).toHaveBeenCalledTimes(1);
     permission.mockResolvedValue('granted');
     await becomeActive();
+    expect(replacedWith()).toEqual(['LoginPage']);
+  });
+
+  it('where settings cannot be opened, says how to allow location, and goes on once allowed', async () => {
+    permission.mockResolvedValue('blocked');
+    const changed: (() => void)[] = [];
+    jest.mocked(onPermissionChange).mockImplementation((listener) => {
+      changed.push(listener);
+      return () => {};
+    });
+    const hint = 'Allow location for this site in the browser’s site settings.';
+    jest.mocked(openAppSettings).mockResolvedValue(hint);
+    const { replacedWith } = await renderPage();
+    await act(async () => fireEvent.press(screen.getByTestId('settings-btn')));
+    expect(screen.getByTestId('settings-hint')).toHaveTextContent(hint);
+    permission.mockResolvedValue('granted');
+    await act(async () => changed.forEach((listener) => listener()));
     expect(replacedWith()).toEqual(['LoginPage']);
   });
 

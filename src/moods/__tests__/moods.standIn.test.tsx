@@ -95,8 +95,6 @@ beforeEach(() => {
   unavailable = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  // Zone records travel as route parameters, as the zone navigator passes them.
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

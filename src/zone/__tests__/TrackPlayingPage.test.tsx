@@ -291,6 +291,23 @@ describe('the current track of a paused zone, for a manager', () => {
     expect(sent.map((record) => record.controlType)).toEqual(['PLAY']);
   });
 
+  it.each([
+    ['opened with the current track', true],
+    ['opened without a track', false],
+  ])('keeps "Resume" while the paused zone’s track changes, %s', (_case, withTrack) => {
+    const { update } = renderSheet({
+      manager: true,
+      moodTrack: withTrack ? current : undefined,
+      isCurrent: true,
+      information: { playback: false },
+    });
+    update({ currentMoodTrack: upcoming });
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeOnTheScreen();
+    expect(screen.queryByText('Add to queue')).toBeNull();
+    update({ playback: true });
+    expect(screen.queryByRole('button', { name: 'Resume' })).toBeNull();
+  });
+
   it('is not shown to a guest, who sees the paused track itself', () => {
     renderSheet({ manager: false, isCurrent: true, information: { playback: false } });
     expect(screen.queryByText('SCHEDULED MOOD')).toBeNull();

@@ -13,6 +13,8 @@ import { setUpStandIn } from '../../test/standIn';
 import { buildZoneHubConnection } from '../hubConnection';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
+import { allowConsole } from '@/test/consoleGate';
+import { whileDrawn } from '@/test/whileDrawn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(60000);
@@ -29,12 +31,12 @@ httpClient.interceptors.request.use((config: RequestConfig) => {
   return config;
 });
 
-// Hub clients may still report a closed socket once a test has ended.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
+// The hub client reports every closed or refused socket, these tests' own doing, in the log.
+allowConsole('error', /^hub: /);
+allowConsole('warn', /^hub: /);
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
 beforeEach(() => {
@@ -125,7 +127,7 @@ describe('hub connections refused for their token', () => {
   it('signs out with a notice when the server restarts and has forgotten the sign-in', async () => {
     const shown = jest.spyOn(Toast, 'show');
     const { seen, view } = await openZone();
-    await standIn.restart();
+    await whileDrawn(() => standIn.restart());
     await waitFor(() => expect(seen.token).toBeUndefined(), slow);
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Signed out' }));
     view.unmount();

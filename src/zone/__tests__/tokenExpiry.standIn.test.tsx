@@ -11,6 +11,7 @@ import { ManualClock } from '../../../server/player/clock';
 import { renderSignedInZone } from '../../test/signedInZone';
 import { startStandIn, type StandIn } from '../../test/standIn';
 import { buildZoneHubConnection } from '../hubConnection';
+import { allowConsole } from '@/test/consoleGate';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(90000);
@@ -40,12 +41,12 @@ beforeAll(async () => {
 
 afterAll(() => server?.stop());
 
-// Hub clients may still report a closed socket once a test has ended.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
+// The hub client reports every closed or refused socket, these tests' own doing, in the log.
+allowConsole('error', /^hub: /);
+allowConsole('warn', /^hub: /);
 
 beforeEach(() => {
   refreshGrants = 0;

@@ -16,6 +16,8 @@ import { buildZoneHubConnection } from '../hubConnection';
 import { navOnFail, runControl } from '../runControl';
 import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
+import { allowConsole } from '@/test/consoleGate';
+import { whileDrawn } from '@/test/whileDrawn';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(60000);
@@ -29,12 +31,12 @@ beforeAll(async () => {
 
 afterAll(() => server?.stop());
 
-// Hub clients may still report a closed socket once a test has ended.
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
+// The hub client reports every closed or refused socket, these tests' own doing, in the log.
+allowConsole('error', /^hub: /);
+allowConsole('warn', /^hub: /);
 
 let appStateSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -122,7 +124,7 @@ async function skipAndSeeNewTrack(seen: SeenZone): Promise<void> {
     accepted = await seen.control!.skipTrack();
   });
   expect(accepted).toBe(true);
-  const expected = await serverTrack(MAIN_BAR);
+  const expected = await whileDrawn(() => serverTrack(MAIN_BAR));
   expect(expected).not.toBe(before);
   await waitFor(() => expect(seen.info?.currentMoodTrack?.id).toBe(expected), slow);
 }
@@ -133,7 +135,7 @@ describe('zone providers against the stand-in', () => {
     expect(seen.info).toMatchObject({ connected: true, playback: true });
     expect(seen.info?.currentMoodInfo?.name).toBeTruthy();
     await waitFor(() => expect(seen.info?.currentMoodTrack?.id).toBeTruthy(), slow);
-    expect(seen.info?.currentMoodTrack?.id).toBe(await serverTrack(MAIN_BAR));
+    expect(seen.info?.currentMoodTrack?.id).toBe(await whileDrawn(() => serverTrack(MAIN_BAR)));
     await waitFor(() => expect(seen.info?.upcomingTracks.length).toBeGreaterThan(0), slow);
     await waitFor(() => expect(live()).toHaveLength(2), slow);
 
@@ -145,8 +147,7 @@ describe('zone providers against the stand-in', () => {
   it('handles the items pushed to the control connection too, so the hub client warns of none', async () => {
     const { seen, live, view } = await openZone(MAIN_BAR);
     await waitFor(() => expect(live()).toHaveLength(2), slow);
-    const warned = jest.mocked(console.warn);
-    warned.mockClear();
+    const warned = jest.spyOn(console, 'warn');
     await skipAndSeeNewTrack(seen);
     const lines = warned.mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => /no client method/i.test(line))).toEqual([]);
@@ -156,7 +157,7 @@ describe('zone providers against the stand-in', () => {
   it('yields false for a control the hub refuses', async () => {
     const { seen, live, view } = await openZone(MAIN_BAR, 'guest');
     await waitFor(() => expect(live()).toHaveLength(2), slow);
-    await expect(seen.control!.skipTrack()).resolves.toBe(false);
+    await expect(whileDrawn(() => seen.control!.skipTrack())).resolves.toBe(false);
     view.unmount();
   });
 
@@ -208,8 +209,8 @@ describe('zone providers against the stand-in', () => {
       path.cut();
       await waitFor(() => expect(live()).toHaveLength(0), slow);
       // The new track's item goes out while nobody here listens.
-      await skipElsewhere(MAIN_BAR);
-      const expected = await serverTrack(MAIN_BAR);
+      await whileDrawn(() => skipElsewhere(MAIN_BAR));
+      const expected = await whileDrawn(() => serverTrack(MAIN_BAR));
       expect(expected).not.toBe(before);
       path.release();
       await waitFor(() => expect(subscriptions).toHaveLength(4), slow);
