@@ -5,7 +5,6 @@ import { useUserState } from '@/auth/UserContext';
 
 type Navigation = Pick<RootStackNavigation, 'navigate' | 'reset'>;
 
-
 function onlyTheVenues(navigation: Navigation): void {
   // A stack of its own: the browser's history replaces the signing-in entry rather than adding
   // one, so that Back from the venues leaves the app.
