@@ -155,15 +155,18 @@ async function warmUp(context, app) {
   const page = await context.newPage();
   await page.goto(app.url);
   await page.waitForLoadState('networkidle');
-  if (app.worker) {
-    await page.waitForFunction(
-      () =>
-        navigator.serviceWorker
-          .getRegistration()
-          .then((registration) => registration?.active?.state === 'activated'),
-      null,
-      { timeout: 120_000, polling: 100 },
+  // Polled with evaluate, which waits for the answer's promise (a waiting function would take
+  // the promise itself for a yes).
+  const deadline = Date.now() + 120_000;
+  while (app.worker) {
+    const active = await page.evaluate(() =>
+      navigator.serviceWorker
+        .getRegistration()
+        .then((registration) => registration?.active?.state === 'activated'),
     );
+    if (active) break;
+    if (Date.now() > deadline) throw new Error('the service worker did not take over in 2 minutes');
+    await page.waitForTimeout(100);
   }
   await page.close();
 }
