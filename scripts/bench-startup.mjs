@@ -20,6 +20,7 @@ import {
   cpSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
@@ -475,7 +476,8 @@ if (!chromiumPath) {
 }
 mkdirSync(WORK_DIR, { recursive: true });
 const blankDist = blankAppBuild();
-const ownDist = join(WORK_DIR, 'app-dist');
+// A folder of this run's own: benchmarks run side by side share the temporary folder.
+const ownDist = mkdtempSync(join(WORK_DIR, 'app-dist-'));
 const port = await freePort();
 const standIn = await startStandIn(port);
 const servers = [];
@@ -513,4 +515,5 @@ try {
   await browser?.close();
   for (const server of servers) await server.stop();
   standIn.kill('SIGTERM');
+  rmSync(ownDist, { recursive: true, force: true });
 }
