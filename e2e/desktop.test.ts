@@ -344,14 +344,21 @@ describe('the browser as a desktop console', () => {
     await notFound.waitFor({ state: 'detached' });
   });
 
-  it('has no serious or critical accessibility findings in two panes', async () => {
-    session = await signedInAtDesk('manager');
-    const { page } = session;
-    expect(await auditScreen(page, 'two panes: no zone')).toEqual([]);
-    await page.locator(zoneCard('Main Bar', true)).click();
-    await zoneShown(page, 'Main Bar');
-    expect(await auditScreen(page, 'two panes: venues and zone')).toEqual([]);
-  });
+  it.each([
+    ['manager', 'Main Bar'],
+    ['guest', 'Cellar Bar'],
+  ] as const)(
+    'has no serious or critical accessibility findings in two panes for the %s',
+    async (account, zone) => {
+      session = await signedInAtDesk(account);
+      const { page } = session;
+      expect(await auditScreen(page, `two panes: no zone (${account})`)).toEqual([]);
+      await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
+      await page.locator(`${zoneCard(zone)}:visible`).click();
+      await zoneShown(page, zone);
+      expect(await auditScreen(page, `two panes: venue and zone (${account})`)).toEqual([]);
+    },
+  );
 
   it('keeps a phone-sized window to one column', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
