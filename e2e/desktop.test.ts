@@ -129,30 +129,32 @@ describe('the browser as a desktop console', () => {
     expect(page.url()).toMatch(new RegExp(`/venues/${ID}$`));
   });
 
-  it('comes back to the open zone after a reload', async () => {
+  it('comes back to the open zone and its tab after a reload', async () => {
     session = await signedInAtDesk('manager');
     const { page } = session;
     await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
-    await page.locator(zoneCard('Cellar Bar')).click();
-    await zoneShown(page, 'Cellar Bar');
+    await page.locator(zoneCard('Main Bar')).click();
+    await zoneShown(page, 'Main Bar');
+    const schedule = page.locator(`${ZONE_PANE} [role="tab"]`, { hasText: /^Schedule$/ });
+    // Each tab is a link to its own address.
+    expect(await schedule.getAttribute('href')).toMatch(new RegExp(`/zones/${ID}/schedule$`));
+    await schedule.click();
+    await page.waitForURL(new RegExp(`/venues/${ID}/zones/${ID}/schedule$`));
     const address = page.url();
 
     // Where the sign-in is kept the place comes back at once; elsewhere after signing in again.
     await page.reload();
     const signIn = page.locator(byTestId('email-input-1'));
-    await signIn
-      .or(page.locator(ZONE_PANE).getByText('Cellar Bar', { exact: true }))
-      .first()
-      .waitFor();
+    await signIn.or(schedule).first().waitFor();
     if (await signIn.isVisible()) {
       await signIn.fill(DEMO_ACCOUNTS.manager.email);
       await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
       await page.click(byTestId('continue-btn-1'));
     }
-    await zoneShown(page, 'Cellar Bar');
+    await eventually(async () => expect(await schedule.getAttribute('aria-selected')).toBe('true'));
     expect(page.url()).toBe(address);
-    await page.locator(`${zoneCard('Main Bar')}:visible`).waitFor();
-    expect(await marked(page)).toEqual(['Cellar Bar']);
+    await page.locator(`${zoneCard('Cellar Bar')}:visible`).waitFor();
+    expect(await marked(page)).toEqual(['Main Bar']);
   });
 
   it('keeps the sheet and its dialogs over the zone pane, reached by the skip link', async () => {
