@@ -233,7 +233,10 @@ export function sharingFetch(
     if (held && !held.failed) return copyOf(held.answer, options.signal);
     // Its caller's abort ends only its caller's wait, not the request the next one will take.
     const sent = base(input, { ...options, signal: undefined });
-    const ahead = answers.hold(key, sent, 'ahead', ok, AHEAD_FAILURE_READERS);
+    // A retry of a query asked for ahead whose failure the screen has taken already: its own
+    // failure goes only to the screen's readers still to come.
+    const readers = held?.failed ? held.failed.left : AHEAD_FAILURE_READERS;
+    const ahead = answers.hold(key, sent, 'ahead', ok, readers);
     return copyOf(ahead.answer, options.signal);
   };
 }

@@ -127,6 +127,24 @@ it.each<[string, (t: ReturnType<typeof setUp>) => void, number | string]>([
   },
 );
 
+it('hands no failure to "Try again" when the screen took the first try’s and the retry’s', async () => {
+  const t = setUp();
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  t.ask(VENUES, AHEAD).catch(() => {});
+  t.sent[0].ok(503);
+  await tick();
+  // The screen takes the first try's failure before the query asked ahead tries again.
+  expect((await t.ask()).status).toBe(503);
+  t.ask(VENUES, AHEAD).catch(() => {});
+  expect(t.sent).toHaveLength(2);
+  t.sent[1].ok(503);
+  await tick();
+  expect((await t.ask()).status).toBe(503);
+  // "Try again" goes to the server.
+  void t.ask();
+  expect(t.sent).toHaveLength(3);
+});
+
 it('forgets a failure asked for ahead once its lifetime is over', async () => {
   const t = setUp();
   t.ask(VENUES, AHEAD).catch(() => {});
