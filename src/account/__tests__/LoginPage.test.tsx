@@ -129,14 +129,17 @@ describe('Continue', () => {
       'No answer from the server. Check your connection and try again.',
     ],
     ['a server error', { reason: 'serverError' }, 'The server could not sign you in just now.'],
-  ])('%s: "Login Unsuccessful" says which failure, and the form stays', async (_case, result, line) => {
-    const { visits } = await signInWith(result);
-    expect(screen.getByText('Login Unsuccessful')).toBeOnTheScreen();
-    expect(screen.getByText(line, { exact: false })).toBeOnTheScreen();
-    expect(visits).toEqual([]);
-    expect(screen.getByTestId('email-input-1').props.value).toBe('ana@example.com');
-    expect(screen.getByTestId('password-input-1').props.value).toBe('secret1');
-  });
+  ])(
+    '%s: "Login Unsuccessful" says which failure, and the form stays',
+    async (_case, result, line) => {
+      const { visits } = await signInWith(result);
+      expect(screen.getByText('Login Unsuccessful')).toBeOnTheScreen();
+      expect(screen.getByText(line, { exact: false })).toBeOnTheScreen();
+      expect(visits).toEqual([]);
+      expect(screen.getByTestId('email-input-1').props.value).toBe('ana@example.com');
+      expect(screen.getByTestId('password-input-1').props.value).toBe('secret1');
+    },
+  );
 
   it('shows nothing for a sign-in that a later one replaced', async () => {
     const { visits } = await signInWith({ reason: 'replaced' });
