@@ -274,6 +274,21 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The browser tests' shared helpers and places are written once, in the harness.
+    files: ['e2e/**'],
+    ignores: ['e2e/harness.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'VariableDeclarator[id.name=/^(byTestId|NEAR_THE_LANTERN_ROOMS|MAIN_BAR|DESKTOP|waitUntil|eventually)$/], FunctionDeclaration[id.name=/^(byTestId|waitUntil|eventually)$/]',
+          message: 'Take it from e2e/harness.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_ACCOUNTS } from '../server/seed';
 import { eventually, openApp, webSlot, type AppSession } from './harness';
 
 // The console as an installed app: its manifest, its service worker, an offline start and the
@@ -157,6 +158,12 @@ describe('the console as an installed app', () => {
     expect(
       await page.evaluate(() => document.fonts.check('17px Lato') && document.fonts.size > 0),
     ).toBe(true);
+    // What needs the server says so in the app's own words.
+    await page.fill(EMAIL, DEMO_ACCOUNTS.manager.email);
+    await page.fill('[data-testid="password-input-1"]', DEMO_ACCOUNTS.manager.password);
+    await page.click('[data-testid="continue-btn-1"]');
+    await page.getByText('Login Unsuccessful', { exact: true }).waitFor();
+    await page.getByText('No answer from the server', { exact: false }).waitFor();
     // A fresh start of the installed app opens its start address: the page answers it too.
     const started = await context.newPage();
     await started.goto(new URL('/venues', page.url()).href);

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { byTestId, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  DESKTOP,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
 async function signIn(page: Page, password: string) {
   await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
@@ -75,4 +82,44 @@ describe('first screens', () => {
     await newTab.goto(page.url());
     await newTab.waitForSelector(byTestId('email-input-1'));
   });
+
+  it.each([
+    ['a phone-sized window', { width: 390, height: 844 }],
+    ['two panes', DESKTOP],
+  ])(
+    'in %s, Enter signs in, and the browser’s history never shows a signed-in user the sign-in form',
+    async (_layout, viewport) => {
+      session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+      const { page } = session;
+      await page.setViewportSize(viewport);
+      // There and back to the reset page first: a signing-in entry ahead in the history.
+      await page.fill(byTestId('email-input-1'), DEMO_ACCOUNTS.manager.email);
+      await page.getByText('Forgot Password?').click();
+      await page.locator(`${byTestId('reset-back')}:visible`).click();
+      await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
+      await page.press(byTestId('password-input-1'), 'Enter');
+      await page.waitForSelector('[data-testid^="venue-card-"]');
+
+      const signInShown = async () => {
+        const fields = page.locator(`${byTestId('password-input-1')}:visible`);
+        return {
+          form: await page.locator(`${byTestId('email-input-1')}:visible`).count(),
+          password: await fields.evaluateAll((inputs) =>
+            inputs.map((input) => (input as HTMLInputElement).value).join(''),
+          ),
+        };
+      };
+      // Back leaves the app; Forward comes back to the venues, and on to the reset page's entry,
+      // which shows the venues too.
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+      await page.goForward();
+      await page.locator('[data-testid^="venue-card-"]:visible').first().waitFor();
+      expect(new URL(page.url()).pathname).toBe('/venues');
+      expect(await signInShown()).toEqual({ form: 0, password: '' });
+      await page.goForward();
+      await page.locator('[data-testid^="venue-card-"]:visible').first().waitFor();
+      expect(await signInShown()).toEqual({ form: 0, password: '' });
+    },
+  );
 });

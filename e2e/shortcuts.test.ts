@@ -2,17 +2,22 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ManualClock } from '../server/player/clock';
 import { httpFetch, signIn } from '../server/testing/api';
-import { eventually, openApp, signInAs, type AppSession } from './harness';
+import {
+  byTestId,
+  DESKTOP,
+  eventually,
+  MAIN_BAR,
+  NEAR_THE_LANTERN_ROOMS,
+  openApp,
+  signInAs,
+  type AppSession,
+} from './harness';
 
 // The open zone's keyboard shortcuts at a desk, each through the dialog and the request of the
 // button it stands for.
 jest.setTimeout(120_000);
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5139, longitude: -0.1317 };
-const DESK = { width: 1280, height: 800 };
 const ZONE_PANE = byTestId('zone-pane');
-const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 // When set, the shortcut list is saved there as a picture.
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
@@ -49,7 +54,7 @@ async function mainBarAtDesk(): Promise<AppSession> {
     server: { clock: new ManualClock(new Date(2026, 11, 22, 12, 30).getTime()) },
   });
   const { page } = session;
-  await page.setViewportSize(DESK);
+  await page.setViewportSize(DESKTOP);
   await signInAs(page, 'manager');
   await page.locator(`${byTestId('zone-view-flatlist')} ${byTestId('zone-card-Main-Bar')}`).click();
   await trackCard(page)
@@ -209,7 +214,7 @@ describe('keyboard shortcuts of the open zone', () => {
 
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
     const guest = session.page;
-    await guest.setViewportSize(DESK);
+    await guest.setViewportSize(DESKTOP);
     await signInAs(guest, 'guest');
     await guest.click(byTestId('venue-card-the-lantern rooms'));
     await guest.locator(byTestId('zone-card-Main-Bar')).first().click();

@@ -6,6 +6,7 @@ import { signIn } from '../server/testing/api';
 import { hubClient } from '../server/testing/zoneServer';
 import {
   byTestId,
+  DESKTOP,
   eventually,
   MAIN_BAR,
   NEAR_THE_LANTERN_ROOMS,
@@ -81,6 +82,30 @@ async function skipElsewhere(session: AppSession): Promise<void> {
   } finally {
     await other.stop();
   }
+}
+
+/**
+ * Run in the page: notes the zone pane's text and its track card's on every frame, until
+ * `window.__stopFrames()`.
+ */
+function noteZonePaneFrames() {
+  const frames: { pane: string; card: string }[] = [];
+  let on = true;
+  const look = () => {
+    const pane = document.querySelector('[data-testid="zone-pane"]');
+    frames.push({
+      pane: pane?.textContent ?? '',
+      card: pane?.querySelector('[data-testid="track-card"]')?.textContent ?? '',
+    });
+    if (on) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  Object.assign(window, {
+    __stopFrames: () => {
+      on = false;
+      return frames;
+    },
+  });
 }
 
 const controlTypes = (hub: HubRoute) => hub.controls.map((record) => record.controlType);
@@ -221,6 +246,42 @@ describe('a live zone over time', () => {
     await sheet(page).waitFor({ state: 'detached' });
     await trackCard(page).waitFor();
     expect(controlTypes(opened.hub)).toEqual([]);
+  });
+
+  it("another zone chosen in the console's zone pane shows nothing of the one before, not for a frame", async () => {
+    session = await openApp({
+      geolocation: NEAR_THE_LANTERN_ROOMS,
+      server: { clock: new ManualClock(new Date(2026, 11, 22, 12, 30).getTime()) },
+    });
+    const { page } = session;
+    await page.setViewportSize(DESKTOP);
+    await signInAs(page, 'manager');
+    const zoneCard = (name: string) =>
+      `${byTestId('venues-pane')} ${byTestId(`zone-card-${name.replace(/ /g, '-')}`)}`;
+    await page.click(`${byTestId('venues-pane')} ${byTestId('venue-card-the-lantern rooms')}`);
+    await page.locator(zoneCard('Main Bar')).click();
+    const before = await showsPlaying(session);
+
+    // Its information comes late, as on a slow network: meanwhile the pane shows it loading.
+    const privateDining = session.server.seed.zoneIdByName['The Lantern Rooms/Private Dining'];
+    await page.route(`**/api/zoneinformation/ALL/${privateDining}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.fallback();
+    });
+    await page.evaluate(noteZonePaneFrames);
+    await page.locator(zoneCard('Private Dining')).click();
+    await page.locator(byTestId('zone-pane')).getByText('Music paused').first().waitFor();
+    const frames = await page.evaluate(() =>
+      (window as unknown as { __stopFrames(): { pane: string; card: string }[] }).__stopFrames(),
+    );
+    // The zones share a mood, so a title may be in both lists: the name and the card tell them.
+    const mixed = frames.filter(
+      ({ pane, card }) =>
+        (pane.includes('Private Dining') && card.includes(before)) ||
+        (pane.includes('Main Bar') && card.includes('Music paused')),
+    );
+    expect(mixed).toEqual([]);
+    expect(frames.at(-1)?.pane).toContain('Private Dining');
   });
 
   it('back from hidden with a token the server no longer takes, follows the zone and its controls work', async () => {

@@ -12,7 +12,7 @@ import WebSocket from 'ws';
 import { startMeasuredStandIn } from './lib/measured-stand-in.mjs';
 
 const { ENTITIES } = await tsImport('../server/graphql/entities.ts', import.meta.url);
-const { gql, signIn } = await tsImport('../server/testing/api.ts', import.meta.url);
+const { gql, httpFetch, signIn } = await tsImport('../server/testing/api.ts', import.meta.url);
 
 const [SECONDS, HUB_CLIENTS, GRAPHQL_LOOPS, REST_LOOPS] = [60, 200, 50, 20].map((fallback, i) =>
   Number(process.argv[2 + i] ?? fallback),
@@ -95,12 +95,33 @@ async function loop(times, stopped, run) {
   }
 }
 
+/** A phone's user: registered from a loopback source of its own, as phones are, and signed in. */
+async function newUser(server, n) {
+  const account = { email: `load.${n}@bench.test`, password: 'bench-pass' };
+  const answer = await httpFetch(`${server.url}/api/register/application-user-entity`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+    localAddress: `127.0.1.${n + 1}`,
+  });
+  if (answer.status !== 200) throw new Error(`registration answered ${answer.status}`);
+  const { id } = await answer.json();
+  return { id, token: (await signIn(server.url, account)).access_token };
+}
+
 const server = await startMeasuredStandIn(5);
 try {
   const tokens = {
     manager: (await signIn(server.url, 'manager')).access_token,
     guest: (await signIn(server.url, 'guest')).access_token,
   };
+  // Many phones are many users: ten hub clients and two GraphQL loops each at most.
+  const users = [
+    { id: server.seed.managerId, token: tokens.manager },
+    { id: server.seed.guestId, token: tokens.guest },
+  ];
+  const wanted = Math.max(Math.ceil(HUB_CLIENTS / 10), Math.ceil(GRAPHQL_LOOPS / 2));
+  while (users.length < wanted) users.push(await newUser(server, users.length));
   const zoneIds = Object.values(server.seed.zoneIdByName);
   const schedules = await gql(server.url, tokens.manager, '{ scheduleEntitys { id } }');
   const scheduleIds = schedules.data.scheduleEntitys.map((schedule) => schedule.id);
@@ -110,18 +131,18 @@ try {
   const tally = { events: 0 };
   const closers = [];
   for (let i = 0; i < HUB_CLIENTS; i++) {
-    const token = i % 2 ? tokens.guest : tokens.manager;
+    const { token } = users[i % users.length];
     closers.push(await hubClient(server, token, zoneIds[i % zoneIds.length], tally, stopped));
   }
 
   const graphqlTimes = [];
   const restTimes = [];
-  const graphql = async (i) => {
-    const user = i % 2 ? 'guest' : 'manager';
+  const graphql = async (i, n) => {
+    const user = users[n % users.length];
     const kind = i % DOCUMENTS.length;
-    const answer = await gql(server.url, tokens[user], DOCUMENTS[kind], {
+    const answer = await gql(server.url, user.token, DOCUMENTS[kind], {
       ...SOHO,
-      ids: [kind === 2 ? server.seed[`${user}Id`] : zoneIds[i % zoneIds.length]],
+      ids: [kind === 2 ? user.id : zoneIds[i % zoneIds.length]],
     });
     if (answer.errors) throw new Error(`GraphQL: ${answer.errors[0].message}`);
   };
@@ -143,7 +164,7 @@ try {
   await Promise.all([
     ending,
     ...Array.from({ length: GRAPHQL_LOOPS }, (_, n) =>
-      loop(graphqlTimes, stopped, (i) => graphql(i + n)),
+      loop(graphqlTimes, stopped, (i) => graphql(i + n, n)),
     ),
     ...Array.from({ length: REST_LOOPS }, (_, n) => loop(restTimes, stopped, (i) => rest(i + n))),
   ]);

@@ -5,7 +5,10 @@
 // (bundles fetched at idle included) and in every bundle, font bytes and request count, at full
 // CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`. Beside each first
 // visit, a repeat visit: the same browser profile opens the app again, the blank app from the
-// browser's HTTP cache, this app from its service worker's cache.
+// browser's HTTP cache, this app from its service worker's cache. Then a reload of a tab that
+// kept its sign-in (its service worker installed): reload to the first venue card, against the
+// first text of a signed-out reload plus the bare refresh grant -> first page chain in the same
+// page (the two reloads alternating).
 // A figure to compare between changes, not a test.
 //
 // Usage: node scripts/bench-startup.mjs [runs] [--net slow4g|wifi]   (default 9 runs per app and
@@ -29,16 +32,19 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { POSITION } from './lib/bench-sign-in.mjs';
+import { MANAGER, POSITION, byTestId, managerTokens } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { applyConditions, benchArgs } from './lib/conditions.mjs';
 import { freePort } from './lib/free-port.mjs';
+import { FLOORS, bareSequence, floorSteps, recordRequests } from './lib/sign-in-floor.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const { positional, conditions } = benchArgs();
 const RUNS = Number(positional[0] ?? 9);
+// Reloads with a kept sign-in (and signed-out ones) per condition.
+const RELOADS = Math.max(3, Math.ceil(RUNS / 2));
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 // The blank app gets this app's versions of the packages a web build of it needs.
 const SHARED_PACKAGES = [
@@ -117,6 +123,13 @@ function firstTextProbe() {
     else requestAnimationFrame(signIn);
   };
   requestAnimationFrame(signIn);
+  // A kept sign-in goes on to the venues: the frame that shows the first card.
+  const card = () => {
+    const first = document.querySelector('[data-testid^="venue-card-"]');
+    if (first && first.offsetParent !== null) window.__firstCard = performance.now();
+    else requestAnimationFrame(card);
+  };
+  requestAnimationFrame(card);
 }
 
 /** Every script of a build, gzip -9: what a user who opens every screen fetches. */
@@ -229,6 +242,129 @@ async function load(browser, app, condition, { repeat = false } = {}) {
   } finally {
     await context.close();
   }
+}
+
+const VENUE_CARD = '[data-testid^="venue-card-"]';
+const PROBE_TIMEOUT = { timeout: 120_000 };
+
+/**
+ * A page of this app under `condition`, location granted, loaded once and, with `signIn`, signed
+ * in as the manager; the service worker has taken the page's files, so a reload starts from them.
+ */
+async function preparedPage(browser, app, condition, signIn) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  try {
+    await applyConditions(page, condition);
+    await page.addInitScript(firstTextProbe);
+    await page.goto(app.url);
+    await page.waitForSelector(byTestId('email-input-1'), PROBE_TIMEOUT);
+    if (signIn) {
+      await page.fill(byTestId('email-input-1'), MANAGER.email);
+      await page.fill(byTestId('password-input-1'), MANAGER.password);
+      await page.click(byTestId('continue-btn-1'));
+      await page.locator(`${VENUE_CARD}:visible`).first().waitFor(PROBE_TIMEOUT);
+    }
+    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+    await page.waitForLoadState('networkidle');
+    return { context, page };
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    await context.close();
+    throw new Error(`${error.message.split('\n')[0]}; the page showed: ${shown.slice(0, 200)}`);
+  }
+}
+
+/** `measure()`, tried once more when it fails (the machine is shared: a page may stall). */
+async function twice(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`  a reload failed, tried again: ${error.message}`);
+    return measure();
+  }
+}
+
+/** A reload of a tab that kept the manager's sign-in: to its first text and its first card. */
+async function keptSignInReload(browser, app, condition, server) {
+  const { context, page } = await preparedPage(browser, app, condition, true);
+  try {
+    const sent = recordRequests(page);
+    await page.reload({ waitUntil: 'commit' });
+    const card = await (
+      await page.waitForFunction(() => window.__firstCard, null, PROBE_TIMEOUT)
+    ).jsonValue();
+    const firstText = await page.evaluate(() => window.__firstText);
+    await page.waitForLoadState('networkidle');
+    // The floor's chain, in the same page, with a refresh token of its own.
+    const steps = floorSteps(sent);
+    const { refresh_token: refresh } = await managerTokens(server);
+    const grant = {
+      ...steps.grant,
+      body: new URLSearchParams({
+        refresh_token: refresh,
+        grant_type: 'refresh_token',
+        scope: 'offline_access',
+      }).toString(),
+    };
+    const chains = [];
+    for (const { check, user } of FLOORS) {
+      chains.push(
+        await page.evaluate(bareSequence, { ...steps, grant, withCheck: check, withUser: user }),
+      );
+    }
+    return { card, firstText, chains };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A reload of a signed-out tab (its service worker installed): to its first text. */
+async function signedOutReload(browser, app, condition) {
+  const { context, page } = await preparedPage(browser, app, condition, false);
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    return await (
+      await page.waitForFunction(() => window.__firstText, null, PROBE_TIMEOUT)
+    ).jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+async function reloadFigures(browser, app, condition, server) {
+  const kept = [];
+  const signedOut = [];
+  for (let i = 0; i < RELOADS; i++) {
+    const order = i % 2 === 0 ? ['kept', 'out'] : ['out', 'kept'];
+    for (const side of order) {
+      if (side === 'kept') {
+        kept.push(await twice(() => keptSignInReload(browser, app, condition, server)));
+      } else {
+        signedOut.push(await twice(() => signedOutReload(browser, app, condition)));
+      }
+    }
+  }
+  const card = median(kept.map((r) => r.card));
+  const firstText = median(signedOut);
+  console.log(`\n${condition.name}, reload with a kept sign-in, ${RELOADS} reloads each:`);
+  console.log(
+    `  first venue card ${number(card)} ms (first text of the same reloads ` +
+      `${number(median(kept.map((r) => r.firstText)))} ms); a signed-out reload's first text ` +
+      `${number(firstText)} ms`,
+  );
+  FLOORS.forEach((floor, i) => {
+    const chain = median(kept.map((r) => r.chains[i]));
+    const bare = firstText + chain;
+    console.log(
+      `  against first text + bare refresh ${floor.name.replace(/^token/, 'grant')} ` +
+        `(${number(firstText)} + ${number(chain)} ms): ${(card / bare).toFixed(2)}x`,
+    );
+  });
 }
 
 function median(values) {
@@ -366,6 +502,9 @@ try {
       }
     }
     report(condition, results);
+  }
+  for (const condition of conditions) {
+    await reloadFigures(browser, ours, condition, `http://127.0.0.1:${port}`);
   }
 } finally {
   await browser?.close();

@@ -1,9 +1,15 @@
 // Sign-in tap to the first venue cards, in the browser build against the stand-in, at full CPU
-// speed and with a 4x CPU slowdown (and on a network profile with `--net`), against a floor measured in the same page: a bare script that
-// sends the app's exact requests (password grant, then the token check, then the user record,
-// then the venue and favourite-zone queries together). Both on the page's own clock: the app from
-// the tap's pointerdown to the first animation frame that shows a venue card. Also prints the
-// requests the app sent. A figure to compare, not a timed test.
+// speed and with a 4x CPU slowdown (and on a network profile with `--net`), against floors
+// measured in the same page: bare scripts that send the app's exact requests, each step once the
+// answer it needs is in:
+//   - the full chain: password grant, token check, user record, then the venue and
+//     favourite-zone queries together;
+//   - token, check, first pages: what the sign-in needs before its first pages (the token check
+//     tells the user's id);
+//   - token, first pages: the shortest chain any sign-in could have.
+// All on the page's own clock: the app from the tap's pointerdown to the first animation frame
+// that shows a venue card. Also prints the requests the app sent. A figure to compare, not a
+// timed test.
 // Usage: node scripts/bench-venues.mjs [runs] [--net slow4g|wifi]   (default 5 runs per condition)
 import { rm } from 'node:fs/promises';
 
@@ -24,6 +30,7 @@ import {
   watchedTap,
 } from './lib/page-clock.mjs';
 import { profile, profileLine } from './lib/page-profile.mjs';
+import { FLOORS, bareSequence, floorSteps, recordRequests } from './lib/sign-in-floor.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
@@ -31,64 +38,6 @@ const { positional, conditions } = benchArgs();
 const RUNS = Number(positional[0] ?? 5);
 const OUT_DIR = 'dist-bench';
 const VENUE_CARD = '[data-testid^="venue-card-"]';
-
-const isList = (operation) => /ByDistance$/.test(operation);
-
-/** What the app sent from the tap to its first venue cards, in order (preflights left out). */
-function recordRequests(page) {
-  const sent = [];
-  page.on('request', (request) => {
-    if (request.method() === 'OPTIONS') return;
-    const url = request.url();
-    const body = request.postData() ?? undefined;
-    const operation = url.endsWith('/api/graphql')
-      ? (JSON.parse(body ?? '{}').operationName ?? '(unnamed)')
-      : undefined;
-    sent.push({ method: request.method(), url, body, operation, headers: request.headers() });
-  });
-  return sent;
-}
-
-/**
- * The floor, run in the page: the app's requests with no work between them. Each step starts when
- * the answer it needs has arrived; resolves with the milliseconds from the first request to the
- * last answer.
- */
-async function bareSequence({ grant, check, user, lists }) {
-  const start = performance.now();
-  const tokenAnswer = await fetch(grant.url, {
-    method: 'POST',
-    headers: { 'Content-Type': grant.headers['content-type'] },
-    body: grant.body,
-  }).then((r) => r.json());
-  const bearer = `Bearer ${tokenAnswer.access_token}`;
-  await fetch(check.url, { headers: { Authorization: bearer } }).then((r) => r.json());
-  const graphql = ({ url, body }) =>
-    fetch(url, {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'Content-Type': 'application/json', authorization: bearer },
-      body,
-    }).then((r) => r.json());
-  await Promise.all(user.map(graphql));
-  await Promise.all(lists.map(graphql));
-  return performance.now() - start;
-}
-
-/** The requests of one sign-in, sorted into the floor's steps. */
-function floorSteps(sent) {
-  const grant = sent.find((r) => r.url.endsWith('/connect/token'));
-  const check = sent.find((r) => r.url.endsWith('/api/account/me'));
-  const queries = sent.filter((r) => r.operation);
-  // The lists as first asked for: the first page of each.
-  const lists = [];
-  for (const r of queries.filter((q) => isList(q.operation))) {
-    if (!lists.some((l) => l.operation === r.operation)) lists.push(r);
-  }
-  const user = queries.filter((r) => !isList(r.operation));
-  if (!grant || !check || lists.length === 0) throw new Error('the sign-in sent no venue queries');
-  return { grant, check, user, lists };
-}
 
 /**
  * When the app's requests of one sign-in left and were answered, on the page's clock from the
@@ -156,8 +105,12 @@ async function measure(browser, url, condition, steps) {
     await applyConditions(page, condition);
     const requests = trackRequests(page);
     // The first pass warms what the app's requests find warm too (preflights, the stand-in).
-    if (steps) await page.evaluate(bareSequence, steps);
-    const bare = steps ? await page.evaluate(bareSequence, steps) : undefined;
+    const floor = ({ check, user }) =>
+      page.evaluate(bareSequence, { ...steps, withCheck: check, withUser: user });
+    if (steps) await floor(FLOORS[0]);
+    const floors = [];
+    for (const f of steps ? FLOORS : []) floors.push(await floor(f));
+    const bare = floors[0];
     await untilQuiet(page, requests);
     const sent = recordRequests(page);
     await page.evaluate(watchTap, VENUE_CARD);
@@ -167,7 +120,7 @@ async function measure(browser, url, condition, steps) {
     // take the page's main thread while the figure runs.
     const app = await watchedTap(page);
     const driven = performance.now() - start;
-    return { app, bare, driven, sent, times: await requestTimes(page, sent) };
+    return { app, bare, floors, driven, sent, times: await requestTimes(page, sent) };
   } finally {
     await context.close();
   }
@@ -210,22 +163,30 @@ try {
     }
     const app = median(results.map((r) => r.app));
     const bare = median(results.map((r) => r.bare));
+    const floors = FLOORS.map((f, i) => ({ ...f, ms: median(results.map((r) => r.floors[i])) }));
     console.log(
       `  median: ${ms(app)} against the bare ${ms(bare)} (${ratio(app, bare)}); from the ` +
         `driver ${ms(median(results.map((r) => r.driven)))}`,
+    );
+    console.log(
+      `  against each floor: ${floors.map((f) => `${f.name} ${ms(f.ms)} (${ratio(app, f.ms)})`).join('; ')}`,
     );
     console.log(stepsLine(results));
     console.log(
       profileLine('one more sign-in, traced', await profiled(browser, web.url, condition)),
     );
-    table.push({ condition, app, bare });
+    table.push({ condition, app, floors });
   }
-  console.log('\nSign-in tap to first venue card                    ratio   (value / floor)');
-  for (const { condition, app, bare } of table) {
-    console.log(
-      `${condition.name.padEnd(50)} ${ratio(app, bare).padStart(6)}` +
-        `   (${ms(app)} / bare ${ms(bare)})`,
-    );
+  console.log(
+    '\nSign-in tap to first venue card, against each floor       ratio   (value / floor)',
+  );
+  for (const { condition, app, floors } of table) {
+    for (const f of floors) {
+      console.log(
+        `${`${condition.name}, ${f.name}`.padEnd(58)} ${ratio(app, f.ms).padStart(6)}` +
+          `   (${ms(app)} / ${ms(f.ms)})`,
+      );
+    }
   }
 } finally {
   await browser?.close();

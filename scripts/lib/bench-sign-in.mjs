@@ -24,8 +24,8 @@ export async function filledSignIn(browser, url, { initScript } = {}) {
   return { context, page };
 }
 
-/** The manager's access token from the password grant, for requests the benchmarks make themselves. */
-export async function managerAccessToken(server) {
+/** The manager's tokens from the password grant (the grant's answer). */
+export async function managerTokens(server) {
   const body = new URLSearchParams({
     username: MANAGER.email,
     password: MANAGER.password,
@@ -37,5 +37,10 @@ export async function managerAccessToken(server) {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
-  return (await answer.json()).access_token;
+  return answer.json();
+}
+
+/** The manager's access token from the password grant, for requests the benchmarks make themselves. */
+export async function managerAccessToken(server) {
+  return (await managerTokens(server)).access_token;
 }

@@ -139,7 +139,10 @@ describe('a fair share on a clock that goes back', () => {
     // A test that installs a fake clock moves `now` back past the time already counted.
     let now = 50_000;
     const share = new FairShare(FAIR_SHARE, () => now);
-    share.spent('guest', FAIR_SHARE.burstMs / 2);
+    // A piece that takes half the burst by that clock.
+    await share.inTurn('guest', () => {
+      now += FAIR_SHARE.burstMs / 2;
+    });
     now = 0;
     const ran = jest.fn();
     await share.inTurn('guest', ran);

@@ -1,9 +1,10 @@
 // Each user's fair share of the GraphQL endpoint. A user has a few requests in flight at most (from
 // before the body is read until the answer is sent) and a few megabytes of answers being sent;
 // further requests wait in the user's queue, and past it are refused. The work of every request
-// runs in pieces, one piece a turn of the event loop, and each turn goes to the waiting user who
-// has taken the least of the server's time lately; a user past their share waits even when the
-// server is idle. So a user asking for heavy answers slows themselves, not the others.
+// runs in pieces, a few milliseconds of pieces between two reads of the network, and each piece
+// goes to the waiting user who has taken the least of the server's time lately; a user past their
+// share waits even when the server is idle. So a user asking for heavy answers slows themselves,
+// not the others.
 import { HttpError } from '../http';
 
 export type FairShareRules = {
@@ -18,9 +19,15 @@ export type FairShareRules = {
   msPerSecond: number;
 };
 
+/** How long pieces run between two reads of the network; light users' pieces run on, up to the most. */
+const SLICE_MS = 2;
+const MAX_SLICE_MS = 20;
+/** A user who has taken less server time than this lately is light. */
+const LIGHT_MS = 50;
+
 export const FAIR_SHARE: FairShareRules = {
   inFlight: 4,
-  waiting: 16,
+  waiting: 64,
   answerBytesInFlight: 8 * 1024 * 1024,
   burstMs: 500,
   msPerSecond: 250,
@@ -34,6 +41,8 @@ export type Ticket = {
   leave(): void;
 };
 
+type Turn = { userId: string; run: () => void };
+
 type Share = {
   inFlight: number;
   answerBytes: number;
@@ -46,7 +55,7 @@ type Share = {
 
 export class FairShare {
   private readonly shares = new Map<string, Share>();
-  private readonly turns: { userId: string; go: () => void }[] = [];
+  private readonly turns: Turn[] = [];
   private scheduled = false;
   private timer: NodeJS.Timeout | undefined;
 
@@ -115,64 +124,87 @@ export class FairShare {
     if (share.inFlight === 0 && this.used(share, this.now()) === 0) this.shares.delete(userId);
   }
 
-  /** Waits for the user's next turn: the piece of work that follows runs before the next turn. */
-  turn(userId: string): Promise<void> {
-    return new Promise((go) => {
-      this.turns.push({ userId, go });
-      this.schedule();
-    });
-  }
-
   /** Counts server time the user has taken. */
-  spent(userId: string, ms: number): void {
-    const share = this.share(userId);
-    const at = this.now();
+  private spent(share: Share, ms: number, at: number): void {
     share.usedMs = this.used(share, at) + ms;
     share.at = at;
   }
 
-  /** Runs `piece` in the user's next turn and counts the time it takes. */
-  async inTurn<T>(userId: string, piece: () => T | Promise<T>): Promise<T> {
-    await this.turn(userId);
-    const start = this.now();
-    try {
-      return await piece();
-    } finally {
-      this.spent(userId, this.now() - start);
-    }
+  /** Runs `piece` in one of the user's turns, and counts the time it takes. */
+  inTurn<T>(userId: string, piece: () => T): Promise<Awaited<T>> {
+    return new Promise((resolve, reject) => {
+      this.turns.push({
+        userId,
+        run: () => {
+          try {
+            resolve(piece() as Awaited<T>);
+          } catch (error) {
+            reject(error);
+          }
+        },
+      });
+      this.schedule();
+    });
   }
 
   private schedule(): void {
     if (this.scheduled || this.timer || this.turns.length === 0) return;
     this.scheduled = true;
-    // An immediate runs after the input that is waiting: other users' requests get read between turns.
-    setImmediate(() => {
-      this.scheduled = false;
+    // An immediate runs after the input that is waiting: other users' requests are read between
+    // slices of work.
+    setImmediate(() => void this.slice());
+  }
+
+  /**
+   * Runs pieces, each request's next piece as soon as it asks for one, for SLICE_MS; past it only
+   * light users' pieces run on (for at most MAX_SLICE_MS), so the network is read between heavy ones.
+   */
+  private async slice(): Promise<void> {
+    const sliceStart = this.now();
+    while (this.turns.length > 0) {
       const at = this.now();
-      let best = -1;
-      let bestUsed = Infinity;
-      let soonest = Infinity;
-      for (let i = 0; i < this.turns.length; i++) {
-        const share = this.share(this.turns[i].userId);
-        const over = this.overMs(share, at);
-        if (over > 0) soonest = Math.min(soonest, over);
-        else if (this.used(share, at) < bestUsed) {
-          best = i;
-          bestUsed = this.used(share, at);
-        }
-      }
-      if (best < 0) {
+      const next = this.next(at);
+      if ('waitMs' in next) {
         // Every waiting user is past their share: the first of them may go again then.
+        this.scheduled = false;
         this.timer = setTimeout(() => {
           this.timer = undefined;
           this.schedule();
-        }, Math.ceil(soonest));
+        }, Math.ceil(next.waitMs));
         return;
       }
-      const [next] = this.turns.splice(best, 1);
-      next.go();
-      this.schedule();
-    });
+      const elapsed = at - sliceStart;
+      const used = this.used(this.share(this.turns[next.index].userId), at);
+      if (elapsed >= MAX_SLICE_MS || (elapsed >= SLICE_MS && used >= LIGHT_MS)) break;
+      const [turn] = this.turns.splice(next.index, 1);
+      turn.run();
+      const after = this.now();
+      this.spent(this.share(turn.userId), after - at, after);
+      // The request goes on to ask for its next piece (microtasks, no network read between).
+      for (let tick = 0; tick < 3; tick++) await Promise.resolve();
+    }
+    this.scheduled = false;
+    this.schedule();
+  }
+
+  /**
+   * The turn of the waiting user who has taken least time lately, among those within their share;
+   * when none is, how long until the first may go.
+   */
+  private next(at: number): { index: number } | { waitMs: number } {
+    let best = -1;
+    let bestUsed = Infinity;
+    let soonest = Infinity;
+    for (let i = 0; i < this.turns.length; i++) {
+      const share = this.share(this.turns[i].userId);
+      const over = this.overMs(share, at);
+      if (over > 0) soonest = Math.min(soonest, over);
+      else if (this.used(share, at) < bestUsed) {
+        best = i;
+        bestUsed = this.used(share, at);
+      }
+    }
+    return best < 0 ? { waitMs: soonest } : { index: best };
   }
 
   /** Ends a wait for a user's share. */

@@ -34,6 +34,8 @@ export interface FloatingLabelInputProps {
   marginBottom?: number;
   testID?: string;
   disabled?: boolean;
+  /** Enter (the keyboard's return key) sends the form; without it, it puts the keyboard away. */
+  onSubmit?: () => void;
 }
 
 const MOVE_MS = 200;
@@ -86,6 +88,7 @@ export function FloatingLabelInput({
   marginBottom = 0,
   testID,
   disabled = false,
+  onSubmit,
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
@@ -125,8 +128,11 @@ export function FloatingLabelInput({
         autoComplete={autofillHint(autoComplete)}
         textContentType={textContentType}
         autoCapitalize="none"
-        returnKeyType="done"
-        onSubmitEditing={Keyboard.dismiss}
+        returnKeyType={onSubmit ? 'go' : 'done'}
+        onSubmitEditing={onSubmit ?? Keyboard.dismiss}
+        // A form sent by Enter keeps the focus in its field, where a failure leaves the user.
+        submitBehavior={onSubmit ? 'submit' : 'blurAndSubmit'}
+        blurOnSubmit={!onSubmit}
         style={[styles.entry, disabled && styles.entryDisabled, password && styles.entryBesideEye]}
       />
       <Animated.View style={[styles.label, labelMotion]}>

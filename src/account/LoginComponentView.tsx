@@ -31,6 +31,9 @@ export function LoginComponentView({
 }: LoginComponentViewProps) {
   const emailValid = isEmail(email);
   const canContinue = emailValid && password.length >= MIN_PASSWORD_LENGTH;
+  const submit = () => {
+    if (canContinue) onContinueBtn();
+  };
 
   return (
     <View style={styles.card}>
@@ -42,6 +45,7 @@ export function LoginComponentView({
         textContentType="emailAddress"
         testID="email-input-1"
         marginBottom={8}
+        onSubmit={submit}
       />
       {emailValid && (
         <>
@@ -54,6 +58,7 @@ export function LoginComponentView({
             textContentType="password"
             testID="password-input-1"
             marginBottom={8}
+            onSubmit={submit}
           />
           <Text
             accessibilityRole="link"

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
@@ -12,6 +13,7 @@ import { Colors, text } from '@/ui/theme';
 import { LOGO, WAVES } from '@/ui/media/pictures';
 
 import { LoginComponentView } from './LoginComponentView';
+import { goToVenuesAfterSignIn, useSignedInUserLeaves } from './signInHistory';
 import { signInFailureNotice } from './signInNotice';
 import { TALL_WINDOW } from './windowSize';
 import { errorText } from '@/config/logging';
@@ -25,13 +27,18 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
   const [signingIn, setSigningIn] = useState(false);
   const running = useRef(false);
 
+  const leaves = useSignedInUserLeaves(navigation);
   // Once per page: coming back to it from further up the stack keeps the sign-in.
   const logOutOnCreate = useRef(logOut);
+  const leavesOnCreate = useRef(leaves);
   useEffect(() => {
+    if (leavesOnCreate.current) return;
     Promise.resolve(logOutOnCreate.current()).catch((error: unknown) =>
       console.log('Could not sign out:', errorText(error)),
     );
   }, []);
+  // A password is not kept on a page left behind.
+  useFocusEffect(useCallback(() => () => setPassword(''), []));
 
   const onContinueBtn = async () => {
     if (running.current) return;
@@ -41,7 +48,7 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
     running.current = false;
     setSigningIn(false);
     if (result.reason === 'signedIn') {
-      navigation.navigate('VenuesPage');
+      goToVenuesAfterSignIn(navigation);
       return;
     }
     const notice = signInFailureNotice(result);
@@ -49,6 +56,7 @@ export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
   };
 
   const onResetPassword = () => navigation.navigate('ResetPasswordPage', { email });
+  if (leaves) return null;
 
   return (
     <GradientBackground backgroundImage={WAVES}>

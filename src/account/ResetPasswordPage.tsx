@@ -65,6 +65,9 @@ export function ResetPasswordPage({ route }: RootScreenProps<'ResetPasswordPage'
                   textContentType="emailAddress"
                   testID="email-input-1"
                   marginBottom={16}
+                  onSubmit={() => {
+                    if (!sending) void onSend();
+                  }}
                 />
                 <PrimaryButton
                   title="Send reset link"

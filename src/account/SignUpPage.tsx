@@ -1,4 +1,5 @@
-import { useContext, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useContext, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
@@ -9,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { Colors, Typography } from '@/ui/theme';
 
 import { LOGO } from '@/ui/media/pictures';
+import { goToVenuesAfterSignIn, useSignedInUserLeaves } from './signInHistory';
 import { signInFailureNotice } from './signInNotice';
 import { SignupComponentView } from './SignupComponentView';
 import { EMPTY_SIGN_UP, registrationFailureMessage, type SignUpFields } from './signUpForm';
@@ -19,6 +21,14 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
   const { register, signIn } = useContext(UserStateContext);
   const [fields, setFields] = useState<SignUpFields>(EMPTY_SIGN_UP);
   const [isSubmitting, setIsSubmitting] = useState(false);
+  const leaves = useSignedInUserLeaves(navigation);
+  // Passwords are not kept on a page left behind.
+  useFocusEffect(
+    useCallback(
+      () => () => setFields((previous) => ({ ...previous, password: '', passwordConfirm: '' })),
+      [],
+    ),
+  );
 
   const setter = (key: keyof SignUpFields) => (value: string) =>
     setFields((previous) => ({ ...previous, [key]: value }));
@@ -39,7 +49,7 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
         const signedIn = await signIn({ email, password });
         const notice = signedIn.reason === 'signedIn' ? undefined : signInFailureNotice(signedIn);
         if (notice) showToast(notice);
-        navigation.navigate('VenuesPage');
+        goToVenuesAfterSignIn(navigation);
       }
     } catch (error) {
       showToast({
@@ -52,6 +62,7 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
     }
   };
 
+  if (leaves) return null;
   return (
     <PageWrapper>
       <View style={styles.page}>

@@ -134,6 +134,12 @@ export function SignupComponentView(props: SignupComponentViewProps) {
   const explainProblem = () => {
     if (problem && !isSubmitting) showToast({ type: 'error', text: problem });
   };
+  // Enter in a field is a press of the button.
+  const submit = () => {
+    if (isSubmitting) return;
+    if (problem) explainProblem();
+    else onContinueBtn();
+  };
 
   return (
     <View style={styles.card}>
@@ -149,6 +155,7 @@ export function SignupComponentView(props: SignupComponentViewProps) {
               textContentType={input.textContentType}
               password={input.password}
               marginBottom={8}
+              onSubmit={submit}
             />
             {input.message?.(messages)}
           </Fragment>

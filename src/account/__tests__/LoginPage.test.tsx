@@ -84,6 +84,33 @@ describe('the sign-in form', () => {
     );
   });
 
+  it.each([
+    ['email-input-1', 'secret1', 1],
+    ['password-input-1', 'secret1', 1],
+    ['password-input-1', 'abc', 0],
+  ])('Enter in %s with password %p signs in %p times', async (field, password, times) => {
+    const { signIn } = renderLogin();
+    type('email-input-1', 'ana@example.com');
+    type('password-input-1', password);
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    await act(async () => {});
+    expect(signIn).toHaveBeenCalledTimes(times);
+  });
+
+  it('empties the password when the page is left, and keeps the email', async () => {
+    renderLogin();
+    type('email-input-1', 'ana@example.com');
+    type('password-input-1', 'secret1');
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    await act(async () => {});
+    expect(screen.getByTestId('email-input-1', { includeHiddenElements: true }).props.value).toBe(
+      'ana@example.com',
+    );
+    expect(
+      screen.getByTestId('password-input-1', { includeHiddenElements: true }).props.value,
+    ).toBe('');
+  });
+
   it('opens the password reset with the typed email', () => {
     const { visits } = renderLogin();
     type('email-input-1', 'ana@example.com');

@@ -201,6 +201,23 @@ it('reaches a navigator only through its typed hooks', () => {
   ).toEqual(cases.map(([, errors]) => errors));
 }, 60_000);
 
+it('keeps the browser tests to the helpers and places of their harness', () => {
+  const cases: [string, string, number][] = [
+    ['const byTestId = (id: string) => `[data-testid="${id}"]`;', 'e2e/venues.test.ts', 1],
+    ['const NEAR_THE_LANTERN_ROOMS = { latitude: 51.5, longitude: -0.1 };', 'e2e/x.test.ts', 1],
+    ['async function waitUntil(check: () => boolean) { return check(); }', 'e2e/x.test.ts', 1],
+    ['export const byTestId = (id: string) => id;', 'e2e/harness.ts', 0],
+    ['const shownTestId = (id: string) => id;', 'e2e/account.test.ts', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(([source]) => `${source}\nexport {};\n`),
+      cases.map(([, path]) => path),
+    ),
+  ).toEqual(cases.map(([, , errors]) => errors));
+}, 60_000);
+
 it('keeps failed requests out of the log whole', () => {
   const head = "import { errorText } from '@/config/logging';\ndeclare const job: Promise<void>;\n";
   const cases: [string, number][] = [
