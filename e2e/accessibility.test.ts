@@ -71,28 +71,31 @@ describe('screen reader and contrast audit', () => {
     expect(await audit(page, 'signup-first-name', 'sign-up')).toEqual(clean('sign-up'));
   });
 
-  it('the venue and account screens have no serious or critical findings', async () => {
-    session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
-    const { page } = session;
-    await signInAs(page, 'manager');
-    expect(await audit(page, 'zone-view-flatlist', 'venues')).toEqual(clean('venues'));
+  it.each(['manager', 'guest'] as const)(
+    'the venue and account screens of the %s have no serious or critical findings',
+    async (account) => {
+      session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
+      const { page } = session;
+      await signInAs(page, account);
+      expect(await audit(page, 'zone-view-flatlist', 'venues')).toEqual(clean('venues'));
 
-    await page.click(byTestId('venue-card-copper-& vine'));
-    expect(await audit(page, 'zone-card-Wine-Bar', 'selected venue')).toEqual(
-      clean('selected venue'),
-    );
-    await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.click(byTestId('venue-card-copper-& vine'));
+      expect(await audit(page, 'zone-card-Wine-Bar', 'selected venue')).toEqual(
+        clean('selected venue'),
+      );
+      await page.getByRole('button', { name: 'Back' }).first().click();
 
-    await page.click(byTestId('user-badge'));
-    expect(await audit(page, 'settings-first-name', 'settings')).toEqual(clean('settings'));
-    await page.click(byTestId('settings-update-password'));
-    expect(await audit(page, 'reset-back', 'password reset')).toEqual(clean('password reset'));
-    await page.click(byTestId('reset-back'));
-    await page.click(byTestId('settings-delete-account'));
-    expect(await audit(page, 'confirm-delete-input', 'account deletion')).toEqual(
-      clean('account deletion'),
-    );
-  });
+      await page.click(byTestId('user-badge'));
+      expect(await audit(page, 'settings-first-name', 'settings')).toEqual(clean('settings'));
+      await page.click(byTestId('settings-update-password'));
+      expect(await audit(page, 'reset-back', 'password reset')).toEqual(clean('password reset'));
+      await page.click(byTestId('reset-back'));
+      await page.click(byTestId('settings-delete-account'));
+      expect(await audit(page, 'confirm-delete-input', 'account deletion')).toEqual(
+        clean('account deletion'),
+      );
+    },
+  );
 
   it('a manager’s zone screens, sheet, dialogs and moods have no serious or critical findings', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
@@ -174,6 +177,15 @@ describe('screen reader and contrast audit', () => {
     await page.click(byTestId('venue-card-the-lantern rooms'));
     await page.click(byTestId('zone-card-Main-Bar'));
     expect(await audit(page, 'track-card', 'zone (guest)')).toEqual(clean('zone (guest)'));
+    await page
+      .locator(`${byTestId('track-row')}:visible`)
+      .first()
+      .click();
+    expect(await audit(page, 'track-sheet', 'track sheet (guest)')).toEqual(
+      clean('track sheet (guest)'),
+    );
+    await page.click(byTestId('sheet-close'));
+    await page.locator(byTestId('track-sheet')).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.click(byTestId('zone-card-Cellar-Bar'));

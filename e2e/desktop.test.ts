@@ -129,30 +129,32 @@ describe('the browser as a desktop console', () => {
     expect(page.url()).toMatch(new RegExp(`/venues/${ID}$`));
   });
 
-  it('comes back to the open zone after a reload', async () => {
+  it('comes back to the open zone and its tab after a reload', async () => {
     session = await signedInAtDesk('manager');
     const { page } = session;
     await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
-    await page.locator(zoneCard('Cellar Bar')).click();
-    await zoneShown(page, 'Cellar Bar');
+    await page.locator(zoneCard('Main Bar')).click();
+    await zoneShown(page, 'Main Bar');
+    const schedule = page.locator(`${ZONE_PANE} [role="tab"]`, { hasText: /^Schedule$/ });
+    // Each tab is a link to its own address.
+    expect(await schedule.getAttribute('href')).toMatch(new RegExp(`/zones/${ID}/schedule$`));
+    await schedule.click();
+    await page.waitForURL(new RegExp(`/venues/${ID}/zones/${ID}/schedule$`));
     const address = page.url();
 
     // Where the sign-in is kept the place comes back at once; elsewhere after signing in again.
     await page.reload();
     const signIn = page.locator(byTestId('email-input-1'));
-    await signIn
-      .or(page.locator(ZONE_PANE).getByText('Cellar Bar', { exact: true }))
-      .first()
-      .waitFor();
+    await signIn.or(schedule).first().waitFor();
     if (await signIn.isVisible()) {
       await signIn.fill(DEMO_ACCOUNTS.manager.email);
       await page.fill(byTestId('password-input-1'), DEMO_ACCOUNTS.manager.password);
       await page.click(byTestId('continue-btn-1'));
     }
-    await zoneShown(page, 'Cellar Bar');
+    await eventually(async () => expect(await schedule.getAttribute('aria-selected')).toBe('true'));
     expect(page.url()).toBe(address);
-    await page.locator(`${zoneCard('Main Bar')}:visible`).waitFor();
-    expect(await marked(page)).toEqual(['Cellar Bar']);
+    await page.locator(`${zoneCard('Cellar Bar')}:visible`).waitFor();
+    expect(await marked(page)).toEqual(['Main Bar']);
   });
 
   it('keeps the sheet and its dialogs over the zone pane, reached by the skip link', async () => {
@@ -344,14 +346,21 @@ describe('the browser as a desktop console', () => {
     await notFound.waitFor({ state: 'detached' });
   });
 
-  it('has no serious or critical accessibility findings in two panes', async () => {
-    session = await signedInAtDesk('manager');
-    const { page } = session;
-    expect(await auditScreen(page, 'two panes: no zone')).toEqual([]);
-    await page.locator(zoneCard('Main Bar', true)).click();
-    await zoneShown(page, 'Main Bar');
-    expect(await auditScreen(page, 'two panes: venues and zone')).toEqual([]);
-  });
+  it.each([
+    ['manager', 'Main Bar'],
+    ['guest', 'Cellar Bar'],
+  ] as const)(
+    'has no serious or critical accessibility findings in two panes for the %s',
+    async (account, zone) => {
+      session = await signedInAtDesk(account);
+      const { page } = session;
+      expect(await auditScreen(page, `two panes: no zone (${account})`)).toEqual([]);
+      await page.click(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`);
+      await page.locator(`${zoneCard(zone)}:visible`).click();
+      await zoneShown(page, zone);
+      expect(await auditScreen(page, `two panes: venue and zone (${account})`)).toEqual([]);
+    },
+  );
 
   it('keeps a phone-sized window to one column', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });

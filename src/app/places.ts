@@ -1,7 +1,7 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 
 import { VENUES_PATH, venuePath, zonePath } from '@/app/navigation/placePaths';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { ManagerTabsParamList, RootStackParamList } from '@/app/navigation/routes';
 
 import { isZoneRoute } from './panes/twoPaneRouter';
 
@@ -19,6 +19,28 @@ function idOf(record: unknown): string | undefined {
   return typeof id === 'string' && RECORD_ID.test(id) ? id : undefined;
 }
 
+/** A manager's tab, as the last part of a zone's address (none for "Playing"). */
+const TAB_PATHS: Readonly<Partial<Record<keyof ManagerTabsParamList, string>>> = {
+  MoodsNav: 'mood',
+  SchedulePage: 'schedule',
+  VolumeSchedulePage: 'volume',
+};
+const TAB_OF_PATH = new Map(Object.entries(TAB_PATHS).map(([tab, path]) => [path, tab]));
+
+interface NestedState {
+  index?: number;
+  routes: readonly { name: string; state?: NestedState }[];
+}
+
+/** The manager's tab a zone route shows, from the zone stack and the tabs inside it. */
+function tabPathOf(route: RootRoute): string {
+  const stack = (route as { state?: NestedState }).state;
+  const tabs = stack?.routes.find((inner) => inner.name === 'ManagerZonePage')?.state;
+  const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name;
+  const path = tab ? TAB_PATHS[tab as keyof ManagerTabsParamList] : undefined;
+  return path ? `/${path}` : '';
+}
+
 function paramsOf(route: RootRoute | undefined): { venue?: unknown; zone?: unknown } {
   return (route?.params ?? {}) as { venue?: unknown; zone?: unknown };
 }
@@ -29,12 +51,13 @@ export function pathOfState(state: RootState): string {
   const index = state.index ?? routes.length - 1;
   const front = routes[index];
   const zone = front && isZoneRoute(front) ? idOf(paramsOf(front).zone) : undefined;
+  const tab = zone && front ? tabPathOf(front) : '';
   const beside = routes.slice(0, index + 1).findLast((route) => !isZoneRoute(route));
   if (beside?.name === 'SelectedVenue') {
     const venue = idOf(paramsOf(beside).venue);
-    if (venue) return zone ? zonePath(zone, venue) : venuePath(venue);
+    if (venue) return zone ? zonePath(zone, venue) + tab : venuePath(venue);
   }
-  if (zone) return zonePath(zone);
+  if (zone) return zonePath(zone) + tab;
   return beside?.name === 'VenuesPage' ? VENUES_PATH : '/';
 }
 
@@ -59,23 +82,29 @@ export function stateOfPath(
     name: 'SelectedVenue' as const,
     params: { venue: { id } },
   });
+  // A manager's tab past the zone: the zone stack opens on the tabs, at that tab.
+  const tab = TAB_OF_PATH.get(parts[parts.length - 1] ?? '');
+  const zoneParts = tab ? parts.slice(0, -1) : parts;
   const zone = (id: string, venueId?: string) => ({
     name: 'BottomStackNav' as const,
     params: { zone: venueId ? { id, venueId } : { id } },
+    ...(tab && {
+      state: { routes: [{ name: 'ManagerZonePage', state: { routes: [{ name: tab }] } }] },
+    }),
   });
   let routes;
-  if (parts.length === 1 && parts[0] === 'venues') routes = [venues];
-  else if (parts.length === 2 && parts[0] === 'venues' && validIds([parts[1]])) {
+  if (!tab && parts.length === 1 && parts[0] === 'venues') routes = [venues];
+  else if (!tab && parts.length === 2 && parts[0] === 'venues' && validIds([parts[1]])) {
     routes = [venues, venue(parts[1])];
   } else if (
-    parts.length === 4 &&
-    parts[0] === 'venues' &&
-    parts[2] === 'zones' &&
-    validIds([parts[1], parts[3]])
+    zoneParts.length === 4 &&
+    zoneParts[0] === 'venues' &&
+    zoneParts[2] === 'zones' &&
+    validIds([zoneParts[1], zoneParts[3]])
   ) {
-    routes = [venues, venue(parts[1]), zone(parts[3], parts[1])];
-  } else if (parts.length === 2 && parts[0] === 'zones' && validIds([parts[1]])) {
-    routes = [venues, zone(parts[1])];
+    routes = [venues, venue(zoneParts[1]), zone(zoneParts[3], zoneParts[1])];
+  } else if (zoneParts.length === 2 && zoneParts[0] === 'zones' && validIds([zoneParts[1]])) {
+    routes = [venues, zone(zoneParts[1])];
   }
   return routes ? { index: routes.length - 1, routes } : undefined;
 }

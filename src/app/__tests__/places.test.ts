@@ -14,6 +14,25 @@ const stack = (...entries: Entry[]) => ({
 const venues: Entry = ['VenuesPage'];
 const venue: Entry = ['SelectedVenue', { venue: { id: VENUE } }];
 const zone = (id: string): Entry => ['BottomStackNav', { zone: { id } }];
+/** A zone's route with the manager's tabs open at `tab`, a sheet over them when `sheet`. */
+const zoneAtTab = (id: string, tab: string, sheet = false) => ({
+  key: 'zone-at-tab',
+  name: 'BottomStackNav',
+  params: { zone: { id } },
+  state: {
+    index: sheet ? 1 : 0,
+    routes: [
+      {
+        name: 'ManagerZonePage',
+        state: {
+          index: 1,
+          routes: [{ name: 'ZonePage' }, { name: tab }],
+        },
+      },
+      ...(sheet ? [{ name: 'TrackPlayingPage' }] : []),
+    ],
+  },
+});
 
 describe('pathOfState', () => {
   it.each([
@@ -31,6 +50,18 @@ describe('pathOfState', () => {
     ['a zone whose id is not a record id', stack(venues, zone('../../x')), '/venues'],
   ])('of %s', (_case, state, path) => {
     expect(pathOfState(state)).toBe(path);
+  });
+
+  it.each([
+    ['MoodsNav', false, `/zones/${ZONE}/mood`],
+    ['SchedulePage', true, `/zones/${ZONE}/schedule`],
+    ['VolumeSchedulePage', false, `/zones/${ZONE}/volume`],
+    ['ZonePage', false, `/zones/${ZONE}`],
+  ])('of a manager on the tab %s (sheet open: %p)', (tab, sheet, path) => {
+    const state = stack(venues);
+    expect(pathOfState({ index: 1, routes: [...state.routes, zoneAtTab(ZONE, tab, sheet)] })).toBe(
+      path,
+    );
   });
 });
 
@@ -59,11 +90,26 @@ describe('stateOfPath', () => {
   });
 
   it.each([
+    [`/zones/${ZONE}/mood`, 'MoodsNav'],
+    [`/venues/${VENUE}/zones/${ZONE}/schedule`, 'SchedulePage'],
+    [`/zones/${ZONE}/volume`, 'VolumeSchedulePage'],
+  ])('opens %s on its tab', (path, tab) => {
+    const routes = stateOfPath(path)?.routes ?? [];
+    const zoneRoute = routes[routes.length - 1] as { name: string; state?: unknown };
+    expect(zoneRoute.name).toBe('BottomStackNav');
+    expect(zoneRoute.state).toEqual({
+      routes: [{ name: 'ManagerZonePage', state: { routes: [{ name: tab }] } }],
+    });
+  });
+
+  it.each([
     '/',
     '/settings',
     '/venues/not-an-id',
     `/venues/${VENUE}/zones/..%2F..%2Fapi`,
     `/zones/${ZONE}/extra`,
+    `/venues/${VENUE}/mood`,
+    '/venues/mood',
     `/venues/${VENUE}/moods/${ZONE}`,
   ])('names no place for %s', (path) => {
     expect(stateOfPath(path)).toBeUndefined();
