@@ -10,6 +10,12 @@ const SIGN_IN_TIMEOUT_MS = 20_000;
 jest.setTimeout(120_000);
 
 const TOKEN_PATH = '/api/authorization/connect/token';
+// When set, each road's telling screen is saved there as a picture.
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 const VENUE_CARD = '[data-testid^="venue-card-"]';
 
 /** 400 ms each way and 50 KB/s, for the rest of the page's life. */
@@ -63,6 +69,7 @@ describe('failure roads', () => {
     await tapContinue(page);
     // Busy at once: the spinner is named for screen readers.
     await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+    await shot(page, 'sign-in-busy');
     // The second tap 1.5 s later, as an impatient user makes it.
     await page.waitForTimeout(1500);
     await tapContinue(page);
@@ -88,6 +95,7 @@ describe('failure roads', () => {
       .getByText('No answer from the server. Check your connection and try again.')
       .waitFor({ timeout: SIGN_IN_TIMEOUT_MS + 10_000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(SIGN_IN_TIMEOUT_MS - 1000);
+    await shot(page, 'sign-in-no-answer');
     await page.getByText('Login Unsuccessful').waitFor();
     await tapContinue(page);
     await page.waitForSelector(VENUE_CARD);
@@ -133,6 +141,7 @@ describe('failure roads', () => {
       .getByText('The venues could not be loaded. Check your connection and try again.')
       .waitFor();
     expect(await page.getByText('There are no Tarvelo Music venues nearby.').count()).toBe(0);
+    await shot(page, 'venues-failed');
     // The first page and its one retry; the screen takes their failure instead of asking again.
     expect(venueQueries).toBe(2);
     unavailable = false;
@@ -151,6 +160,7 @@ describe('failure roads', () => {
     const host = new URL(page.url()).host;
     expect(await hint.textContent()).toContain(`To allow location for ${host}`);
     expect(await hint.getAttribute('role')).toBe('alert');
+    await shot(page, 'location-settings-hint');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 51.5072, longitude: 0.1276 });
     await page.waitForSelector(byTestId('email-input-1'));
