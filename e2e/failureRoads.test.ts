@@ -10,6 +10,12 @@ const SIGN_IN_TIMEOUT_MS = 20_000;
 jest.setTimeout(120_000);
 
 const TOKEN_PATH = '/api/authorization/connect/token';
+// When set, each road's telling screen is saved there as a picture.
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 const VENUE_CARD = '[data-testid^="venue-card-"]';
 
 /** 400 ms each way and 50 KB/s, for the rest of the page's life. */
@@ -63,6 +69,7 @@ describe('failure roads', () => {
     await tapContinue(page);
     // Busy at once: the spinner is named for screen readers.
     await page.getByRole('progressbar', { name: 'Signing in' }).waitFor();
+    await shot(page, 'sign-in-busy');
     // The second tap 1.5 s later, as an impatient user makes it.
     await page.waitForTimeout(1500);
     await tapContinue(page);
@@ -88,6 +95,7 @@ describe('failure roads', () => {
       .getByText('No answer from the server. Check your connection and try again.')
       .waitFor({ timeout: SIGN_IN_TIMEOUT_MS + 10_000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(SIGN_IN_TIMEOUT_MS - 1000);
+    await shot(page, 'sign-in-no-answer');
     await page.getByText('Login Unsuccessful').waitFor();
     await tapContinue(page);
     await page.waitForSelector(VENUE_CARD);
@@ -114,6 +122,39 @@ describe('failure roads', () => {
     expect(await page.getByText('Signed out').count()).toBe(0);
   });
 
+  it('a reload while the server cannot be reached keeps the sign-in, and "Try again" opens it', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signInAs(page, 'manager');
+    let down = true;
+    await page.route(`**${TOKEN_PATH}`, async (route) => {
+      if (down) await route.abort('connectionfailed');
+      else await route.continue();
+    });
+    await page.reload();
+    await page
+      .getByText('This page could not be opened. Check your connection and try again.')
+      .waitFor();
+    expect(await page.locator(byTestId('email-input-1')).count()).toBe(0);
+    await shot(page, 'restore-unreachable');
+    down = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.waitForSelector(VENUE_CARD);
+  });
+
+  it('a reload whose kept sign-in the server refuses says "Signed out" and asks to sign in', async () => {
+    session = await openApp();
+    const { page, server } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signInAs(page, 'manager');
+    // The server forgets every refresh token it gave, as after a restart.
+    server.store.refreshTokens.clear();
+    await page.reload();
+    await page.getByText('Signed out', { exact: true }).waitFor();
+    await page.waitForSelector(byTestId('email-input-1'));
+  });
+
   it('a venues query answered 503 says the venues could not be loaded, sent twice only, and "Try again" shows them', async () => {
     session = await openApp();
     const { page } = session;
@@ -133,6 +174,7 @@ describe('failure roads', () => {
       .getByText('The venues could not be loaded. Check your connection and try again.')
       .waitFor();
     expect(await page.getByText('There are no Tarvelo Music venues nearby.').count()).toBe(0);
+    await shot(page, 'venues-failed');
     // The first page and its one retry; the screen takes their failure instead of asking again.
     expect(venueQueries).toBe(2);
     unavailable = false;
@@ -151,6 +193,7 @@ describe('failure roads', () => {
     const host = new URL(page.url()).host;
     expect(await hint.textContent()).toContain(`To allow location for ${host}`);
     expect(await hint.getAttribute('role')).toBe('alert');
+    await shot(page, 'location-settings-hint');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 51.5072, longitude: 0.1276 });
     await page.waitForSelector(byTestId('email-input-1'));

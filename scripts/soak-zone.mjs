@@ -34,7 +34,8 @@ const MINUTES = Number(process.argv[2] ?? 10);
 const TOKEN_TTL_S = 20;
 const TRACK_SECONDS = 12;
 const CYCLE_MS = 60_000;
-const OUT_DIR = 'dist-soak-zone';
+// Another folder lets a second run build beside one under way.
+const OUT_DIR = process.env.SOAK_OUT_DIR || 'dist-soak-zone';
 const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 // A change replaced this soon after the page could first have shown it was never meant to be seen.
 const REPLACED_WITHIN_MS = 1000;
@@ -129,6 +130,15 @@ function growthPerHour(points) {
   return hours > 0 ? Number((growth(first.bytes, last.bytes) / hours).toFixed(4)) : null;
 }
 
+function snapshotGrowth(shares) {
+  const warm = shares.find((s) => s.label === 'warm-up');
+  const last = shares.at(-1);
+  if (!warm || last === warm) return null;
+  const hours = (last.minute - warm.minute) / 60;
+  const perHour = (from, to) => Number((growth(from, to) / hours).toFixed(4));
+  return { code: perHour(warm.code, last.code), rest: perHour(warm.rest, last.rest) };
+}
+
 function heapFigures(start, byCycle, end, shares) {
   const afterWarmUp = byCycle.length >= WARM_UP_CYCLES ? byCycle[WARM_UP_CYCLES - 1] : null;
   const warm = byCycle.slice(WARM_UP_CYCLES - 1);
@@ -152,10 +162,16 @@ function heapFigures(start, byCycle, end, shares) {
       : null,
     byCycle: byCycle.map((p) => p.bytes),
     snapshots: shares.map(({ label, minute, code, rest }) => ({ label, minute, code, rest })),
+    // From the warm-up's snapshot to the last one: the compiled code, and the rest of the heap.
+    snapshotGrowthPerHourAfterWarmUp: snapshotGrowth(shares),
   };
 }
 
+// The browser's debugging protocol keeps every console message of the page (up to a thousand),
+// and the development build logs each connection start and failure: they are dropped before the
+// heap is measured, so that it counts what the page itself holds.
 async function heapAfterGc(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -163,6 +179,7 @@ async function heapAfterGc(cdp) {
 
 /** Hands each part of a heap snapshot of the page, taken after GC, to `onChunk`. */
 async function heapSnapshot(cdp, onChunk) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const listener = ({ chunk }) => onChunk(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', listener);

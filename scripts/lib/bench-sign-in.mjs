@@ -16,6 +16,8 @@ export async function filledSignIn(browser, url, { initScript } = {}) {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  // The machine may be shared and busy: a slow step is waited for, not failed at 30 s.
+  page.setDefaultTimeout(120_000);
   if (initScript) await page.addInitScript(initScript);
   await page.goto(url);
   await page.waitForSelector(byTestId('email-input-1'));

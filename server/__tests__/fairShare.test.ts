@@ -134,6 +134,27 @@ describe("each user's share of the GraphQL endpoint", () => {
   });
 });
 
+describe('a fair share past its limit', () => {
+  it("holds a user past their share, and not another user's turn that comes meanwhile", async () => {
+    let now = 0;
+    const share = new FairShare(FAIR_SHARE, () => now);
+    // A piece that takes the burst and forty seconds more of the share.
+    await share.inTurn('heavy', () => {
+      now += FAIR_SHARE.burstMs + (40_000 * FAIR_SHARE.msPerSecond) / 1000;
+    });
+    const heavy = jest.fn();
+    const held = share.inTurn('heavy', heavy);
+    await share.inTurn('light', () => undefined);
+    expect(heavy).not.toHaveBeenCalled();
+    // Once the clock has given the share back, the held turn goes.
+    now += 40_000;
+    await share.inTurn('light', () => undefined);
+    await held;
+    expect(heavy).toHaveBeenCalledTimes(1);
+    share.stop();
+  });
+});
+
 describe('a fair share on a clock that goes back', () => {
   it('lets a user whose time was counted on a later clock go on at once', async () => {
     // A test that installs a fake clock moves `now` back past the time already counted.

@@ -148,7 +148,10 @@ export class FairShare {
   }
 
   private schedule(): void {
-    if (this.scheduled || this.timer || this.turns.length === 0) return;
+    if (this.scheduled || this.turns.length === 0) return;
+    // A wait for users past their share does not hold up a turn that has come since.
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.scheduled = true;
     // An immediate runs after the input that is waiting: other users' requests are read between
     // slices of work.

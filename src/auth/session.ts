@@ -61,7 +61,10 @@ export type SignInFailure =
 export type SignInResult = { reason: 'signedIn'; user: ApplicationUserEntity } | SignInFailure;
 
 /** The seconds a `Retry-After` header asks to wait (a number of seconds, or a date). */
-export function retryAfterSeconds(header: string | null | undefined, now = Date.now()): number | undefined {
+export function retryAfterSeconds(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
   if (!header) return undefined;
   const trimmed = header.trim();
   if (/^\d+$/.test(trimmed)) return Math.max(1, Number(trimmed));
@@ -422,7 +425,11 @@ export class Session {
    * The signed-in code is fetched meanwhile; a restore it fails for keeps the sign-in, without
    * the user record, for the screens to try again.
    */
-  private async reopen(access: string | undefined, refresh: string, claim: SignInClaim): Promise<void> {
+  private async reopen(
+    access: string | undefined,
+    refresh: string,
+    claim: SignInClaim,
+  ): Promise<void> {
     const ready = this.codeReady();
     let outcome = await this.validate(access, refresh, claim);
     if (!outcome.id) {

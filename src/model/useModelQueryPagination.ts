@@ -11,6 +11,7 @@ import {
   type PaginationState,
 } from './pagination';
 import { errorText } from '@/config/logging';
+import { FRESH } from '@/transport/requestSharing';
 
 export interface PaginationConfig<T extends { id?: string }> {
   /** A list query that takes `take` and `skip` besides its own variables. */
@@ -72,12 +73,13 @@ export function useModelQueryPagination<T extends { id?: string }>(
       machine.current = paginationReducer(machine.current, event);
       setState(machine.current);
     };
-    const ask = (variables: Record<string, unknown>, request: number) => {
+    const ask = (variables: Record<string, unknown>, request: number, fresh = false) => {
       const { config: current, client: apollo } = latest.current;
       apollo
         .query<Record<string, unknown>>({
           query: current.query,
           variables,
+          context: fresh ? { fetchOptions: FRESH } : undefined,
           // The pages are held here, not in the client's cache: each one is asked of the server,
           // and nothing is written to the cache only to be read back at once.
           fetchPolicy: 'no-cache',
@@ -101,7 +103,9 @@ export function useModelQueryPagination<T extends { id?: string }>(
       const { config: current } = latest.current;
       const request = ++requests;
       send({ type: 'firstRequested', request, variables: current.otherVariables ?? {} });
-      ask(firstPageVariables(current), request);
+      // The first request, the screen's own first page, may take one asked for ahead of it; a later
+      // first page ("Try again", a refresh) goes to the server.
+      ask(firstPageVariables(current), request, request > 1);
     };
     const clearState = () => {
       const start = latest.current.config.initialState ?? [];

@@ -6,10 +6,9 @@ import { lastInputWasKeyboard } from '@/ui/keyboard';
 import { Colors } from '@/ui/theme';
 import { NowPlayingBanner } from '@/zone';
 
-import { FailureView } from '@/ui/FailureView';
-
 import { MoodListView } from './MoodListView';
-import { MOODS_FAILED, moodGridVariables, useMoodList } from './moodLists';
+import { moodListFailure } from './moodListFailure';
+import { moodGridVariables, useMoodList } from './moodLists';
 import { ScheduledMoodCard } from './ScheduledMoodCard';
 import { SearchInput } from './SearchInput';
 import { MIN_SEARCH_LENGTH } from './trackSearch';
@@ -31,16 +30,7 @@ export function MoodPage({ route, navigation }: MoodScreenProps<'MoodPage'>) {
       <MoodListView
         moods={moodList.moods}
         zone={zone}
-        empty={
-          moodList.failed ? (
-            <FailureView
-              fill={false}
-              message={MOODS_FAILED}
-              onRetry={moodList.retry}
-              testID="moods-failed"
-            />
-          ) : undefined
-        }
+        empty={moodListFailure(moodList)}
         header={
           <>
             <PageHeader title={zone.displayName ?? ''} />

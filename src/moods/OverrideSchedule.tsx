@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ZoneScreenProps } from '@/app/navigation/routes';
 import { PageWrapper, SecondaryButtonWhite } from '@/ui/controls';
-import { FailureView } from '@/ui/FailureView';
 import { LoadingView } from '@/ui/LoadingView';
 
 import { FullMoodListView } from './FullMoodListView';
-import { MOODS_FAILED, moodChooserVariables, useMoodList } from './moodLists';
+import { moodListFailure } from './moodListFailure';
+import { moodChooserVariables, useMoodList } from './moodLists';
 import { OverrideTitles } from './OverrideTitles';
 
 /** Chooses the mood that overrides the zone's schedule. */
@@ -21,16 +21,7 @@ export function OverrideSchedule({ route, navigation }: ZoneScreenProps<'Overrid
         moods={moodList.moods}
         mood={mood}
         zone={zone}
-        empty={
-          moodList.failed ? (
-            <FailureView
-              fill={false}
-              message={MOODS_FAILED}
-              onRetry={moodList.retry}
-              testID="moods-failed"
-            />
-          ) : undefined
-        }
+        empty={moodListFailure(moodList)}
       />
       <View style={styles.cancel}>
         <SecondaryButtonWhite title="Cancel" onPress={() => navigation.goBack()} />

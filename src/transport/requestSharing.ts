@@ -3,7 +3,8 @@
 // (`RequestCache`) and the GraphQL fetch (`sharingFetch`):
 // - an answer is shared while it is on its way, and for `REUSE_MS` after it arrived good;
 // - a failed or refused answer is forgotten at once, one too old at the next request; only a
-//   GraphQL query asked for ahead keeps its failure a while, for the screen's query to take;
+//   GraphQL query asked for ahead keeps its failure as long, for the screen's query to take (a
+//   query marked `FRESH`, which the user asked for again, never takes it);
 // - any write (a request that is not a read) forgets everything.
 import { TIMEOUTS_MS } from '@/config/timeouts';
 
@@ -17,8 +18,10 @@ interface Held<T, Tag> {
   answer: Promise<T>;
   /** The answer, once it has arrived good. */
   arrived?: { value: T; at: number };
-  /** A failure kept for readers to take: when it came, and how many more take it. */
-  failed?: { at: number; left: number };
+  /** When a failure came that is kept for readers to take. */
+  failed?: { at: number };
+  /** A reader took it while it was on its way: a good answer then goes to no one else. */
+  taken?: boolean;
   tag: Tag;
 }
 
@@ -39,28 +42,29 @@ class SharedAnswers<T, Tag = undefined> {
 
   /**
    * Holds `answer` under `key` in place of what was held; `good` says whether an arrived answer
-   * may be reused. A failure is forgotten at once, unless `failureReaders` says how many readers
-   * take it (within the reuse time). Answers too old to reuse go first, or a reader that never
-   * writes would keep every one.
+   * may be reused. A failure is forgotten at once, unless `keepFailure` keeps it for readers
+   * (within the reuse time). Answers too old to reuse go first, or a reader that never writes
+   * would keep every one.
    */
   hold(
     key: string,
     answer: Promise<T>,
     tag: Tag,
     good: (value: T) => boolean = () => true,
-    failureReaders = 0,
+    keepFailure = false,
   ) {
     for (const [oldKey, old] of this.held) if (this.expired(old)) this.held.delete(oldKey);
     const failed = () => {
-      if (failureReaders > 0) entry.failed = { at: this.now(), left: failureReaders };
+      if (keepFailure) entry.failed = { at: this.now() };
       else this.forget(key, entry);
     };
     const entry: Held<T, Tag> = {
       tag,
       answer: answer.then(
         (value) => {
-          if (good(value)) entry.arrived = { value, at: this.now() };
-          else failed();
+          if (!good(value)) failed();
+          else if (entry.taken) this.forget(key, entry);
+          else entry.arrived = { value, at: this.now() };
           return value;
         },
         (error: unknown) => {
@@ -70,15 +74,18 @@ class SharedAnswers<T, Tag = undefined> {
       ),
     };
     // A kept failure may find no reader: it is not reported as unhandled.
-    if (failureReaders > 0) entry.answer.catch(() => undefined);
+    if (keepFailure) entry.answer.catch(() => undefined);
     this.held.set(key, entry);
     return entry;
   }
 
-  /** Takes `entry` for one reader: an answer goes once, a kept failure to as many as it may. */
+  /**
+   * Takes `entry` for a reader: an answer goes once (one on its way, to the readers that took it
+   * meanwhile); a kept failure goes to every reader within the reuse time.
+   */
   take(key: string, entry: Held<T, Tag>): void {
-    if (entry.failed && --entry.failed.left > 0) return;
-    this.forget(key, entry);
+    if (entry.arrived) this.forget(key, entry);
+    else entry.taken = true;
   }
 
   /** Forgets `entry` (whatever is held, without one) under `key`. */
@@ -158,13 +165,16 @@ export const requestCache = new RequestCache();
  */
 export const AHEAD: { aheadOfScreen: true } = { aheadOfScreen: true };
 
-type AheadInit = RequestInit & { aheadOfScreen?: boolean };
+type AheadInit = RequestInit & { aheadOfScreen?: boolean; freshFromServer?: boolean };
 
 /** Who sent a held query: one asked for ahead, or the screen itself. */
 type Sender = 'ahead' | 'screen';
 
-/** A query asked for ahead that failed goes to the screen's query and to its one retry. */
-const AHEAD_FAILURE_READERS = 2;
+/**
+ * Fetch options of a query the user asked for again ("Try again", a refresh): it goes to the
+ * server, whatever a query asked for ahead holds.
+ */
+export const FRESH: { freshFromServer: true } = { freshFromServer: true };
 
 function headerOf(headers: HeadersInit | undefined, name: string): string {
   if (!headers) return '';
@@ -199,8 +209,9 @@ function untilAborted(signal: AbortSignal): Promise<never> {
  * while the user signs in is not sent twice, and every other query of a screen still goes to the
  * server (Apollo's cache answers the rest). A query asked for ahead takes any held answer, the
  * screen's own included. A query asked for ahead that failed (no answer, or an error status)
- * hands its failure to the screen's query and that query's retry, within the reuse time: the
- * screen shows the failure without sending the request again, and its "Try again" goes out.
+ * hands its failure to the screen's identical queries within the reuse time (its first query and
+ * that one's retry): the screen shows the failure without sending the request again. A query
+ * marked `FRESH` ("Try again") always goes to the server.
  */
 export function sharingFetch(
   base: typeof fetch = (...args) => fetch(...args),
@@ -214,7 +225,7 @@ export function sharingFetch(
   };
   const ok = (response: Response) => response.ok;
   return (input, init?: AheadInit) => {
-    const { aheadOfScreen, ...options } = init ?? {};
+    const { aheadOfScreen, freshFromServer, ...options } = init ?? {};
     const body = options.body;
     if (typeof body !== 'string' || !isQuery(body)) {
       answers.clear();
@@ -223,7 +234,7 @@ export function sharingFetch(
     const key = `${String(input)} ${headerOf(options.headers, 'authorization')} ${body}`;
     const held = answers.find(key);
     if (!aheadOfScreen) {
-      if (held?.tag === 'ahead') {
+      if (held?.tag === 'ahead' && !freshFromServer) {
         answers.take(key, held);
         return copyOf(held.answer, options.signal);
       }
@@ -233,7 +244,7 @@ export function sharingFetch(
     if (held && !held.failed) return copyOf(held.answer, options.signal);
     // Its caller's abort ends only its caller's wait, not the request the next one will take.
     const sent = base(input, { ...options, signal: undefined });
-    const ahead = answers.hold(key, sent, 'ahead', ok, AHEAD_FAILURE_READERS);
+    const ahead = answers.hold(key, sent, 'ahead', ok, true);
     return copyOf(ahead.answer, options.signal);
   };
 }

@@ -1,8 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, Modal, StyleSheet, type ModalProps } from 'react-native';
 
 import { FocusTrap } from '@/ui/FocusTrap';
+import { hiddenThroughout } from '@/ui/hiddenThroughout';
 import { usePane } from '@/ui/paneContext';
 
 // A fade, not a slide: focus moving into a dialog still below the pane's edge would scroll the
@@ -37,8 +38,11 @@ function InPane({
   );
 }
 
-/** A dialog: in the zone pane when it opens from there, else over the window. */
-export function PaneModal(props: ModalProps) {
+/**
+ * A dialog: in the zone pane when it opens from there, else over the window. Hidden before and
+ * after a redraw of its screen, it is not redrawn.
+ */
+export const PaneModal = memo(function PaneModal(props: ModalProps) {
   const host = usePane()?.dialogHost ?? null;
   const { visible = true, onDismiss } = props;
   // Taken away at once, so dismissed as it hides.
@@ -65,7 +69,7 @@ export function PaneModal(props: ModalProps) {
     );
   }
   return props.visible === false ? null : <InPane {...props} host={host} />;
-}
+}, hiddenThroughout);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

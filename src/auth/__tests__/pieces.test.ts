@@ -2,6 +2,7 @@ import { ServerError, ServerParseError } from '@apollo/client/errors';
 
 import { graphQLErrorLine, isFailedRequest } from '@/auth/graphqlClients';
 import * as webStorage from '@/auth/secureStorage.web';
+import { retryAfterSeconds } from '@/auth/session';
 import { RequestTimeoutError } from '@/transport/timedFetch';
 
 describe('graphQLErrorLine', () => {
@@ -13,6 +14,21 @@ describe('graphQLErrorLine', () => {
     [{ message: 'Bare' }, '[GraphQL error]: Message: Bare, Location: undefined, Path: undefined'],
   ])('writes %j as one line', (error, line) => {
     expect(graphQLErrorLine(error)).toBe(line);
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2027-01-04T12:00:00Z');
+  it.each([
+    ['seconds', '42', 42],
+    ['seconds with spaces', ' 7 ', 7],
+    ['no wait at all, as at least one second', '0', 1],
+    ['a date', 'Mon, 04 Jan 2027 12:01:30 GMT', 90],
+    ['a date gone by', 'Mon, 04 Jan 2027 11:00:00 GMT', 1],
+    ['nonsense', 'soon', undefined],
+    ['nothing', null, undefined],
+  ])('%s', (_name, header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 

@@ -202,7 +202,8 @@ describe('signIn says how a sign-in ended', () => {
     const { session } = newSession();
     const tries = { email: 'guessing@demo.test', password: 'not-the-password' };
     let result = await session.signIn(tries);
-    for (let n = 0; n < 50 && result.reason === 'refused'; n++) result = await session.signIn(tries);
+    for (let n = 0; n < 50 && result.reason === 'refused'; n++)
+      result = await session.signIn(tries);
     expect(result).toEqual({ reason: 'throttled', retryAfterS: expect.any(Number) });
     expect(result.reason === 'throttled' && result.retryAfterS).toBeGreaterThan(0);
   });

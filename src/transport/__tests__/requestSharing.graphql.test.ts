@@ -1,5 +1,5 @@
 // The GraphQL fetch: a query asked for ahead goes to the next identical query, once.
-import { AHEAD, sharingFetch } from '../requestSharing';
+import { AHEAD, FRESH, sharingFetch } from '../requestSharing';
 
 const URL = 'http://server.test/api/graphql';
 const body = (query: string, variables: object = {}) => JSON.stringify({ variables, query });
@@ -122,10 +122,44 @@ it.each<[string, (t: ReturnType<typeof setUp>) => void, number | string]>([
     expect([first, retry]).toEqual([expected, expected]);
     expect(t.sent).toHaveLength(1);
     // "Try again" goes to the server.
-    void t.ask();
+    void t.ask(VENUES, FRESH);
     expect(t.sent).toHaveLength(2);
   },
 );
+
+it.each([
+  ['before the query asked ahead tries again', true],
+  ['while its retry is on its way', false],
+])(
+  'hands the screen a failure asked ahead for its query and its retry, taken %s',
+  async (_case, beforeRetry) => {
+    const t = setUp();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    t.ask(VENUES, AHEAD).catch(() => {});
+    t.sent[0].ok(503);
+    await tick();
+    const first = beforeRetry ? t.ask() : undefined;
+    t.ask(VENUES, AHEAD).catch(() => {});
+    const taken = first ?? t.ask();
+    t.sent[1].ok(503);
+    expect((await taken).status).toBe(503);
+    expect((await t.ask()).status).toBe(503);
+    expect(t.sent).toHaveLength(2);
+    // "Try again" goes to the server.
+    void t.ask(VENUES, FRESH);
+    expect(t.sent).toHaveLength(3);
+  },
+);
+
+it('hands an answer asked ahead, taken while on its way, to that reader only', async () => {
+  const t = setUp();
+  t.ask(VENUES, AHEAD).catch(() => {});
+  const screen = t.ask();
+  t.sent[0].ok();
+  expect((await screen).status).toBe(200);
+  void t.ask();
+  expect(t.sent).toHaveLength(2);
+});
 
 it('forgets a failure asked for ahead once its lifetime is over', async () => {
   const t = setUp();

@@ -66,9 +66,7 @@ describe('a busy text button', () => {
     '%s: takes no press, stays a button marked busy, with a named spinner',
     (_, Button) => {
       const action = jest.fn();
-      render(
-        <Button title="Continue" onPress={action} busy busyLabel="Signing in" testID="go" />,
-      );
+      render(<Button title="Continue" onPress={action} busy busyLabel="Signing in" testID="go" />);
       fireEvent.press(screen.getByText('Continue'));
       expect(action).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { busy: true, disabled: true })).toBeTruthy();
