@@ -45,15 +45,9 @@ import { readCounts, renderCounter } from './lib/render-counter.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
+const { positional, conditions, against: AGAINST, flags } = benchArgs();
 // `--track-changes`: only the track-change figures.
-const ONLY_CHANGES = process.argv.includes('--track-changes');
-const againstAt = process.argv.indexOf('--against');
-const AGAINST = againstAt > 0 ? resolve(process.argv[againstAt + 1]) : undefined;
-const { positional, conditions } = benchArgs(
-  process.argv
-    .slice(2)
-    .filter((arg, i) => i + 2 !== againstAt && i + 1 !== againstAt && arg !== '--track-changes'),
-);
+const ONLY_CHANGES = flags.includes('--track-changes');
 const RUNS = Number(positional[0] ?? 5);
 // Track changes per side and condition, taken in blocks that alternate between the sides.
 const TRACK_CHANGES = 50;
