@@ -20,6 +20,7 @@ import {
   cpSync,
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
@@ -155,15 +156,18 @@ async function warmUp(context, app) {
   const page = await context.newPage();
   await page.goto(app.url);
   await page.waitForLoadState('networkidle');
-  if (app.worker) {
-    await page.waitForFunction(
-      () =>
-        navigator.serviceWorker
-          .getRegistration()
-          .then((registration) => registration?.active?.state === 'activated'),
-      null,
-      { timeout: 120_000, polling: 100 },
+  // Polled with evaluate, which waits for the answer's promise (a waiting function would take
+  // the promise itself for a yes).
+  const deadline = Date.now() + 120_000;
+  while (app.worker) {
+    const active = await page.evaluate(() =>
+      navigator.serviceWorker
+        .getRegistration()
+        .then((registration) => registration?.active?.state === 'activated'),
     );
+    if (active) break;
+    if (Date.now() > deadline) throw new Error('the service worker did not take over in 2 minutes');
+    await page.waitForTimeout(100);
   }
   await page.close();
 }
@@ -472,7 +476,8 @@ if (!chromiumPath) {
 }
 mkdirSync(WORK_DIR, { recursive: true });
 const blankDist = blankAppBuild();
-const ownDist = join(WORK_DIR, 'app-dist');
+// A folder of this run's own: benchmarks run side by side share the temporary folder.
+const ownDist = mkdtempSync(join(WORK_DIR, 'app-dist-'));
 const port = await freePort();
 const standIn = await startStandIn(port);
 const servers = [];
@@ -510,4 +515,5 @@ try {
   await browser?.close();
   for (const server of servers) await server.stop();
   standIn.kill('SIGTERM');
+  rmSync(ownDist, { recursive: true, force: true });
 }

@@ -9,6 +9,7 @@ import { linking } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { PlaceTitle } from '@/app/PlaceTitle';
 import { ReturnToPlace } from '@/app/ReturnToPlace';
+import { ScreenFocus } from '@/app/ScreenFocus';
 import { navigationTheme } from '@/app/navigationTheme';
 import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
 import { RootStack } from '@/app/RootStack';
@@ -96,6 +97,7 @@ export default function App() {
                   <RootStack />
                   <ReturnToPlace navigation={navigation} />
                   <PlaceTitle navigation={navigation} />
+                  <ScreenFocus navigation={navigation} />
                 </NavigationContainer>
               </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>

@@ -12,6 +12,7 @@ import { fakeHubs } from '@/test/fakeHub';
 import { makeZone } from '@/test/factories';
 import { signInAs } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
+import { whileDrawn } from '@/test/whileDrawn';
 
 import { DEMO_ACCOUNTS } from '../../../server/seed';
 import { httpFetch } from '../../../server/testing/api';
@@ -83,10 +84,12 @@ it('counts renders per hub item', async () => {
   };
   await waitFor(() => expect(info?.upcomingTracks.length).toBeGreaterThan(1), { timeout: 20000 });
 
-  const answer = await httpFetch(`${standIn.server.url}/api/zoneinformation/ALL/${zoneId}`, {
-    headers: { Authorization: `Bearer ${manager.state.token}` },
+  const now = await whileDrawn(async () => {
+    const answer = await httpFetch(`${standIn.server.url}/api/zoneinformation/ALL/${zoneId}`, {
+      headers: { Authorization: `Bearer ${manager.state.token}` },
+    });
+    return (await answer.json()) as Record<InformationTypeName, string>;
   });
-  const now = (await answer.json()) as Record<InformationTypeName, string>;
   const upcoming = JSON.parse(now.UPCOMING) as string[];
   const mood = JSON.parse(now.MOOD);
   const items: [InformationTypeName, string, () => boolean][] = [
