@@ -105,6 +105,16 @@ const announcedControls = [
   },
 ];
 
+// Code is fetched later (a bundle of its own in the browser) only through the one seam,
+// src/app/bundle: elsewhere a dynamic import() would split the bundle where nothing checks it.
+const dynamicImports = [
+  {
+    selector: 'ImportExpression',
+    message:
+      'Import statically; code fetched later goes through src/app/bundle (its table of signed-in screens and services).',
+  },
+];
+
 // A feature draws in the theme's colours (@/ui/theme): a colour of its own goes into the theme.
 const colourMessage = 'Take the colour from @/ui/theme (add it to Colors there if it is new).';
 const namedColours =
@@ -192,7 +202,7 @@ module.exports = defineConfig([
           patterns: [vectorIcons, keyValueStorage],
         },
       ],
-      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs],
+      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs, ...dynamicImports],
     },
   },
   {
@@ -219,7 +229,13 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: featureZones() }],
-      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs, ...colourLiterals],
+      'no-restricted-syntax': [
+        'error',
+        ...announcedControls,
+        ...wholeErrorLogs,
+        ...dynamicImports,
+        ...colourLiterals,
+      ],
     },
   },
   {
@@ -254,6 +270,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The seam that fetches the signed-in code.
+    files: ['src/app/bundle/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs] },
   },
   {
     // An `any` needs a reason, given in a disable comment beside it.

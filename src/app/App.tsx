@@ -11,10 +11,15 @@ import { PlaceTitle } from '@/app/PlaceTitle';
 import { ReturnToPlace } from '@/app/ReturnToPlace';
 import { ScreenFocus } from '@/app/ScreenFocus';
 import { navigationTheme } from '@/app/navigationTheme';
-import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
+import {
+  askFirstPagesAhead,
+  fetchSignedInCode,
+  installSignedInCode,
+  preloadSignedInCode,
+  warmZone,
+} from '@/app/bundle/load';
 import { RootStack } from '@/app/RootStack';
 import { registerServiceWorker } from '@/app/serviceWorker';
-import { askFirstPagesAhead, installSignedInCode, warmZone } from '@/app/signedInParts';
 import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { UpdateNotice } from '@/app/UpdateNotice';
@@ -31,7 +36,7 @@ import { PhoneColumn } from '@/ui/PhoneColumn';
 installFocusRing();
 installKeyboardSupport();
 hideInactiveScreens();
-// In a browser, where the GraphQL client's code comes from.
+// Where the sign-in finds the GraphQL client's code.
 installSignedInCode();
 // A tab that kept its sign-in renews it, and fetches the signed-in code, before the root draws.
 restoreKeptSignInNow();

@@ -183,6 +183,24 @@ it('keeps colours in the theme: a feature names none of its own', () => {
   ).toEqual(cases.map(([, , errors]) => errors));
 }, 60_000);
 
+it('fetches code later only through the bundle seam', () => {
+  const source = "export const later = () => import('@/zone/ZonePage');\n";
+  const cases: [string, number][] = [
+    ['src/venues/Example.ts', 1],
+    ['src/app/Example.ts', 1],
+    ['src/auth/Example.ts', 1],
+    ['src/app/navigation/Example.ts', 1],
+    ['src/app/bundle/load.web.ts', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(() => source),
+      cases.map(([path]) => path),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
+}, 60_000);
+
 it('reaches a navigator only through its typed hooks', () => {
   const source =
     "import { useNavigation } from '@react-navigation/native';\nexport { useNavigation };\n";
