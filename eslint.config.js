@@ -43,6 +43,12 @@ const vectorIcons = {
   message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
 };
 
+// The app speaks to whatever server it is built for: only tests (and src/test) reach the stand-in.
+const standIn = {
+  group: ['**/server', '**/server/**'],
+  message: 'App code does not import the stand-in back end; tests and src/test may.',
+};
+
 // Every stored preference, its key and its encoding, sits in one table.
 const keyValueStorage = {
   group: ['@/config/keyValueStorage', '**/keyValueStorage'],
@@ -199,7 +205,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [rawText, untypedNavigation, ...platformModules],
-          patterns: [vectorIcons, keyValueStorage],
+          patterns: [vectorIcons, keyValueStorage, standIn],
         },
       ],
       'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs, ...dynamicImports],
@@ -212,7 +218,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, ...platformModules], patterns: [vectorIcons, keyValueStorage] },
+        {
+          paths: [rawText, ...platformModules],
+          patterns: [vectorIcons, keyValueStorage, standIn],
+        },
       ],
     },
   },

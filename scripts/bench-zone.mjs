@@ -459,7 +459,15 @@ function renderFigures() {
   console.log('\nRenders per hub item, by screen (the test runner, against the stand-in):');
   const run = spawnSync(
     'node_modules/.bin/jest',
-    ['--selectProjects', 'app-ios', '--testMatch', '**/__bench__/**/*.bench.tsx', '--silent=false'],
+    [
+      '--selectProjects',
+      'app-ios',
+      '--roots',
+      '<rootDir>/bench',
+      '--testMatch',
+      '**/bench/*.bench.tsx',
+      '--silent=false',
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: process.env },
   );
   const lines = `${run.stdout}\n${run.stderr}`
