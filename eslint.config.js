@@ -43,6 +43,12 @@ const vectorIcons = {
   message: 'Use MaterialIcon from @/ui/icons (an SVG glyph); `npm run icons -- NAME` adds a glyph.',
 };
 
+// The app speaks to whatever server it is built for: only tests (and src/test) reach the stand-in.
+const standIn = {
+  group: ['**/server', '**/server/**'],
+  message: 'App code does not import the stand-in back end; tests and src/test may.',
+};
+
 // Every stored preference, its key and its encoding, sits in one table.
 const keyValueStorage = {
   group: ['@/config/keyValueStorage', '**/keyValueStorage'],
@@ -102,6 +108,16 @@ const announcedControls = [
     selector:
       "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))",
     message: 'Name the loading indicator ("Loading" or what loads) with an accessibilityLabel.',
+  },
+];
+
+// Code is fetched later (a bundle of its own in the browser) only through the one seam,
+// src/app/bundle: elsewhere a dynamic import() would split the bundle where nothing checks it.
+const dynamicImports = [
+  {
+    selector: 'ImportExpression',
+    message:
+      'Import statically; code fetched later goes through src/app/bundle (its table of signed-in screens and services).',
   },
 ];
 
@@ -189,10 +205,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: [rawText, untypedNavigation, ...platformModules],
-          patterns: [vectorIcons, keyValueStorage],
+          patterns: [vectorIcons, keyValueStorage, standIn],
         },
       ],
-      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs],
+      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs, ...dynamicImports],
     },
   },
   {
@@ -202,7 +218,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [rawText, ...platformModules], patterns: [vectorIcons, keyValueStorage] },
+        {
+          paths: [rawText, ...platformModules],
+          patterns: [vectorIcons, keyValueStorage, standIn],
+        },
       ],
     },
   },
@@ -219,7 +238,13 @@ module.exports = defineConfig([
     ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: featureZones() }],
-      'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs, ...colourLiterals],
+      'no-restricted-syntax': [
+        'error',
+        ...announcedControls,
+        ...wholeErrorLogs,
+        ...dynamicImports,
+        ...colourLiterals,
+      ],
     },
   },
   {
@@ -254,6 +279,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The seam that fetches the signed-in code.
+    files: ['src/app/bundle/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...announcedControls, ...wholeErrorLogs] },
   },
   {
     // An `any` needs a reason, given in a disable comment beside it.

@@ -122,6 +122,39 @@ describe('failure roads', () => {
     expect(await page.getByText('Signed out').count()).toBe(0);
   });
 
+  it('a reload while the server cannot be reached keeps the sign-in, and "Try again" opens it', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signInAs(page, 'manager');
+    let down = true;
+    await page.route(`**${TOKEN_PATH}`, async (route) => {
+      if (down) await route.abort('connectionfailed');
+      else await route.continue();
+    });
+    await page.reload();
+    await page
+      .getByText('This page could not be opened. Check your connection and try again.')
+      .waitFor();
+    expect(await page.locator(byTestId('email-input-1')).count()).toBe(0);
+    await shot(page, 'restore-unreachable');
+    down = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.waitForSelector(VENUE_CARD);
+  });
+
+  it('a reload whose kept sign-in the server refuses says "Signed out" and asks to sign in', async () => {
+    session = await openApp();
+    const { page, server } = session;
+    await page.click(byTestId('no-i-hate-location'));
+    await signInAs(page, 'manager');
+    // The server forgets every refresh token it gave, as after a restart.
+    server.store.refreshTokens.clear();
+    await page.reload();
+    await page.getByText('Signed out', { exact: true }).waitFor();
+    await page.waitForSelector(byTestId('email-input-1'));
+  });
+
   it('a venues query answered 503 says the venues could not be loaded, sent twice only, and "Try again" shows them', async () => {
     session = await openApp();
     const { page } = session;

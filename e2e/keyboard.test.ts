@@ -117,13 +117,17 @@ describe.each([
     expect(passwordBorder).not.toBe(rgb(focusRing.band));
     await page.keyboard.press('Enter');
 
-    // Venues, then the venue's zones.
+    // Venues, then the venue's zones; each new screen takes the focus on its heading.
     await page.locator(byTestId('venue-card-the-lantern rooms')).waitFor();
+    await eventually(async () =>
+      expect(await focused(page)).toMatchObject({ name: 'Hi Morgan', role: 'heading' }),
+    );
     // A card as wide as the column has the ring inside its edges.
     const venue = await tabTo(page, withTestId('venue-card-the-lantern rooms'));
     expect(venue).toMatchObject({ outline: RING, inset: true });
     await page.keyboard.press('Enter');
     await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).waitFor();
+    await eventually(async () => expect((await focused(page)).name).toBe('The Lantern Rooms'));
     await tabTo(page, (control) => control.name === 'Main Bar' && control.role === 'link');
     await page.keyboard.press('Enter');
 
@@ -289,5 +293,18 @@ describe.each([
     await eventually(async () =>
       expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(start),
     );
+    // End and Home go to the longest and the shortest override; the page keys move two hours.
+    const longest = Number(await slider.getAttribute('aria-valuemax'));
+    for (const [key, value] of [
+      ['End', longest],
+      ['PageDown', longest - 4],
+      ['Home', start],
+      ['PageUp', start + 4],
+    ] as const) {
+      await page.keyboard.press(key);
+      await eventually(async () =>
+        expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(value),
+      );
+    }
   });
 });

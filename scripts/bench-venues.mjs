@@ -10,8 +10,12 @@
 // All on the page's own clock: the app from the tap's pointerdown to the first animation frame
 // that shows a venue card. Also prints the requests the app sent. A figure to compare, not a
 // timed test.
-// Usage: node scripts/bench-venues.mjs [runs] [--net slow4g|wifi]   (default 5 runs per condition)
+// With `--against <folder>`, a checkout of another commit (its node_modules beside it) is built
+// for the same stand-in and signed in to as well, the two alternating run by run, with the ratio.
+// Usage: node scripts/bench-venues.mjs [runs] [--net slow4g|wifi] [--against <folder>]
+//        (default 5 runs per condition)
 import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -34,7 +38,7 @@ import { FLOORS, bareSequence, floorSteps, recordRequests } from './lib/sign-in-
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
-const { positional, conditions } = benchArgs();
+const { positional, conditions, against: AGAINST } = benchArgs();
 const RUNS = Number(positional[0] ?? 5);
 const OUT_DIR = 'dist-bench';
 const VENUE_CARD = '[data-testid^="venue-card-"]';
@@ -133,12 +137,24 @@ if (!chromiumPath) {
 }
 const port = await freePort();
 const standIn = await startStandIn(port);
+const OTHER_DIR = AGAINST && join(AGAINST, OUT_DIR);
 let web;
+let other;
 let browser;
 try {
   console.log('Building the web app...');
   await buildWeb({ serverUrl: `http://127.0.0.1:${port}`, outDir: OUT_DIR, quiet: true });
   web = await serveStatic(OUT_DIR);
+  if (AGAINST) {
+    console.log(`Building the web app of ${AGAINST}...`);
+    await buildWeb({
+      serverUrl: `http://127.0.0.1:${port}`,
+      outDir: OTHER_DIR,
+      cwd: AGAINST,
+      quiet: true,
+    });
+    other = await serveStatic(OTHER_DIR);
+  }
   browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -151,8 +167,12 @@ try {
   for (const condition of conditions) {
     console.log(`\n${condition.name}:`);
     const results = [];
+    const others = [];
     for (let run = 1; run <= RUNS; run++) {
+      // The other build's sign-in first in every other run.
+      if (other && run % 2 === 0) others.push(await measure(browser, other.url, condition, steps));
       const result = await measure(browser, web.url, condition, steps);
+      if (other && run % 2 === 1) others.push(await measure(browser, other.url, condition, steps));
       results.push(result);
       const operations = result.sent.filter((r) => r.operation).map((r) => r.operation);
       console.log(
@@ -175,12 +195,25 @@ try {
     console.log(
       profileLine('one more sign-in, traced', await profiled(browser, web.url, condition)),
     );
-    table.push({ condition, app, floors });
+    const otherApp = others.length > 0 ? median(others.map((r) => r.app)) : undefined;
+    if (otherApp !== undefined) {
+      console.log(
+        `  ${AGAINST}: first venue cards ${others.map((r) => ms(r.app)).join(', ')}; median ` +
+          `${ms(otherApp)}; this build against it ${ratio(app, otherApp)}`,
+      );
+    }
+    table.push({ condition, app, floors, otherApp });
   }
   console.log(
     '\nSign-in tap to first venue card, against each floor       ratio   (value / floor)',
   );
-  for (const { condition, app, floors } of table) {
+  for (const { condition, app, floors, otherApp } of table) {
+    if (otherApp !== undefined) {
+      console.log(
+        `${`${condition.name}, against ${AGAINST}`.padEnd(58)} ${ratio(app, otherApp).padStart(6)}` +
+          `   (${ms(app)} / ${ms(otherApp)})`,
+      );
+    }
     for (const f of floors) {
       console.log(
         `${`${condition.name}, ${f.name}`.padEnd(58)} ${ratio(app, f.ms).padStart(6)}` +
@@ -191,6 +224,8 @@ try {
 } finally {
   await browser?.close();
   await web?.stop();
+  await other?.stop();
   standIn.kill('SIGTERM');
   await rm(OUT_DIR, { recursive: true, force: true });
+  if (OTHER_DIR) await rm(OTHER_DIR, { recursive: true, force: true });
 }

@@ -18,7 +18,8 @@
 //   - renders per hub item type of each mounted zone screen (a render count under the test runner).
 // Figures to compare, not a timed test.
 // Usage: node scripts/bench-zone.mjs [runs] [--net slow4g|wifi] [--against <folder>]
-//        [--track-changes]   (default 5 runs; --track-changes: only the track-change figures)
+//        [--track-changes | --opens]   (default 5 runs; --track-changes: only the track-change
+//        figures; --opens: only the zone opens, with --against the other build's beside them)
 import { spawnSync } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -45,15 +46,10 @@ import { readCounts, renderCounter } from './lib/render-counter.mjs';
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
-// `--track-changes`: only the track-change figures.
-const ONLY_CHANGES = process.argv.includes('--track-changes');
-const againstAt = process.argv.indexOf('--against');
-const AGAINST = againstAt > 0 ? resolve(process.argv[againstAt + 1]) : undefined;
-const { positional, conditions } = benchArgs(
-  process.argv
-    .slice(2)
-    .filter((arg, i) => i + 2 !== againstAt && i + 1 !== againstAt && arg !== '--track-changes'),
-);
+const { positional, conditions, against: AGAINST, flags } = benchArgs();
+// `--track-changes`: only the track-change figures; `--opens`: only the zone opens.
+const ONLY_CHANGES = flags.includes('--track-changes');
+const ONLY_OPENS = flags.includes('--opens');
 const RUNS = Number(positional[0] ?? 5);
 // Track changes per side and condition, taken in blocks that alternate between the sides.
 const TRACK_CHANGES = 50;
@@ -399,6 +395,22 @@ async function webFigures(browser, sides, server) {
     const bare = m('bare');
     const first = median(firsts.map((o) => o.driven));
     const later = median(laters.map((o) => o.driven));
+    // The other build's opens, right after this build's in the same run.
+    const otherOpens = sides[1] && {
+      steady: await steadyOpens(browser, sides[1].url, server, token, condition),
+      first: await firstOpens(browser, sides[1].url, condition),
+    };
+    if (otherOpens) {
+      const o = (key) => median(otherOpens.steady.runs.map((r) => r[key]));
+      const oFirst = median(otherOpens.first.firsts.map((x) => x.driven));
+      const oLater = median(otherOpens.first.laters.map((x) => x.driven));
+      console.log(
+        `  ${sides[1].name}: tap to title ${ms(o('open'))} against the bare ${ms(o('bare'))} ` +
+          `(${ratio(o('open'), o('bare'))}); first open after sign-in ${ms(oFirst)} against a ` +
+          `later ${ms(oLater)} (${ratio(oFirst, oLater)}); this build's tap to title against ` +
+          `it ${ratio(open, o('open'))}, first open ${ratio(first, oFirst)}`,
+      );
+    }
     console.log(
       `  median: tap to title ${ms(open)} against the bare ${ms(bare)} (${ratio(open, bare)}); ` +
         `from the driver ${ms(m('driven'))} (${ratio(m('driven'), bare)}); ` +
@@ -414,7 +426,7 @@ async function webFigures(browser, sides, server) {
         `${laters.map((o) => ms(o.driven)).join(', ')}: ${ratio(first, later)}`,
     );
     console.log(profileLine('one more open, traced', profiled));
-    const changes = await trackChangeFigures(browser, sides, server, condition);
+    const changes = ONLY_OPENS ? [] : await trackChangeFigures(browser, sides, server, condition);
     table.push({ condition, open, bare, first, later, changes });
   }
   console.log(
@@ -447,7 +459,15 @@ function renderFigures() {
   console.log('\nRenders per hub item, by screen (the test runner, against the stand-in):');
   const run = spawnSync(
     'node_modules/.bin/jest',
-    ['--selectProjects', 'app-ios', '--testMatch', '**/__bench__/**/*.bench.tsx', '--silent=false'],
+    [
+      '--selectProjects',
+      'app-ios',
+      '--roots',
+      '<rootDir>/bench',
+      '--testMatch',
+      '**/bench/*.bench.tsx',
+      '--silent=false',
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', env: process.env },
   );
   const lines = `${run.stdout}\n${run.stderr}`
@@ -491,4 +511,4 @@ try {
   standIn.kill('SIGTERM');
   for (const build of builds) await rm(build.outDir, { recursive: true, force: true });
 }
-if (!ONLY_CHANGES) renderFigures();
+if (!ONLY_CHANGES && !ONLY_OPENS) renderFigures();

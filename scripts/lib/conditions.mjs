@@ -2,6 +2,7 @@
 // speed and with a 4x slowdown, and, with `--net <profile>`, a network profile as well (latency
 // and throughput through the browser's network emulation, with the profile's CPU slowdown).
 // Each figure and its floor run under the same conditions, in the same page.
+import { resolve } from 'node:path';
 
 /** Network profiles: round trip (ms), throughput (kbit/s) and the CPU slowdown that goes with it. */
 export const NET_PROFILES = {
@@ -14,17 +15,24 @@ export const NET_PROFILES = {
 const LOOPBACK = [1, 4].map((cpu) => ({ name: `loopback, ${cpu}x CPU`, cpu }));
 
 /**
- * The benchmark's arguments: the positional ones (runs, ...) and the conditions to run under,
- * the loopback ones first. Throws on an unknown profile.
+ * The benchmark's arguments: the positional ones (runs, ...), the conditions to run under (the
+ * loopback ones first), `--against <folder>` (another checkout to measure beside this one, as an
+ * absolute path) and the other flags given. Throws on an unknown profile.
  */
 export function benchArgs(argv = process.argv.slice(2)) {
   const positional = [];
+  const flags = [];
   const conditions = [...LOOPBACK];
+  let against;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
+    if (arg === '--against') {
+      against = resolve(argv[++i]);
+      continue;
+    }
     const net = arg === '--net' ? argv[++i] : arg.startsWith('--net=') ? arg.slice(6) : undefined;
     if (net === undefined) {
-      positional.push(arg);
+      (arg.startsWith('--') ? flags : positional).push(arg);
       continue;
     }
     const profile = NET_PROFILES[net];
@@ -37,7 +45,7 @@ export function benchArgs(argv = process.argv.slice(2)) {
       net: profile,
     });
   }
-  return { positional, conditions };
+  return { positional, conditions, against, flags };
 }
 
 /** Applies `condition` to `page` for the life of the page (the session that sets it stays). */

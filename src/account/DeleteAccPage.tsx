@@ -50,7 +50,9 @@ export function DeleteAccPage({ navigation }: RootScreenProps<'DeleteAccPage'>) 
     <PageWrapper>
       <View style={styles.page}>
         <BackArrow onBack={() => setTyped('')} testID="delete-back" />
-        <Text style={[Typography.h1, styles.centred]}>Are you sure?</Text>
+        <Text style={[Typography.h1, styles.centred]} accessibilityRole="header">
+          Are you sure?
+        </Text>
         <Text style={[Typography.body, styles.centred, styles.line]}>
           You are about to delete your account
         </Text>

@@ -40,7 +40,9 @@ export function ResetPasswordPage({ route }: RootScreenProps<'ResetPasswordPage'
     <PageWrapper>
       <View style={styles.page}>
         <BackArrow testID="reset-back" />
-        <Text style={[Typography.h1, styles.centred]}>It happens!</Text>
+        <Text style={[Typography.h1, styles.centred]} accessibilityRole="header">
+          It happens!
+        </Text>
         <Text style={[Typography.body, styles.centred, styles.lead]}>
           We’ll send a recovery link to the email you used so that you can be on your way.
         </Text>

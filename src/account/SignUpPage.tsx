@@ -76,7 +76,9 @@ export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
               resizeMode="contain"
               style={[styles.logo, TALL_WINDOW ? styles.logoTall : styles.logoShort]}
             />
-            <Text style={Typography.h1}>Create an account</Text>
+            <Text style={Typography.h1} accessibilityRole="header">
+              Create an account
+            </Text>
             <Text style={[Typography.body, styles.signInLine]}>
               Already have one?
               <Text

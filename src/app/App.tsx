@@ -9,11 +9,17 @@ import { linking } from '@/app/linking';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { PlaceTitle } from '@/app/PlaceTitle';
 import { ReturnToPlace } from '@/app/ReturnToPlace';
+import { ScreenFocus } from '@/app/ScreenFocus';
 import { navigationTheme } from '@/app/navigationTheme';
-import { fetchSignedInCode, preloadSignedInCode } from '@/app/signedInCode';
+import {
+  askFirstPagesAhead,
+  fetchSignedInCode,
+  installSignedInCode,
+  preloadSignedInCode,
+  warmZone,
+} from '@/app/bundle/load';
 import { RootStack } from '@/app/RootStack';
 import { registerServiceWorker } from '@/app/serviceWorker';
-import { askFirstPagesAhead, installSignedInCode, warmZone } from '@/app/signedInParts';
 import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
 import { UpdateNotice } from '@/app/UpdateNotice';
@@ -21,6 +27,7 @@ import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
+import { installForcedColors } from '@/ui/forcedColors';
 import { installKeyboardSupport } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
@@ -28,9 +35,10 @@ import { PhoneColumn } from '@/ui/PhoneColumn';
 // In a browser: the app's own focus ring, Enter and Space on every control, and only the
 // active tab's screen on the page.
 installFocusRing();
+installForcedColors();
 installKeyboardSupport();
 hideInactiveScreens();
-// In a browser, where the GraphQL client's code comes from.
+// Where the sign-in finds the GraphQL client's code.
 installSignedInCode();
 // A tab that kept its sign-in renews it, and fetches the signed-in code, before the root draws.
 restoreKeptSignInNow();
@@ -96,6 +104,7 @@ export default function App() {
                   <RootStack />
                   <ReturnToPlace navigation={navigation} />
                   <PlaceTitle navigation={navigation} />
+                  <ScreenFocus navigation={navigation} />
                 </NavigationContainer>
               </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>

@@ -6,18 +6,17 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { lazyScreenEntries, type StackScreenTable } from '@/app/navigation/screens';
+import type { RootStackParamList, SignedOutParamList } from '@/app/navigation/routes';
+import {
+  joinScreenTables,
+  lazyScreenEntries,
+  type RootScreenTable,
+  type StackScreenTable,
+} from '@/app/navigation/screens';
 import { rootLayout } from '@/app/panes/rootLayout';
 import { restoreGateLayout } from '@/app/restoreGate';
 import { twoPaneRouter } from '@/app/panes/twoPaneRouter';
-import {
-  BottomStackNav,
-  DeleteAccPage,
-  SelectedVenue,
-  SettingsPage,
-  VenuesPage,
-} from '@/app/signedInParts';
+import { signedInRootScreens } from '@/app/bundle/screens';
 import { LoginPage } from '@/account/LoginPage';
 import { ResetPasswordPage } from '@/account/ResetPasswordPage';
 import { SignUpPage } from '@/account/SignUpPage';
@@ -25,11 +24,10 @@ import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { currentPaneWidths } from '@/ui/panes';
 
 /**
- * The top-level screens, in their declared order. Each is handed out by a getter, so that a
- * screen's module first runs when the navigator shows it: the start runs only the first screen.
- * The screens past the sign-in come from `signedInParts` (in the browser, a bundle of their own).
+ * The screens on the way to signing in. Each is handed out by a getter, so that a screen's module
+ * first runs when the navigator shows it: the start runs only the first screen.
  */
-export const rootScreens = {
+const signedOutScreens = {
   get LoginPage() {
     return LoginPage;
   },
@@ -39,25 +37,19 @@ export const rootScreens = {
   get LocationAccessPage() {
     return LocationAccessPage;
   },
-  get VenuesPage() {
-    return VenuesPage;
-  },
   get ResetPasswordPage() {
     return ResetPasswordPage;
   },
-  get SelectedVenue() {
-    return SelectedVenue;
-  },
-  get BottomStackNav() {
-    return BottomStackNav;
-  },
-  get SettingsPage() {
-    return SettingsPage;
-  },
-  get DeleteAccPage() {
-    return DeleteAccPage;
-  },
-} satisfies StackScreenTable<RootStackParamList>;
+} satisfies RootScreenTable<keyof SignedOutParamList>;
+
+/**
+ * The top-level screens: the signed-out ones, then the signed-in code's (src/app/bundle; in the
+ * browser, a bundle of its own).
+ */
+export const rootScreens: StackScreenTable<RootStackParamList> = joinScreenTables(
+  signedOutScreens,
+  signedInRootScreens,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,18 +1,12 @@
 import type { ReactElement } from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import { SIGNED_IN_ROUTES } from '@/app/navigation/routes';
 import { useUserState } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
 import { COULD_NOT_OPEN, FailureView } from '@/ui/FailureView';
 
 /** The screens only a signed-in user sees. */
-const SIGNED_IN_ROUTES: ReadonlySet<keyof RootStackParamList> = new Set([
-  'VenuesPage',
-  'SelectedVenue',
-  'BottomStackNav',
-  'SettingsPage',
-  'DeleteAccPage',
-]);
+const SIGNED_IN: ReadonlySet<string> = new Set(SIGNED_IN_ROUTES);
 
 /**
  * While a kept sign-in could not be opened (no answer from the server), a signed-in screen says so
@@ -36,7 +30,7 @@ export function restoreGateLayout({
   route: { name: string };
   children: ReactElement;
 }): ReactElement {
-  return SIGNED_IN_ROUTES.has(route.name as keyof RootStackParamList) ? (
+  return SIGNED_IN.has(route.name) ? (
     <RestoreGate>{children}</RestoreGate>
   ) : (
     children

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { Workbox } from 'workbox-window';
 
+import { loadWorkbox } from '@/app/bundle/workbox';
+
 // The build writes the worker beside the page (scripts/lib/service-worker.mjs).
 const WORKER_URL = '/sw.js';
 // A console stays open all day: it asks for a new version now and then, and when shown again.
@@ -25,7 +27,7 @@ function checkForUpdate(): void {
 
 async function register(): Promise<void> {
   try {
-    const { Workbox } = await import('workbox-window');
+    const { Workbox } = await loadWorkbox();
     const wb = new Workbox(WORKER_URL);
     // A version installed and waiting, found now or later, in this tab or another.
     wb.addEventListener('waiting', () => setUpdateReady(true));

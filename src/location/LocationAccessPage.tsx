@@ -92,7 +92,9 @@ export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAcce
     <PageWrapper>
       <View style={styles.content}>
         <MaterialIcon name="location-on" size={70} color={Colors.whiteHex} />
-        <Text style={[Typography.h1, styles.title]}>Location access</Text>
+        <Text style={[Typography.h1, styles.title]} accessibilityRole="header">
+          Location access
+        </Text>
         <Text style={[Typography.bodyPrimary, styles.message]}>
           This app requires location access so that we can show you the nearest venues.
         </Text>

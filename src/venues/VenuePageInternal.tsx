@@ -28,7 +28,15 @@ export const VENUES_FAILED = 'The venues could not be loaded. Check your connect
 export const FAVOURITES_FAILED = 'Your favourite zones could not be loaded.';
 
 function SectionTitle({ title }: { title: string }) {
-  return <Text style={[Typography.tableHeader, styles.section]}>{title.toUpperCase()}</Text>;
+  return (
+    <Text
+      style={[Typography.tableHeader, styles.section]}
+      accessibilityRole="header"
+      aria-level={2}
+    >
+      {title.toUpperCase()}
+    </Text>
+  );
 }
 
 /** The greeting, the favourite zones strip and the venues, both paged by distance. */
@@ -56,7 +64,9 @@ export function VenuePageInternal({ coords, refreshMark, firstName }: VenuePageI
   const header = useMemo(
     () => (
       <View>
-        <Text style={Typography.h1}>{`Hi ${firstName ?? ''}`}</Text>
+        <Text style={Typography.h1} accessibilityRole="header">
+          {`Hi ${firstName ?? ''}`}
+        </Text>
         <Text style={[Typography.bodyPrimary, styles.subtitle]}>What’s playing near you?</Text>
         {favouriteZones.length > 0 && (
           <>

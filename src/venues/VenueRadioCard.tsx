@@ -23,7 +23,12 @@ export function VenueRadioCard({ venue }: { venue: VenueEntity }) {
   return (
     <PageFade steps={FADE} style={styles.card}>
       <View style={styles.content}>
-        <Text style={Typography.h2} numberOfLines={3} ellipsizeMode="tail">
+        <Text
+          style={Typography.h2}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
           {venue.name}
         </Text>
         <Text style={[Typography.disabledLabels, styles.address]} numberOfLines={2}>

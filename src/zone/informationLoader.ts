@@ -73,6 +73,8 @@ export class ZoneInformationLoader {
   private firstLoadFor: string | undefined;
   private reloading: Promise<void> | undefined;
   private reloadAgain = false;
+  /** For each full load on its way, the fields hub items have changed since it was asked for. */
+  private readonly pushedDuringLoads = new Set<Set<keyof ItemChange>>();
 
   constructor(
     private readonly http: HttpClient = httpClient,
@@ -131,6 +133,8 @@ export class ZoneInformationLoader {
     this.firstLoadFor = zoneId;
     const change: ItemChange = {};
     let connected = true;
+    const pushed = new Set<keyof ItemChange>();
+    this.pushedDuringLoads.add(pushed);
     try {
       const path = fullLoadPath(zoneId);
       const data = await (reuse ? this.cache.get(path) : this.cache.fresh(path));
@@ -140,7 +144,11 @@ export class ZoneInformationLoader {
       if (!this.serving(zoneId)) return;
       console.log(FULL_LOAD_FAILED_LOG, error instanceof Error ? error.message : error);
       connected = false;
+    } finally {
+      this.pushedDuringLoads.delete(pushed);
     }
+    // An item pushed while the answer was on its way is newer than the answer.
+    for (const key of pushed) delete change[key];
     this.apply({ ...change, connected });
     this.store.update({ loaded: true });
   }
@@ -167,7 +175,11 @@ export class ZoneInformationLoader {
   applyHubItem(item: unknown): void {
     if (this.ended) return;
     const change = hubItemChange(item);
-    if (change) this.apply(change);
+    if (!change) return;
+    for (const pushed of this.pushedDuringLoads) {
+      for (const key of Object.keys(change) as (keyof ItemChange)[]) pushed.add(key);
+    }
+    this.apply(change);
   }
 
   private serving(zoneId: string): boolean {

@@ -119,7 +119,9 @@ describe('the screen tables', () => {
   }
 
   it.each([
-    ['RootStackParamList', 'src/app/RootStack.tsx'],
+    ['SignedOutParamList', 'src/app/RootStack.tsx'],
+    // A signed-in route is a line of its param list and a line of the signed-in code's table.
+    ['SignedInParamList', 'src/app/bundle/signedIn.ts'],
     ['ZoneStackParamList', 'src/app/BottomStackNav.tsx'],
   ])(
     'fails the type check for a route of %s without a screen',

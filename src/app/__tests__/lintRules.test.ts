@@ -90,6 +90,11 @@ it('lets only the adapters reach the platform modules', () => {
     ["import * as H from 'expo-haptics';", 'src/ui/controls/TextButtons.tsx', 1],
     ["import * as H from 'expo-haptics';", 'src/ui/haptics.ts', 0],
     ["import * as P from 'expo-image-picker';", 'src/account/SettingsPage.tsx', 1],
+    // The stand-in is for tests only.
+    ["import { DEMO_ACCOUNTS } from '../../server/seed';", 'src/zone/Example.ts', 1],
+    ["import { startServer } from '../../../server';", 'src/app/navigation/E.ts', 1],
+    ["import { DEMO_ACCOUNTS } from '../../../server/seed';", 'src/zone/__tests__/E.test.ts', 0],
+    ["import { DEMO_ACCOUNTS } from '../../server/seed';", 'src/test/standIn.ts', 0],
     // An adapter still draws text and icons through the kit.
     ["import { Text } from 'react-native';", 'src/config/links.ts', 1],
     ["import M from '@expo/vector-icons/MaterialIcons';", 'src/config/links.ts', 1],
@@ -181,6 +186,24 @@ it('keeps colours in the theme: a feature names none of its own', () => {
       cases.map(([, path]) => path),
     ),
   ).toEqual(cases.map(([, , errors]) => errors));
+}, 60_000);
+
+it('fetches code later only through the bundle seam', () => {
+  const source = "export const later = () => import('@/zone/ZonePage');\n";
+  const cases: [string, number][] = [
+    ['src/venues/Example.ts', 1],
+    ['src/app/Example.ts', 1],
+    ['src/auth/Example.ts', 1],
+    ['src/app/navigation/Example.ts', 1],
+    ['src/app/bundle/load.web.ts', 0],
+  ];
+  expect(
+    ruleErrors(
+      'no-restricted-syntax',
+      cases.map(() => source),
+      cases.map(([path]) => path),
+    ),
+  ).toEqual(cases.map(([, errors]) => errors));
 }, 60_000);
 
 it('reaches a navigator only through its typed hooks', () => {

@@ -35,17 +35,39 @@ export type ZoneStackParamList = {
 };
 
 // A route is declared here once its screen exists: every route must have a screen in its table.
-export type RootStackParamList = {
+/** The screens on the way to signing in, drawn without the signed-in code. */
+export type SignedOutParamList = {
   LoginPage: undefined;
   SignUpPage: undefined;
   LocationAccessPage: undefined;
-  VenuesPage: undefined;
   ResetPasswordPage: { email: string };
+};
+
+/** The screens past the sign-in; their table is the signed-in code's (src/app/bundle). */
+export type SignedInParamList = {
+  VenuesPage: undefined;
   SelectedVenue: { venue: VenueEntity };
   BottomStackNav: ZoneParams & { screen?: keyof ZoneStackParamList };
   SettingsPage: undefined;
   DeleteAccPage: undefined;
 };
+
+/** The signed-in routes by name, for code that must know them before the signed-in code has come. */
+export const SIGNED_IN_ROUTES = [
+  'VenuesPage',
+  'SelectedVenue',
+  'BottomStackNav',
+  'SettingsPage',
+  'DeleteAccPage',
+] as const satisfies readonly (keyof SignedInParamList)[];
+
+type Listed<Unlisted extends never> = Unlisted;
+/** A signed-in route left out of `SIGNED_IN_ROUTES` fails the type check here. */
+export type AllSignedInRoutesListed = Listed<
+  Exclude<keyof SignedInParamList, (typeof SIGNED_IN_ROUTES)[number]>
+>;
+
+export type RootStackParamList = SignedOutParamList & SignedInParamList;
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -7,6 +7,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RootScreenProps, RootStackParamList } from './routes';
+
 /** Every route of `ParamList` mapped to a component that takes the props `Props` gives it. */
 export type ScreenTable<
   ParamList extends ParamListBase,
@@ -18,6 +20,11 @@ export type StackScreenTable<ParamList extends ParamListBase> = ScreenTable<
   ParamList,
   { [K in keyof ParamList]: NativeStackScreenProps<ParamList, K & string> }
 >;
+
+/** Part of the root stack's table: each of `Routes` with its screen. */
+export type RootScreenTable<Routes extends keyof RootStackParamList> = {
+  readonly [R in Routes]: ComponentType<RootScreenProps<R>>;
+};
 
 /** A tab navigator's table: each screen takes its tab's navigation and route props. */
 export type TabScreenTable<ParamList extends ParamListBase> = ScreenTable<
@@ -47,4 +54,10 @@ export function lazyScreenEntries<Table extends object>(
     name,
     () => table[name] as ComponentType<object>,
   ]);
+}
+
+/** One table of the routes of `first` and then `second`, their getters left unread. */
+export function joinScreenTables<A extends object, B extends object>(first: A, second: B): A & B {
+  const descriptors = Object.getOwnPropertyDescriptors;
+  return Object.defineProperties({}, { ...descriptors(first), ...descriptors(second) }) as A & B;
 }

@@ -68,7 +68,12 @@ describe('MoodTracksHeader', () => {
     const header = renderHeader(undefined);
     expect(header).toHaveStyle({ backgroundColor: Colors.backgroundColorPrimary });
     expect(within(header).queryByTestId('mood-playing-now')).toBeNull();
-    expect(within(header).queryByRole('header')).toBeNull();
+    // The zone's title is the only heading: no mood's.
+    expect(
+      within(header)
+        .getAllByRole('header')
+        .map((heading) => heading.props.children),
+    ).toEqual(['Main Bar - The Lantern Rooms']);
     const field = within(header).getByTestId('search-input');
     expect(field.props.autoFocus).toBe(true);
     expect(field).toHaveStyle({ color: Colors.whiteHex });

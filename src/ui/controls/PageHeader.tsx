@@ -63,7 +63,12 @@ export function PageHeader({ title, mode = 'light', overlay }: PageHeaderProps) 
     return (
       <View style={[globalStyles.marginHorizontalDefault, styles.row]}>
         {back}
-        <Text style={[Typography.body, styles.title, { color: tint }]}>{title}</Text>
+        <Text
+          style={[Typography.body, styles.title, { color: tint }]}
+          accessibilityRole={title ? 'header' : undefined}
+        >
+          {title}
+        </Text>
         {home}
       </View>
     );

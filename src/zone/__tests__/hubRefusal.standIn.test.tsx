@@ -15,6 +15,7 @@ import type { ZoneHubBuilder } from '../useZoneHub';
 import type { ZoneHubConnection } from '../zoneHubHolder';
 import { allowConsole } from '@/test/consoleGate';
 import { whileDrawn } from '@/test/whileDrawn';
+import { PREVIOUS_FAILED_LOG, UPCOMING_FAILED_LOG } from '../informationLoader';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreMock'));
 jest.setTimeout(60000);
@@ -125,6 +126,8 @@ describe('hub connections refused for their token', () => {
   });
 
   it('signs out with a notice when the server restarts and has forgotten the sign-in', async () => {
+    // A track list asked for as the server goes down fails, and says so.
+    allowConsole('error', new RegExp(`^(${UPCOMING_FAILED_LOG}|${PREVIOUS_FAILED_LOG}) `));
     const shown = jest.spyOn(Toast, 'show');
     const { seen, view } = await openZone();
     await whileDrawn(() => standIn.restart());

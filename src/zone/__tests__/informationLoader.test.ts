@@ -167,6 +167,30 @@ describe('reload after a reconnection', () => {
 });
 
 describe('hub items', () => {
+  it('are not undone by a full load answered after them', async () => {
+    const { loader, answer } = setUp();
+    const load = loader.reload();
+    // Another device skips while the reload is on its way: the hub tells first.
+    loader.applyHubItem({ type: 0, value: 'mt-new' });
+    loader.applyHubItem({ type: 1, value: 'True' });
+    await answer('/ALL/zone-1', {
+      data: { TRACK: 'mt-old', PLAYING: 'False', VOLUME: '40', UPCOMING: '["mt-new"]' },
+    });
+    await load;
+    expect(loader.store.get()).toMatchObject({
+      currentTrackId: 'mt-new',
+      playback: true,
+      // What no item has told since is the answer's.
+      volume: 40,
+      upcomingTrackIds: ['mt-new'],
+    });
+    // A later load is the newest again.
+    const next = loader.reload();
+    await answer('/ALL/zone-1', { data: { TRACK: 'mt-next', PLAYING: 'False' } });
+    await next;
+    expect(loader.store.get()).toMatchObject({ currentTrackId: 'mt-next', playback: false });
+  });
+
   it('fetches the current track only when its id changes', async () => {
     const { loader, requests } = setUp();
     loader.applyHubItem({ type: 0, value: 'mt-1' });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 
-import { lazyScreen } from '@/app/lazyScreen';
+import { lazyScreen } from '@/app/bundle/lazyScreen';
 import { Text } from '@/ui/Text';
 import { allowConsole } from '@/test/consoleGate';
 

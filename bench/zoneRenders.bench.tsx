@@ -14,15 +14,20 @@ import { signInAs } from '@/test/signIn';
 import { setUpStandIn } from '@/test/standIn';
 import { whileDrawn } from '@/test/whileDrawn';
 
-import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { httpFetch } from '../../../server/testing/api';
-import { InformationType, type InformationTypeName, type ZoneInformation } from '../information';
-import { NowPlayingBanner } from '../NowPlayingBanner';
-import { TrackActionsCard } from '../TrackActionsCard';
-import { useZoneInformation } from '../ZoneContext';
-import { ZoneContextProvider } from '../ZoneContextProvider';
-import { ZONE_EVENT } from '../zoneHubHolder';
-import { ZonePage } from '../ZonePage';
+import {
+  InformationType,
+  type InformationTypeName,
+  type ZoneInformation,
+} from '@/zone/information';
+import { NowPlayingBanner } from '@/zone/NowPlayingBanner';
+import { TrackActionsCard } from '@/zone/TrackActionsCard';
+import { useZoneInformation } from '@/zone/ZoneContext';
+import { ZoneContextProvider } from '@/zone/ZoneContextProvider';
+import { ZONE_EVENT } from '@/zone/zoneHubHolder';
+import { ZonePage } from '@/zone/ZonePage';
+
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { httpFetch } from '../server/testing/api';
 
 jest.setTimeout(60000);
 const standIn = setUpStandIn();
