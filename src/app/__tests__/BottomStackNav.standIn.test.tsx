@@ -83,6 +83,9 @@ describe('zone navigator', () => {
   });
 
   it('goes to the offline page when the open zone record turns offline', async () => {
+    // The zone's loads answer in their own time, and one may land on the zone page between the
+    // test's waits; what the test checks is the offline page, not when those answers come.
+    allowConsole('error', /^An update to ZonePage inside a test was not wrapped in act/);
     const { view, zone } = await open('guest', 'The Lantern Rooms/Main Bar');
     expect(await zoneName()).toBe('Main Bar');
     act(() => {
