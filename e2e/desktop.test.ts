@@ -193,6 +193,13 @@ describe('the browser as a desktop console', () => {
     const dialog = page.locator('[role="dialog"][aria-label="Skip track?"]');
     await dialog.waitFor();
     expect(covers(await dialog.boundingBox(), pane)).toBe(true);
+    // A card in the middle of the pane, not a strip of buttons along its bottom.
+    const yes = await page.locator(`${byTestId('confirm-yes')}:visible`).boundingBox();
+    expect(yes && pane && yes.width <= 440).toBe(true);
+    expect(yes && pane && Math.abs(yes.x + yes.width / 2 - (pane.x + pane.width / 2))).toBeLessThan(
+      2,
+    );
+    expect(yes && pane && yes.y + yes.height < pane.y + pane.height * 0.75).toBe(true);
     expect(await auditScreen(page, 'two panes: sheet and dialog')).toEqual([]);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -361,6 +368,32 @@ describe('the browser as a desktop console', () => {
       expect(await auditScreen(page, `two panes: venue and zone (${account})`)).toEqual([]);
     },
   );
+
+  it('outlines the chosen tab, option and open zone in forced colours', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+    const outlines = (selector: string) =>
+      page
+        .locator(selector)
+        .evaluateAll((elements) =>
+          elements.map((element) => getComputedStyle(element).outlineStyle),
+        );
+    await eventually(async () =>
+      expect(await outlines(`${ZONE_PANE} [role="tab"][aria-selected="true"]`)).toEqual([
+        'solid',
+        'solid',
+      ]),
+    );
+    expect(
+      (await outlines(`${ZONE_PANE} [role="tab"][aria-selected="false"]`)).every(
+        (style) => style === 'none',
+      ),
+    ).toBe(true);
+    expect(await outlines(`${VENUES_PANE} [aria-current="true"]`)).toEqual(['solid']);
+  });
 
   it('keeps a phone-sized window to one column', async () => {
     session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });

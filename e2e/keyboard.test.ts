@@ -293,5 +293,18 @@ describe.each([
     await eventually(async () =>
       expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(start),
     );
+    // End and Home go to the longest and the shortest override; the page keys move two hours.
+    const longest = Number(await slider.getAttribute('aria-valuemax'));
+    for (const [key, value] of [
+      ['End', longest],
+      ['PageDown', longest - 4],
+      ['Home', start],
+      ['PageUp', start + 4],
+    ] as const) {
+      await page.keyboard.press(key);
+      await eventually(async () =>
+        expect(Number(await slider.getAttribute('aria-valuenow'))).toBe(value),
+      );
+    }
   });
 });

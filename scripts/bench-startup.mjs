@@ -4,9 +4,9 @@
 // bytes (gzip -9) the first screen asked for before it was complete, all that the load fetched
 // (bundles fetched at idle included) and in every bundle, font bytes and request count, at full
 // CPU speed and with a 4x CPU slowdown, and on a network profile with `--net`. Beside each first
-// visit, a repeat visit: the same browser profile opens the app again, the blank app from the
-// browser's HTTP cache, this app from its service worker's cache. Then a reload of a tab that
-// kept its sign-in (its service worker installed): reload to the first venue card, against the
+// visit, repeat visits: the same browser profile opens the app again in a new window, and reloads
+// it; the blank app from the browser's HTTP cache, this app from its service worker's cache.
+// Then a reload of a tab that kept its sign-in (its service worker installed): reload to the first venue card, against the
 // first text of a signed-out reload plus the bare refresh grant -> first page chain in the same
 // page (the two reloads alternating).
 // A figure to compare between changes, not a test.
@@ -152,8 +152,7 @@ function gzipBytes(file) {
  * loaded until the network rests and, where the app has a service worker, that worker active
  * (its cache filled).
  */
-async function warmUp(context, app) {
-  const page = await context.newPage();
+async function warmUp(page, app) {
   await page.goto(app.url);
   await page.waitForLoadState('networkidle');
   // Polled with evaluate, which waits for the answer's promise (a waiting function would take
@@ -169,15 +168,15 @@ async function warmUp(context, app) {
     if (Date.now() > deadline) throw new Error('the service worker did not take over in 2 minutes');
     await page.waitForTimeout(100);
   }
-  await page.close();
 }
 
 /**
  * One load in a fresh browser profile (location granted): first text, the sign-in field for an
  * app that has one, then everything until the network rests. A `repeat` visit comes after an
- * unmeasured first one, in a new page of the same profile: an app opened again.
+ * unmeasured first one: in a new window of the same profile (`'window'`, an app started again)
+ * or as a reload of that page (`'reload'`).
  */
-async function load(browser, app, condition, { repeat = false } = {}) {
+async function load(browser, app, condition, { repeat } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: POSITION,
@@ -185,13 +184,18 @@ async function load(browser, app, condition, { repeat = false } = {}) {
     serviceWorkers: app.worker ? 'allow' : 'block',
   });
   try {
-    if (repeat) await warmUp(context, app);
-    const page = await context.newPage();
+    let page = await context.newPage();
+    if (repeat) await warmUp(page, app);
+    if (repeat === 'window') {
+      await page.close();
+      page = await context.newPage();
+    }
     await applyConditions(page, condition);
     await page.addInitScript(firstTextProbe);
     const requests = [];
     page.on('request', (request) => requests.push(request));
-    await page.goto(app.url, { waitUntil: 'commit' });
+    if (repeat === 'reload') await page.reload({ waitUntil: 'commit' });
+    else await page.goto(app.url, { waitUntil: 'commit' });
     const firstText = await (
       await page.waitForFunction(() => window.__firstText, null, { timeout: 120_000 })
     ).jsonValue();
@@ -379,7 +383,7 @@ function median(values) {
 
 const number = (n) => Math.round(n).toLocaleString('en-GB');
 
-function report(condition, { blank, ours, blankRepeat, oursRepeat }) {
+function report(condition, { blank, ours, blankRepeat, oursRepeat, blankReload, oursReload }) {
   const summary = (loads) => ({
     firstText: median(loads.map((l) => l.firstText)),
     signInField: median(loads.map((l) => l.signInField ?? 0)),
@@ -391,6 +395,7 @@ function report(condition, { blank, ours, blankRepeat, oursRepeat }) {
   });
   const [b, o] = [summary(blank), summary(ours)];
   const [br, or] = [summary(blankRepeat), summary(oursRepeat)];
+  const [bl, ol] = [summary(blankReload), summary(oursReload)];
   const networkRequests = (loads) => median(loads.map((l) => l.fromNetwork));
   const ratio = (x, y) => (x > 0 ? `${(y / x).toFixed(2)}x` : '');
   const rows = [
@@ -441,11 +446,30 @@ function report(condition, { blank, ours, blankRepeat, oursRepeat }) {
       number(or.firstText),
       ratio(b.firstText, or.firstText),
     ],
+    [
+      'reload: first text (ms, median)',
+      number(bl.firstText),
+      number(ol.firstText),
+      ratio(bl.firstText, ol.firstText),
+    ],
+    [
+      'reload: requests to the network',
+      number(networkRequests(blankReload)),
+      number(networkRequests(oursReload)),
+      '',
+    ],
+    [
+      'this app reload / blank first visit',
+      number(b.firstText),
+      number(ol.firstText),
+      ratio(b.firstText, ol.firstText),
+    ],
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   console.log(
-    `\n${condition.name}, ${blank.length} first and ${blankRepeat.length} repeat visits each ` +
-      '(repeat: the blank app from the HTTP cache, this app from its service worker):',
+    `\n${condition.name}, ${blank.length} first visits, repeat visits in a new window and ` +
+      'reloads each (repeat and reload: the blank app from the HTTP cache, this app from its ' +
+      'service worker):',
   );
   for (const row of rows) {
     console.log(
@@ -466,6 +490,12 @@ function report(condition, { blank, ours, blankRepeat, oursRepeat }) {
   );
   console.log(
     `                          this app ${oursRepeat.map((l) => number(l.firstText)).join(' ')}`,
+  );
+  console.log(
+    `reloads (ms):             blank ${blankReload.map((l) => number(l.firstText)).join(' ')}`,
+  );
+  console.log(
+    `                          this app ${oursReload.map((l) => number(l.firstText)).join(' ')}`,
   );
 }
 
@@ -497,13 +527,17 @@ try {
   await load(browser, blank, conditions[0]);
   await load(browser, ours, conditions[0]);
   for (const condition of conditions) {
-    const results = { blank: [], ours: [], blankRepeat: [], oursRepeat: [] };
+    const results = {
+      ...{ blank: [], ours: [], blankRepeat: [], oursRepeat: [] },
+      ...{ blankReload: [], oursReload: [] },
+    };
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 === 0 ? ['blank', 'ours'] : ['ours', 'blank'];
       for (const name of order) {
         const app = name === 'blank' ? blank : ours;
         results[name].push(await load(browser, app, condition));
-        results[`${name}Repeat`].push(await load(browser, app, condition, { repeat: true }));
+        results[`${name}Repeat`].push(await load(browser, app, condition, { repeat: 'window' }));
+        results[`${name}Reload`].push(await load(browser, app, condition, { repeat: 'reload' }));
       }
     }
     report(condition, results);

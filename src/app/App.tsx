@@ -27,6 +27,7 @@ import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
+import { installForcedColors } from '@/ui/forcedColors';
 import { installKeyboardSupport } from '@/ui/keyboard';
 import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
@@ -34,6 +35,7 @@ import { PhoneColumn } from '@/ui/PhoneColumn';
 // In a browser: the app's own focus ring, Enter and Space on every control, and only the
 // active tab's screen on the page.
 installFocusRing();
+installForcedColors();
 installKeyboardSupport();
 hideInactiveScreens();
 // Where the sign-in finds the GraphQL client's code.

@@ -41,7 +41,7 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
   const settle = (last: number) => {
     if (last < SHORTEST_POSITION) setPosition(SHORTEST_POSITION);
   };
-  const stepBy = (delta: 1 | -1) => {
+  const stepBy = (delta: number) => {
     moveTo(Math.min(LAST_POSITION, Math.max(SHORTEST_POSITION, position + delta)));
   };
   const onAction = ({ nativeEvent }: AccessibilityActionEvent) => {
@@ -61,7 +61,8 @@ export function DurationPicker({ startDate, endDate, newTime, setNewTime }: Dura
       aria-valuetext={time}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAction}
-      {...adjustableKeys(stepBy)}
+      // Page Up and Page Down move by two hours.
+      {...adjustableKeys(stepBy, 4)}
       onLayout={({ nativeEvent }) => setSliderLength(nativeEvent.layout.width)}
       style={styles.picker}
     >

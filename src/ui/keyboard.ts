@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** What a slider needs to be moved from a keyboard, by one step up (1) or down (-1). */
+/** What a slider needs to be moved from a keyboard, by a number of steps up or down. */
 export interface AdjustableKeys {
   focusable?: boolean;
   onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
@@ -18,7 +18,7 @@ export function lastInputWasKeyboard(): boolean {
 /** Phones leave a dialog's first focus to the screen reader: nothing to move. */
 export function focusWhenShown(_target: RefObject<View | null>): void {}
 
-export function adjustableKeys(_step: (delta: 1 | -1) => void): AdjustableKeys {
+export function adjustableKeys(_moveBy: (delta: number) => void, _page?: number): AdjustableKeys {
   return {};
 }
 

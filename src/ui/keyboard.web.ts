@@ -74,22 +74,40 @@ export function focusWhenShown(target: RefObject<View | null>): void {
   target.current?.focus();
 }
 
-const STEPS: Record<string, 1 | -1> = {
-  ArrowRight: 1,
-  ArrowUp: 1,
-  ArrowLeft: -1,
-  ArrowDown: -1,
-};
+/** How far each key moves a slider: a step, a page of steps, or all the way to an end. */
+function moveOf(key: string, page: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return 1;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return -1;
+    case 'PageUp':
+      return page;
+    case 'PageDown':
+      return -page;
+    case 'Home':
+      return -Infinity;
+    case 'End':
+      return Infinity;
+    default:
+      return undefined;
+  }
+}
 
-/** A slider takes the keyboard focus and moves one step per arrow key. */
-export function adjustableKeys(step: (delta: 1 | -1) => void): AdjustableKeys {
+/**
+ * A slider takes the keyboard focus and moves one step per arrow key, `page` steps per Page Up or
+ * Page Down, and to its ends on Home and End; `moveBy` keeps the result within the range.
+ */
+export function adjustableKeys(moveBy: (delta: number) => void, page = 10): AdjustableKeys {
   return {
     focusable: true,
     onKeyDown(event) {
-      const delta = STEPS[event.key];
+      const delta = moveOf(event.key, page);
       if (delta === undefined) return;
       event.preventDefault();
-      step(delta);
+      moveBy(delta);
     },
   };
 }

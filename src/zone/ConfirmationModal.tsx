@@ -5,6 +5,7 @@ import { FileImage } from '@/ui/media/FileImage';
 import { PrimaryButton, SecondaryButtonWhite } from '@/ui/controls';
 import { focusWhenShown } from '@/ui/keyboard';
 import { PaneModal } from '@/ui/PaneModal';
+import { usePane } from '@/ui/paneContext';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -77,6 +78,8 @@ export function ConfirmationModal({
   onHidden,
 }: ConfirmationModalProps) {
   const { height } = useWindowDimensions();
+  // Over a desktop's zone pane: a card in the middle, as dialogs are on a desktop.
+  const asCard = Boolean(usePane()?.dialogHost);
   // "Cancel" takes the first focus, so that Enter twice does not confirm.
   const cancelRef = useRef<View>(null);
   const [answers] = useState(() => new Answers());
@@ -105,9 +108,13 @@ export function ConfirmationModal({
     >
       {/* It keeps the screen below from taps while it slides away (the browser build would let
           them through). */}
-      <View style={styles.backdrop} pointerEvents="auto">
+      <View style={[styles.backdrop, asCard && styles.backdropCentred]} pointerEvents="auto">
         <View
-          style={[styles.content, { marginBottom: height > TALL_WINDOW_HEIGHT ? 155 : 70 }]}
+          style={
+            asCard
+              ? [styles.content, styles.card]
+              : [styles.content, { marginBottom: height > TALL_WINDOW_HEIGHT ? 155 : 70 }]
+          }
           accessibilityViewIsModal
         >
           <Text style={styles.title} accessibilityRole="header">
@@ -185,7 +192,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.disabledColorOpacityRGB,
   },
+  backdropCentred: { justifyContent: 'center' },
   content: { width: '90%', alignItems: 'center', gap: 12 },
+  card: {
+    maxWidth: 440,
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: Colors.grey6Hex,
+  },
   title: { ...Typography.h2, textAlign: 'center' },
   subtitle: { ...Typography.bodyPrimary, textAlign: 'center' },
   button: { alignSelf: 'stretch', height: 58, justifyContent: 'center' },

@@ -1,0 +1,2 @@
+/** Phones follow the system's contrast settings through their own controls: nothing to add. */
+export function installForcedColors(): void {}
