@@ -1,8 +1,8 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions, useUserState } from '@/auth/UserContext';
 import { PageWrapper, PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
@@ -17,7 +17,8 @@ export const CONFIRM_WORD = 'delete';
 
 /** Deletes the signed-in user's account once they have typed the confirmation word. */
 export function DeleteAccPage({ navigation }: RootScreenProps<'DeleteAccPage'>) {
-  const { user, id, logOut } = useContext(UserStateContext);
+  const { user, id } = useUserState();
+  const { logOut } = useUserActions();
   const [typed, setTyped] = useState('');
   const [deleting, setDeleting] = useState(false);
   const confirmed = typed.toLowerCase() === CONFIRM_WORD;

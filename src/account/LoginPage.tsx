@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions } from '@/auth/UserContext';
 import { VERSION_NUMBER, versionSuffix } from '@/config/constants';
 import { GradientBackground } from '@/ui/GradientBackground';
 import { SecondaryButton } from '@/ui/controls';
@@ -20,7 +20,7 @@ import { errorText } from '@/config/logging';
 
 /** The sign-in page; reaching it ends any stored sign-in. */
 export function LoginPage({ navigation }: RootScreenProps<'LoginPage'>) {
-  const { signIn, logOut } = useContext(UserStateContext);
+  const { signIn, logOut } = useUserActions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // One sign-in at a time: a second press (or Enter) while one runs does nothing.

@@ -1,6 +1,6 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 
@@ -21,7 +21,7 @@ function fieldsOf(user?: ApplicationUserEntity | null): ProfileFields {
 
 /** Keeps the profile form's values, taken from the record once, and saves them onto it. */
 export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
-  const { refreshUser, currentUser } = useContext(UserStateContext);
+  const { refreshUser, currentUser } = useUserActions();
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(user));
   const [saving, setSaving] = useState(false);
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
@@ -32,7 +32,7 @@ export const ProfilePhoto = observer(function ProfilePhoto({
   // Null while no upload runs; a share from 0 to 1 while one does.
   const [progress, setProgress] = useState<number | null>(null);
   const uploading = progress !== null;
-  const { currentUser } = useContext(UserStateContext);
+  const { currentUser } = useUserActions();
   // Set from the tap on, so that a second tap opens no second picker.
   const busy = useRef(false);
 

@@ -1,8 +1,8 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions } from '@/auth/UserContext';
 import { isEmail } from '@/model/text';
 import { PageWrapper, PrimaryButton } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
@@ -15,7 +15,7 @@ import { isValidEmail } from './validation';
 
 /** Asks the server to mail a link for a new password; the address may come from the sign-in form. */
 export function ResetPasswordPage({ route }: RootScreenProps<'ResetPasswordPage'>) {
-  const { resetPassword } = useContext(UserStateContext);
+  const { resetPassword } = useUserActions();
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [sent, setSent] = useState(false);
   const [sending, setSending] = useState(false);

@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRootNavigation } from '@/app/navigation/hooks';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions, useUserState } from '@/auth/UserContext';
 import { KM, MILES, VERSION_NUMBER, versionSuffix, type DistanceUnit } from '@/config/constants';
 import { getCurrentConfiguration } from '@/location';
 import { insetFocusRing } from '@/ui/focusRing';
@@ -40,7 +40,8 @@ function Entry({ label, mark, danger = false, onPress, testID }: EntryProps) {
 /** The distance unit, password, location, deletion and sign-out entries, and the version. */
 export function SettingsMenu() {
   const navigation = useRootNavigation();
-  const { user, logOut } = useContext(UserStateContext);
+  const { user } = useUserState();
+  const { logOut } = useUserActions();
   const [unit, setUnit] = useState<DistanceUnit>(KM);
   const [locationRefused, setLocationRefused] = useState(false);
 

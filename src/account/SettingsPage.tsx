@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserState } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
 import { Colors, defaultMarginValue } from '@/ui/theme';
 
@@ -14,7 +13,7 @@ import { SettingsMenu } from './SettingsMenu';
 
 /** The profile photo, the profile form and the settings menu of the signed-in user. */
 export const SettingsPage = observer(function SettingsPage(_: RootScreenProps<'SettingsPage'>) {
-  const { user } = useContext(UserStateContext);
+  const { user } = useUserState();
   return (
     <PageWrapper>
       <View style={styles.page}>

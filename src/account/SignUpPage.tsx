@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserActions } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
 import { showToast } from '@/ui/notices';
 import { Text } from '@/ui/Text';
@@ -18,7 +18,7 @@ import { TALL_WINDOW } from './windowSize';
 
 /** The sign-up page: registers, then signs the new account in. */
 export function SignUpPage({ navigation }: RootScreenProps<'SignUpPage'>) {
-  const { register, signIn } = useContext(UserStateContext);
+  const { register, signIn } = useUserActions();
   const [fields, setFields] = useState<SignUpFields>(EMPTY_SIGN_UP);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const leaves = useSignedInUserLeaves(navigation);

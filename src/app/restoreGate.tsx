@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { SIGNED_IN_ROUTES } from '@/app/navigation/routes';
-import { useUserState } from '@/auth/UserContext';
+import { useUserActions, useUserState } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
 import { COULD_NOT_OPEN, FailureView } from '@/ui/FailureView';
 
@@ -13,7 +13,8 @@ const SIGNED_IN: ReadonlySet<string> = new Set(SIGNED_IN_ROUTES);
  * and offers another try, instead of sending the user to sign in again.
  */
 function RestoreGate({ children }: { children: ReactElement }) {
-  const { restoreFailed, retryRestore } = useUserState();
+  const { restoreFailed } = useUserState();
+  const { retryRestore } = useUserActions();
   if (!restoreFailed) return children;
   return (
     <PageWrapper>
@@ -30,9 +31,5 @@ export function restoreGateLayout({
   route: { name: string };
   children: ReactElement;
 }): ReactElement {
-  return SIGNED_IN.has(route.name) ? (
-    <RestoreGate>{children}</RestoreGate>
-  ) : (
-    children
-  );
+  return SIGNED_IN.has(route.name) ? <RestoreGate>{children}</RestoreGate> : children;
 }

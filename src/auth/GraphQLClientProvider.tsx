@@ -1,8 +1,8 @@
-import { useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { apolloContext } from './apolloContext';
 import { loadedGraphQL, onGraphQLLoaded } from './graphqlAccess';
-import { UserStateContext } from './UserContext';
+import { useUserState } from './UserContext';
 
 /**
  * Provides the GraphQL client of the current sign-in state and keeps the model store on it.
@@ -10,7 +10,7 @@ import { UserStateContext } from './UserContext';
  * client to provide; the tree around the screens stays the same when it comes.
  */
 export function GraphQLClientProvider({ children }: { children?: ReactNode }) {
-  const { token, id } = useContext(UserStateContext);
+  const { token, id } = useUserState();
   const kit = useSyncExternalStore(onGraphQLLoaded, loadedGraphQL);
   // A new token always comes with a new client.
   const client = useMemo(() => kit?.clientFor(token, id), [kit, token, id]);

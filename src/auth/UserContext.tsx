@@ -28,7 +28,14 @@ export type {
   UserLookup,
 } from './session';
 
-export interface UserState extends SignInFields {
+/** The sign-in state: what a screen draws; it changes with every sign-in, renewal and sign-out. */
+export type UserState = SignInFields;
+
+/**
+ * The sign-in operations: the same for as long as the provider lives, so a screen that only
+ * calls them is not drawn again when the state changes.
+ */
+export interface UserActions {
   logIn(details: LogInDetails): Promise<ApplicationUserEntity | null | undefined>;
   /** Signs in as `logIn` does, and says how it ended. */
   signIn(details: LogInDetails): Promise<SignInResult>;
@@ -43,8 +50,9 @@ export interface UserState extends SignInFields {
 }
 
 /** What a screen outside the provider reads. */
-export const DEFAULT_USER_STATE: UserState = {
-  ...SIGNED_OUT,
+export const DEFAULT_USER_STATE: UserState = SIGNED_OUT;
+
+export const DEFAULT_USER_ACTIONS: UserActions = {
   logIn: async () => undefined,
   // Nothing to report: there is no sign-in to end.
   signIn: async () => ({ reason: 'replaced' }),
@@ -57,9 +65,16 @@ export const DEFAULT_USER_STATE: UserState = {
 };
 
 export const UserStateContext = createContext<UserState>(DEFAULT_USER_STATE);
+export const UserActionsContext = createContext<UserActions>(DEFAULT_USER_ACTIONS);
 
+/** The sign-in state; the caller is drawn again at each change of it. */
 export function useUserState(): UserState {
   return useContext(UserStateContext);
+}
+
+/** The sign-in operations; they never change. */
+export function useUserActions(): UserActions {
+  return useContext(UserActionsContext);
 }
 
 /** The user record through the GraphQL client, whose code a sign-in waits for if it must. */
@@ -175,9 +190,8 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
     });
   }, [fields.token, session]);
 
-  const value = useMemo<UserState>(
+  const actions = useMemo<UserActions>(
     () => ({
-      ...fields,
       logIn: session.logIn,
       signIn: session.signIn,
       retryRestore: session.retryRestore,
@@ -187,8 +201,12 @@ export function UserContextProvider({ children, lookupUser: lookup }: Props) {
       refreshUser: session.refreshUser,
       currentUser: () => session.state.user,
     }),
-    [fields, session],
+    [session],
   );
 
-  return <UserStateContext.Provider value={value}>{children}</UserStateContext.Provider>;
+  return (
+    <UserActionsContext.Provider value={actions}>
+      <UserStateContext.Provider value={fields}>{children}</UserStateContext.Provider>
+    </UserActionsContext.Provider>
+  );
 }

@@ -1,8 +1,8 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
-import { UserStateContext } from '@/auth/UserContext';
+import { useUserState } from '@/auth/UserContext';
 import { PageWrapper, PrimaryButton, SecondaryButton } from '@/ui/controls';
 import { MaterialIcon } from '@/ui/icons';
 import { Text } from '@/ui/Text';
@@ -16,7 +16,7 @@ import { errorText } from '@/config/logging';
 
 /** Obtains location access (or the user's choice to go without it), then moves on. */
 export function LocationAccessPage({ navigation }: RootScreenProps<'LocationAccessPage'>) {
-  const { token, loaded, restoreFailed } = useContext(UserStateContext);
+  const { token, loaded, restoreFailed } = useUserState();
   const signIn = useRef({ token, loaded, restoreFailed });
   useEffect(() => {
     signIn.current = { token, loaded, restoreFailed };

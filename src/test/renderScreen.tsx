@@ -23,12 +23,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import type { StackScreenTable } from '@/app/navigation/screens';
 import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { store } from '@/transport/store';
-import {
-  DEFAULT_USER_STATE,
-  UserContextProvider,
-  UserStateContext,
-  type UserState,
-} from '@/auth/UserContext';
+import { UserContextProvider } from '@/auth/UserContext';
 import {
   DEFAULT_LOCATION,
   LocationContext,
@@ -40,6 +35,7 @@ import { Text } from '@/ui/Text';
 import { warmZone } from '@/zone/warmZone';
 
 import type { SignedIn } from './signIn';
+import { TestUserProvider, type TestUser } from './userProvider';
 
 export type RouteName = keyof RootStackParamList;
 
@@ -55,7 +51,7 @@ export interface RenderScreenOptions<N extends RouteName> {
    * a sign-in state to show (fields over the signed-out default); or 'provider' for the real
    * sign-in provider, which restores what the secure store holds. Default: signed out.
    */
-  user?: SignedIn | Partial<UserState> | 'provider';
+  user?: SignedIn | TestUser | 'provider';
   /** 'provider' for the real location provider, or a location value. Default: no provider. */
   location?: 'provider' | Partial<LocationContextValue>;
   /** Also draws the notice host. */
@@ -73,17 +69,13 @@ function withUser(tree: ReactElement, user: RenderScreenOptions<RouteName>['user
   if (isSignedIn(user)) {
     store.graphqlClient = user.client;
     return (
-      <UserStateContext.Provider value={user.state}>
+      <TestUserProvider user={user.state}>
         <ApolloProvider client={user.client}>{tree}</ApolloProvider>
-      </UserStateContext.Provider>
+      </TestUserProvider>
     );
   }
   if (user === undefined) return tree;
-  return (
-    <UserStateContext.Provider value={{ ...DEFAULT_USER_STATE, ...user }}>
-      {tree}
-    </UserStateContext.Provider>
-  );
+  return <TestUserProvider user={user}>{tree}</TestUserProvider>;
 }
 
 function withLocation(

@@ -8,7 +8,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearCachedRecords, signedInClient, signedOutClient } from '@/auth/graphqlClients';
 import { store } from '@/transport/store';
-import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
+import {
+  UserContextProvider,
+  useUserActions,
+  useUserState,
+  type UserActions,
+  type UserState,
+} from '@/auth/UserContext';
 
 import { secureStoreEntries } from './secureStoreMock';
 import { standInStarts } from './standIn';
@@ -20,7 +26,7 @@ export interface Account {
 
 /** A signed-in user: the sign-in state the provider reached, and a client carrying its token. */
 export interface SignedIn {
-  state: UserState;
+  state: UserState & UserActions;
   client: ApolloClient;
 }
 
@@ -41,7 +47,7 @@ export async function signInAs(account: Account): Promise<SignedIn> {
   // As on a fresh device: no tokens stored from another sign-in to restore first.
   secureStoreEntries.clear();
   store.graphqlClient = signedOutClient();
-  const { result, unmount } = renderHook(() => useUserState(), {
+  const { result, unmount } = renderHook(() => ({ ...useUserState(), ...useUserActions() }), {
     wrapper: ({ children }) => <UserContextProvider>{children}</UserContextProvider>,
   });
   await waitFor(() => expect(result.current.loaded).toBe(true));

@@ -7,7 +7,7 @@
 // Without `zoneId` only the sign-in is drawn (for requests made outside a zone).
 import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 
-import { UserContextProvider, useUserState } from '@/auth/UserContext';
+import { UserContextProvider, useUserActions, useUserState } from '@/auth/UserContext';
 import type { ZoneControl } from '@/zone/control';
 import type { ZoneInformation } from '@/zone/information';
 import type { ZoneHubBuilder } from '@/zone/useZoneHub';
@@ -50,7 +50,7 @@ export async function renderSignedInZone({
   function Zone() {
     const user = useUserState();
     seen.token = user.token;
-    logIn = user.logIn;
+    logIn = useUserActions().logIn;
     if (!user.token || !user.id || !zoneId) return null;
     return (
       <ZoneContextProvider

@@ -7,12 +7,13 @@ import type { ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import type { ZoneStackParamList } from '@/app/navigation/routes';
-import { DEFAULT_USER_STATE, UserStateContext, type UserState } from '@/auth/UserContext';
 import { Text } from '@/ui/Text';
 import { zoneControl, type ControlRecord, type ZoneControl } from '@/zone/control';
 import { defaultZoneInformation, type ZoneInformation } from '@/zone/information';
 import { ZoneInformationStore } from '@/zone/informationStore';
 import { ZoneControlContext, ZoneInformationContext } from '@/zone/ZoneContext';
+
+import { TestUserProvider, type TestUser } from './userProvider';
 
 type ZoneRoute = keyof ZoneStackParamList;
 
@@ -34,7 +35,7 @@ export interface ZoneVisit {
 export interface ZoneStackOptions<N extends ZoneRoute> {
   params?: ZoneStackParamList[N];
   information?: Partial<ZoneInformation>;
-  user?: Partial<UserState>;
+  user?: TestUser;
   /** What the hub answers to every control request; true when not given. */
   answer?: boolean;
   /** The screen is opened over this route (a probe), so that going back leaves it. */
@@ -74,7 +75,7 @@ export function renderInZoneStack<N extends ZoneRoute>(
     );
   };
   const screen = render(
-    <UserStateContext.Provider value={{ ...DEFAULT_USER_STATE, id: 'user-1', ...user }}>
+    <TestUserProvider user={{ id: 'user-1', ...user }}>
       <ZoneControlContext.Provider value={control}>
         <ZoneInformationContext.Provider value={store}>
           <NavigationContainer
@@ -97,7 +98,7 @@ export function renderInZoneStack<N extends ZoneRoute>(
           </NavigationContainer>
         </ZoneInformationContext.Provider>
       </ZoneControlContext.Provider>
-    </UserStateContext.Provider>,
+    </TestUserProvider>,
   );
   const update = (patch: Partial<ZoneInformation>) => act(() => store.update(patch));
   return { screen, store, sent, visits, update };

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import type { RootScreenProps } from '@/app/navigation/routes';
 import { useScreenShown } from '@/app/navigation/useScreenShown';
-import { useUserState } from '@/auth/UserContext';
+import { useUserActions, useUserState } from '@/auth/UserContext';
 import { errorText } from '@/config/logging';
 import { checkAndroidGPSEnabled, useFollowUserLocation, useLocation } from '@/location';
 import { PageWrapper } from '@/ui/controls';
@@ -16,7 +16,8 @@ import { VenuesHeader } from './VenuesHeader';
 export const VenuesPage = observer(function VenuesPage({
   navigation,
 }: RootScreenProps<'VenuesPage'>) {
-  const { token, loaded, user, refreshUser, restoreFailed } = useUserState();
+  const { token, loaded, user, restoreFailed } = useUserState();
+  const { refreshUser } = useUserActions();
   const { location, hasPermissions, getLocation } = useLocation();
   // In view: focused, or beside the open zone in two panes.
   const focused = useScreenShown();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { SignInResult, UserState } from '@/auth/UserContext';
+import type { SignInResult, UserActions } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -9,7 +9,7 @@ import { LoginPage } from '../LoginPage';
 
 const REFUSED: SignInResult = { reason: 'refused' };
 
-function renderLogin(signIn: UserState['signIn'] = jest.fn(async () => REFUSED)) {
+function renderLogin(signIn: UserActions['signIn'] = jest.fn(async () => REFUSED)) {
   const logOut = jest.fn();
   const { visits, rerender } = renderScreen('LoginPage', LoginPage, {
     user: { loaded: true, signIn, logOut },
@@ -120,7 +120,7 @@ describe('the sign-in form', () => {
 });
 
 describe('Continue', () => {
-  function fill(signIn: UserState['signIn']) {
+  function fill(signIn: UserActions['signIn']) {
     const rendered = renderLogin(signIn);
     type('email-input-1', 'ana@example.com');
     type('password-input-1', 'secret1');

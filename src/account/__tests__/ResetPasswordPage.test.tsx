@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { UserState } from '@/auth/UserContext';
+import type { UserActions } from '@/auth/UserContext';
 import { renderScreen } from '@/test/renderScreen';
 
 import { ResetPasswordPage } from '../ResetPasswordPage';
 
-function renderReset(email: string, resetPassword: UserState['resetPassword']) {
+function renderReset(email: string, resetPassword: UserActions['resetPassword']) {
   return renderScreen('ResetPasswordPage', ResetPasswordPage, {
     params: { email },
     user: { loaded: true, resetPassword },

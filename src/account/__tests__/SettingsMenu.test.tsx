@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserState } from '@/auth/UserContext';
+import type { TestUser } from '@/test/userProvider';
 import { USER_UNIT_DISTANCE } from '@/config/constants';
 import { IGNORE_LOCATION_KEY } from '@/config/preferences';
 import { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
@@ -19,13 +19,13 @@ const ana = new ApplicationUserEntity({
   lastName: 'Lima',
 });
 
-const signedIn = (state: Partial<UserState>): Partial<UserState> => ({
+const signedIn = (state: TestUser): TestUser => ({
   loaded: true,
   token: 't',
   ...state,
 });
 
-async function renderMenu(state: Partial<UserState> = { user: ana }) {
+async function renderMenu(state: TestUser = { user: ana }) {
   const shown = renderScreen('SettingsPage', SettingsMenu, { user: signedIn(state) });
   // The menu reads storage once when shown.
   await act(async () => {});

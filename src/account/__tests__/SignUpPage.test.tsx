@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { UserState } from '@/auth/UserContext';
+import type { UserActions } from '@/auth/UserContext';
 import type { ApplicationUserEntity } from '@/model/entities/ApplicationUserEntity';
 import { renderScreen } from '@/test/renderScreen';
 import type { HttpResponse } from '@/transport/httpClient';
 
 import { SignUpPage } from '../SignUpPage';
 
-type Register = UserState['register'];
+type Register = UserActions['register'];
 
 const answered = (status: number) => jest.fn(async () => ({ status }) as HttpResponse<unknown>);
 
 function renderSignUp(
   register: Register = answered(200),
-  signIn: UserState['signIn'] = jest.fn(async () => ({ reason: 'refused' }) as const),
+  signIn: UserActions['signIn'] = jest.fn(async () => ({ reason: 'refused' }) as const),
 ) {
   const { visits } = renderScreen('SignUpPage', SignUpPage, {
     user: { loaded: true, register, signIn },

@@ -12,7 +12,12 @@ import { signedOutClient } from '@/auth/graphqlClients';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { httpClient } from '@/transport/httpClient';
 import { store } from '@/transport/store';
-import { UserContextProvider, UserStateContext, useUserState } from '@/auth/UserContext';
+import {
+  UserContextProvider,
+  UserStateContext,
+  useUserActions,
+  useUserState,
+} from '@/auth/UserContext';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpStandIn } from '@/test/standIn';
 import { clearStorage, secureEntries } from '@/test/storage';
@@ -62,7 +67,7 @@ async function newUser(first = 'Ana', last = 'Lima') {
     body: JSON.stringify({ email, password, firstName: first, lastName: last, displayName: '' }),
   });
   expect(answer.status).toBe(200);
-  const { result, unmount } = renderHook(() => useUserState(), {
+  const { result, unmount } = renderHook(() => ({ ...useUserState(), ...useUserActions() }), {
     wrapper: ({ children }) => <UserContextProvider>{children}</UserContextProvider>,
   });
   await waitFor(() => expect(result.current.loaded).toBe(true));

@@ -7,7 +7,13 @@ import { useEffect } from 'react';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { STALE_ANSWER_MESSAGE } from '@/auth/graphqlClients';
 import { store as modelStore } from '@/transport/store';
-import { UserContextProvider, useUserState, type UserState } from '@/auth/UserContext';
+import {
+  UserContextProvider,
+  useUserActions,
+  useUserState,
+  type UserActions,
+  type UserState,
+} from '@/auth/UserContext';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
 
@@ -25,7 +31,7 @@ const entries = secureStoreEntries;
 
 /** The `authorization` header of every GraphQL request sent, or null when it had none. */
 let sentAuthorization: (string | null)[];
-let view: { state: UserState; client: ApolloClient };
+let view: { state: UserState & UserActions; client: ApolloClient };
 /** Awaited before an answer is handed back: a test holds answers with it. */
 let beforeAnswer: (body: string) => Promise<void>;
 
@@ -46,7 +52,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function Probe({ onRender }: { onRender(seen: typeof view): void }) {
-  const state = useUserState();
+  const state = { ...useUserState(), ...useUserActions() };
   const client = useApolloClient();
   useEffect(() => onRender({ state, client }));
   return null;

@@ -1,11 +1,18 @@
 /** @jest-environment ./src/test/networkEnvironment.ts */
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { inspect } from 'node:util';
 import Toast from 'react-native-toast-message';
 
 import * as secureStorage from '@/auth/secureStorage';
-import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
+import {
+  UserContextProvider,
+  restoreKeptSignInNow,
+  useUserActions,
+  useUserState,
+  type UserActions,
+} from '@/auth/UserContext';
+import { renewAccessToken } from '@/auth/tokenRenewal';
 import { httpClient } from '@/transport/httpClient';
 import { secureStoreEntries } from '@/test/secureStoreMock';
 import { setUpStandIn } from '@/test/standIn';
@@ -28,12 +35,12 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 function renderState() {
-  return renderHook(() => useUserState(), { wrapper });
+  return renderHook(() => ({ ...useUserState(), ...useUserActions() }), { wrapper });
 }
 
 describe('outside a provider', () => {
   it('is signed out and never loaded; its operations do nothing', async () => {
-    const { result } = renderHook(() => useUserState());
+    const { result } = renderHook(() => ({ ...useUserState(), ...useUserActions() }));
     const state = result.current;
     expect([state.id, state.token, state.user, state.loaded]).toEqual([
       undefined,
@@ -66,6 +73,34 @@ describe('provider', () => {
     await waitFor(() => expect(result.current.loaded).toBe(true));
     expect(result.current).toMatchObject({ token, id: standIn.server.seed.guestId });
     expect(result.current.user?.email).toBe(DEMO_ACCOUNTS.guest.email);
+  });
+
+  it('keeps its operations through a sign-in and a renewal: a reader of them alone is drawn once', async () => {
+    let actionDraws = 0;
+    let actions: UserActions | undefined;
+    const tokens: (string | undefined)[] = [];
+    function ActionsReader() {
+      actionDraws += 1;
+      actions = useUserActions();
+      return null;
+    }
+    function StateReader() {
+      const { token } = useUserState();
+      if (tokens.length === 0 || tokens[tokens.length - 1] !== token) tokens.push(token);
+      return null;
+    }
+    render(
+      <UserContextProvider>
+        <ActionsReader />
+        <StateReader />
+      </UserContextProvider>,
+    );
+    await act(() => actions!.logIn(DEMO_ACCOUNTS.guest));
+    await act(() => renewAccessToken());
+    // Signed out, signed in, renewed: three tokens, each a new state.
+    expect(tokens).toHaveLength(3);
+    expect(new Set(tokens).size).toBe(3);
+    expect(actionDraws).toBe(1);
   });
 
   it('shows the "Signed out" notice once when the stored tokens are refused', async () => {
