@@ -12,10 +12,13 @@ export interface PaneInfo {
   dialogHost: HTMLElement | null;
 }
 
-/** Set by the two-pane layout around each pane; absent in a single column. */
+/**
+ * Set by the browser's pane layout: around both panes side by side, and around the zone alone in a
+ * single column (the venues pane is then absent). Absent on phones.
+ */
 export const PaneContext = createContext<PaneInfo | null>(null);
 
-/** The pane the caller is drawn in; null in a single column. */
+/** The pane the caller is drawn in; null outside the browser's panes. */
 export function usePane(): PaneInfo | null {
   return useContext(PaneContext);
 }

@@ -6,6 +6,7 @@ import { useUserState } from '@/auth/UserContext';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { usePageShortcuts } from '@/ui/keyboard';
 import { usePane } from '@/ui/paneContext';
+import { usePaneWidths } from '@/ui/panes';
 
 import { TypedConfirmationModal } from './ConfirmationModal';
 import { DisableTrackDialog } from './DisableTrackDialog';
@@ -64,8 +65,11 @@ function shortcutsFor({ playback, volume, tabs }: Allowed): Shortcut[] {
  * sheet, this list), which closes itself.
  */
 export function ZoneShortcuts(props: ZoneShortcutsProps) {
-  // Two panes: a desktop's window. Phones and narrow windows have no shortcuts.
-  if (usePane()?.pane !== 'zone') return null;
+  // Two panes: a desktop's window. Phones and narrow windows have no shortcuts, though a single
+  // column in the browser still draws the zone in its pane.
+  const pane = usePane();
+  const widths = usePaneWidths();
+  if (pane?.pane !== 'zone' || widths === null) return null;
   return <ActiveShortcuts {...props} />;
 }
 
