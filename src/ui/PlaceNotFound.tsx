@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { CentredMessage } from '@/ui/CentredMessage';
 import { SecondaryButton } from '@/ui/controls';
-import { MaterialIcon } from '@/ui/icons';
-import { Text } from '@/ui/Text';
-import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 
 export interface PlaceNotFoundProps {
   /** Where the way back leads, in the button's words. */
@@ -14,27 +12,20 @@ export interface PlaceNotFoundProps {
 /** What a venue or zone screen shows when the place it was opened for does not exist. */
 export function PlaceNotFound({ backTitle, onBack }: PlaceNotFoundProps) {
   return (
-    <View style={styles.page} testID="place-not-found">
-      <MaterialIcon name="search" size={48} color={Colors.grey7Hex} />
-      <Text style={[Typography.h2, styles.text]} accessibilityRole="header" aria-level={1}>
-        This venue (or zone) could not be found
-      </Text>
+    <CentredMessage
+      icon="search"
+      iconSize={48}
+      title="This venue (or zone) could not be found"
+      headingLevel={1}
+      testID="place-not-found"
+    >
       <View style={styles.button}>
         <SecondaryButton title={backTitle} onPress={onBack} testID="place-not-found-back" />
       </View>
-    </View>
+    </CentredMessage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: defaultMarginValue,
-    padding: 2 * defaultMarginValue,
-    backgroundColor: Colors.backgroundColorPrimary,
-  },
-  text: { textAlign: 'center' },
   button: { alignSelf: 'stretch', maxWidth: 360, width: '100%', marginHorizontal: 'auto' },
 });
