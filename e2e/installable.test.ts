@@ -66,6 +66,18 @@ async function workerActive(page: Page) {
   }, 30_000);
 }
 
+/** Opens the app served at `webUrl` and reloads it once its worker is active: the worker controls it. */
+async function openControlled(webUrl: string): Promise<AppSession> {
+  const opened = await openApp({ serviceWorker: true, geolocation: LONDON, webUrl });
+  const { page } = opened;
+  await page.waitForSelector(EMAIL);
+  await workerActive(page);
+  await page.reload();
+  await page.waitForSelector(EMAIL);
+  expect(await controller(page)).toMatch(/\/sw\.js$/);
+  return opened;
+}
+
 // Functions sent to the page are plain promise chains: the test's compiler would turn an async
 // function into helpers that the page does not have.
 
@@ -173,13 +185,8 @@ describe('the console as an installed app', () => {
   it('gives the address back to a development server that serves there later', async () => {
     const built = await serve(BUILD);
     servers.push(built);
-    session = await openApp({ serviceWorker: true, geolocation: LONDON, webUrl: built.url });
+    session = await openControlled(built.url);
     const { page } = session;
-    await page.waitForSelector(EMAIL);
-    await workerActive(page);
-    await page.reload();
-    await page.waitForSelector(EMAIL);
-    expect(await controller(page)).toMatch(/\/sw\.js$/);
 
     await built.stop();
     servers.push(await serve(DEVELOPMENT, Number(new URL(built.url).port)));
@@ -209,13 +216,8 @@ describe('the console as an installed app', () => {
       const bundles = JSON.parse(stdout) as { before: string; after: string };
       const first = await serve(BUILD);
       servers.push(first);
-      session = await openApp({ serviceWorker: true, geolocation: LONDON, webUrl: first.url });
+      session = await openControlled(first.url);
       const { page } = session;
-      await page.waitForSelector(EMAIL);
-      await workerActive(page);
-      await page.reload();
-      await page.waitForSelector(EMAIL);
-      expect(await controller(page)).toMatch(/\/sw\.js$/);
 
       // The new release goes out on the same address; the open page finds it.
       await first.stop();
