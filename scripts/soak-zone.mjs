@@ -3,7 +3,9 @@
 // drops the network (sockets cut through a relay and held down past a token's expiry), skips from
 // another client and taps volume controls. The stand-in runs with 20-second tokens and short tracks.
 // Prints one line of JSON at the end:
-//   player changes vs changes the page showed (and those replaced before the page could show them),
+//   player changes vs changes the page showed (and those replaced before the page could show them;
+//   the first ten missed, each with its second in the cycle, the span away it fell in, the card's
+//   texts around it and the load average then),
 //   staleness (player change, or the page's return if later, to the page showing it) p50/p99/max
 //   overall and after each return, controls sent vs carried out vs refused with a notice,
 //   sign-outs, the machine's load average, and the JS heap after GC at the start, after each cycle
@@ -416,8 +418,10 @@ async function main() {
     const loads = [];
     const startedAt = Date.now();
 
-    // Spans when the page could not show anything new: [from, to].
+    // Spans when the page could not show anything new: [from, to, 'hidden' or 'offline'].
     const away = [];
+    // When each cycle started, to place a missed change in its cycle.
+    const cycleStarts = [];
     const controls = { sent: 0, carriedOut: 0, refusedWithNotice: 0, lost: 0 };
     let up = true;
 
@@ -477,7 +481,7 @@ async function main() {
         16_000,
         async () => {
           await setPageHidden(page, true);
-          away.push([Date.now(), undefined]);
+          away.push([Date.now(), undefined, 'hidden']);
         },
       ],
       [
@@ -494,7 +498,7 @@ async function main() {
           path.hold();
           path.cut();
           up = false;
-          away.push([Date.now(), undefined]);
+          away.push([Date.now(), undefined, 'offline']);
         },
       ],
       [37_000, () => tapVolume('up')],
@@ -541,7 +545,22 @@ async function main() {
         } else if (span && span[1] === undefined) {
           // Still away: it may yet be shown.
         } else {
-          missed.push({ title: change.title, atMs: change.at - startedAt });
+          // Where it fell in its cycle, and what the card showed from a little before it on.
+          const inCycle = cycleStarts.findLastIndex((at) => at <= change.at);
+          missed.push({
+            title: change.title,
+            atMs: change.at - startedAt,
+            secondOfCycle:
+              inCycle < 0 ? null : Math.round((change.at - cycleStarts[inCycle]) / 100) / 10,
+            away: span
+              ? { kind: span[2], returnedAfterMs: (span[1] ?? endedAt) - change.at }
+              : null,
+            nextChangeAfterMs: next ? next.at - change.at : null,
+            card: cardLog
+              .filter((entry) => entry.at >= change.at - 15_000 && entry.at <= until)
+              .map((entry) => ({ atMs: entry.at - change.at, text: entry.text.slice(0, 80) })),
+            loadAverageThen: loads[inCycle] ?? null,
+          });
         }
       }
       const sortedLoads = [...loads].sort((x, y) => x - y);
@@ -554,7 +573,7 @@ async function main() {
         pageShowed: shown,
         replacedBeforeShowable: replaced,
         missed: missed.length,
-        missedChanges: missed.slice(0, 5),
+        missedChanges: missed.slice(0, 10),
         stalenessMs: spread(overall),
         stalenessAfterReturnMs: spread(afterReturn),
         returns: away.length,
@@ -583,6 +602,7 @@ async function main() {
     // A sign-out ends the run: nothing after it would say anything about the zone.
     for (let n = 0; n < cycles && !(await signedOut()); n += 1) {
       const cycleStart = Date.now();
+      cycleStarts.push(cycleStart);
       for (const [offset, step] of cycle) {
         const wait = cycleStart + offset - Date.now();
         if (wait > 0) await sleep(wait);
