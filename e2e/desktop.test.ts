@@ -402,6 +402,40 @@ describe('the browser as a desktop console', () => {
     await notFound.waitFor({ state: 'detached' });
   });
 
+  it.each([DESKTOP.width, 390])(
+    'says at %i px that an address it does not know could not be found, signed out and in',
+    async (width) => {
+      session = await openAt(width, () => '/settings');
+      const { page } = session;
+      const notFound = page.locator(`${byTestId('place-not-found')}:visible`);
+      const venues = page.locator(`${byTestId('venue-card-the-lantern rooms')}:visible`);
+      const pathShown = () => new URL(page.url()).pathname + new URL(page.url()).search;
+      await notFound.getByText('This venue (or zone) could not be found').waitFor();
+      expect(pathShown()).toBe('/settings');
+      expect(await page.title()).toBe('Not found – TarveloLive');
+      expect(await auditScreen(page, `unknown address at ${width} px`)).toEqual([]);
+      // The way back leads to the venues, which ask to sign in first, and then show them.
+      await notFound.getByRole('button', { name: 'Back to venues' }).click();
+      await signInThere(page, 'guest');
+      await venues.waitFor();
+      await eventually(async () => expect(pathShown()).toBe('/venues'));
+
+      // Signed in, typed into the address bar; the browser's Back and Forward, then the way back.
+      await page.goto(new URL('/no/such/place?x=1', page.url()).href);
+      await notFound.waitFor();
+      expect(pathShown()).toBe('/no/such/place?x=1');
+      await page.goBack();
+      await venues.waitFor();
+      expect(pathShown()).toBe('/venues');
+      await page.goForward();
+      await notFound.waitFor();
+      expect(pathShown()).toBe('/no/such/place?x=1');
+      await notFound.getByRole('button', { name: 'Back to venues' }).click();
+      await venues.waitFor();
+      await eventually(async () => expect(pathShown()).toBe('/venues'));
+    },
+  );
+
   it.each([
     ['manager', 'Main Bar'],
     ['guest', 'Cellar Bar'],
