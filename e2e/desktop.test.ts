@@ -57,6 +57,29 @@ function covers(inner: Box, outer: Box): boolean {
   return inside && inner.width >= outer.width - 2 && inner.height >= outer.height - 2;
 }
 
+/** The box of the notice showing `text`: the nearest box around it with a background of its own. */
+async function noticeBox(page: Page, text: string): Promise<NonNullable<Box>> {
+  const label = page.getByText(text, { exact: true });
+  await label.waitFor();
+  // Its box once the notice has slid in and stands still.
+  let box: Box = null;
+  await eventually(async () => {
+    const before = box;
+    box = await label.evaluate((element) => {
+      let node: HTMLElement | null = element as HTMLElement;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+      }
+      const rect = (node ?? (element as HTMLElement)).getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    expect(box).toEqual(before);
+    const view = page.viewportSize();
+    expect(box && view && box.y >= 0 && box.y + box.height <= view.height).toBe(true);
+  });
+  return box!;
+}
+
 async function signedInAtDesk(account: 'manager' | 'guest'): Promise<AppSession> {
   const session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
   await session.page.setViewportSize(DESKTOP);
@@ -207,6 +230,32 @@ describe('the browser as a desktop console', () => {
     await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
   });
 
+  it('shows the zone’s notices under the zone pane beside the venues, and under the column alone', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+    for (const width of [DESKTOP.width, 1024, 900]) {
+      await page.setViewportSize({ width, height: DESKTOP.height });
+      await page.locator(`${byTestId('track-card')}:visible`).click();
+      await page.locator(`${byTestId('track-sheet')}:visible`).waitFor();
+      await page.locator('[aria-label="Next"]:visible').click();
+      await page.locator(`${byTestId('confirm-yes')}:visible`).click();
+      const notice = await noticeBox(page, 'Sending request...');
+      // Beside the venues, the zone pane; a single column has the window to itself.
+      const area =
+        width >= 1024
+          ? await page.locator(ZONE_PANE).boundingBox()
+          : { x: 0, y: 0, width, height: DESKTOP.height };
+      expect(area && Math.abs(notice.x + notice.width / 2 - (area.x + area.width / 2))).toBeLessThan(
+        2,
+      );
+      expect(area && notice.x >= area.x && notice.x + notice.width <= area.x + area.width).toBe(
+        true,
+      );
+    }
+  });
+
   it('keeps the open zone, its sheet, its dialog and its tab across the breakpoint, on the same hub connections', async () => {
     session = await signedInAtDesk('manager');
     const { page } = session;
@@ -352,6 +401,40 @@ describe('the browser as a desktop console', () => {
     await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
     await notFound.waitFor({ state: 'detached' });
   });
+
+  it.each([DESKTOP.width, 390])(
+    'says at %i px that an address it does not know could not be found, signed out and in',
+    async (width) => {
+      session = await openAt(width, () => '/settings');
+      const { page } = session;
+      const notFound = page.locator(`${byTestId('place-not-found')}:visible`);
+      const venues = page.locator(`${byTestId('venue-card-the-lantern rooms')}:visible`);
+      const pathShown = () => new URL(page.url()).pathname + new URL(page.url()).search;
+      await notFound.getByText('This venue (or zone) could not be found').waitFor();
+      expect(pathShown()).toBe('/settings');
+      expect(await page.title()).toBe('Not found – TarveloLive');
+      expect(await auditScreen(page, `unknown address at ${width} px`)).toEqual([]);
+      // The way back leads to the venues, which ask to sign in first, and then show them.
+      await notFound.getByRole('button', { name: 'Back to venues' }).click();
+      await signInThere(page, 'guest');
+      await venues.waitFor();
+      await eventually(async () => expect(pathShown()).toBe('/venues'));
+
+      // Signed in, typed into the address bar; the browser's Back and Forward, then the way back.
+      await page.goto(new URL('/no/such/place?x=1', page.url()).href);
+      await notFound.waitFor();
+      expect(pathShown()).toBe('/no/such/place?x=1');
+      await page.goBack();
+      await venues.waitFor();
+      expect(pathShown()).toBe('/venues');
+      await page.goForward();
+      await notFound.waitFor();
+      expect(pathShown()).toBe('/no/such/place?x=1');
+      await notFound.getByRole('button', { name: 'Back to venues' }).click();
+      await venues.waitFor();
+      await eventually(async () => expect(pathShown()).toBe('/venues'));
+    },
+  );
 
   it.each([
     ['manager', 'Main Bar'],

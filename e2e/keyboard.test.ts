@@ -193,6 +193,23 @@ describe.each([
     });
   });
 
+  it('gives Settings the focus on its heading, and the zone’s tabs a navigation landmark', async () => {
+    session = await open();
+    const { page } = session;
+    await signInAs(page, 'manager');
+    await tabTo(page, withTestId('user-badge'));
+    await page.keyboard.press('Enter');
+    await eventually(async () =>
+      expect(await focused(page)).toMatchObject({ name: 'Settings', role: 'heading' }),
+    );
+    await page.locator(`${byTestId('settings-back')}:visible`).click();
+    await page.click(byTestId('venue-card-the-lantern rooms'));
+    await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).click();
+    const tabs = page.getByRole('navigation', { name: 'Zone tabs' }).getByRole('tab');
+    await tabs.first().waitFor();
+    expect(await tabs.allTextContents()).toEqual(['Playing', 'Mood', 'Schedule', 'Vol. Schedule']);
+  });
+
   it('closes the sheet on Escape and gives the focus back to what opened it', async () => {
     session = await open();
     const { page } = session;

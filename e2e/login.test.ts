@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../server/seed';
 import {
   byTestId,
   DESKTOP,
+  eventually,
   NEAR_THE_LANTERN_ROOMS,
   openApp,
   signInAs,
@@ -120,6 +121,8 @@ describe('first screens', () => {
       await page.goForward();
       await page.locator('[data-testid^="venue-card-"]:visible').first().waitFor();
       expect(await signInShown()).toEqual({ form: 0, password: '' });
+      // The address names what is shown.
+      await eventually(async () => expect(new URL(page.url()).pathname).toBe('/venues'));
     },
   );
 });

@@ -3,7 +3,9 @@
 // drops the network (sockets cut through a relay and held down past a token's expiry), skips from
 // another client and taps volume controls. The stand-in runs with 20-second tokens and short tracks.
 // Prints one line of JSON at the end:
-//   player changes vs changes the page showed (and those replaced before the page could show them),
+//   player changes vs changes the page showed (and those replaced before the page could show them;
+//   the first ten missed, each with its second in the cycle, the span away it fell in, the card's
+//   texts around it and the load average then),
 //   staleness (player change, or the page's return if later, to the page showing it) p50/p99/max
 //   overall and after each return, controls sent vs carried out vs refused with a notice,
 //   sign-outs, the machine's load average, and the JS heap after GC at the start, after each cycle
@@ -11,9 +13,13 @@
 //   code: the growth per hour is given from the end of those cycles, and over the last 60 minutes
 //   (from end to end, and as the slope of a line through every cycle). Heap snapshots at the start,
 //   at the end of the warm-up, every 30 minutes and at the end are split into code and the rest,
-//   and each is compared with the warm-up's by kind of object (on the error output, as they come).
+//   the code's optimised machine code counted on its own, and each is compared with the warm-up's
+//   by kind of object (on the error output, as they come).
 // The error output also gets a line of figures after every cycle, and all of them every ten
 // cycles, so that a run cut short still gives its figures.
+// V8 optimises a function once it has run some hundreds of times, so functions that run a few
+// times a minute are optimised tens of minutes or hours into the run: SOAK_JS_FLAGS passes V8 flags
+// to the page (e.g. lower tier-up counts, or --max-opt=1 for none) to tell that from a leak.
 // Usage: node scripts/soak-zone.mjs [minutes]   (default 10)
 import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
@@ -41,6 +47,8 @@ const MAIN_BAR = 'The Lantern Rooms/Main Bar';
 const REPLACED_WITHIN_MS = 1000;
 // Cycles after which the heap is printed again as the one after warming up.
 const WARM_UP_CYCLES = 2;
+// Extra V8 flags for the page (e.g. other tier-up thresholds), to tell the JIT's share of the heap.
+const JS_FLAGS = process.env.SOAK_JS_FLAGS;
 
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { relay } = await tsImport('../server/testing/relay.ts', import.meta.url);
@@ -161,7 +169,13 @@ function heapFigures(start, byCycle, end, shares) {
         }
       : null,
     byCycle: byCycle.map((p) => p.bytes),
-    snapshots: shares.map(({ label, minute, code, rest }) => ({ label, minute, code, rest })),
+    snapshots: shares.map(({ label, minute, code, rest, optimised }) => ({
+      label,
+      minute,
+      code,
+      rest,
+      optimised,
+    })),
     // From the warm-up's snapshot to the last one: the compiled code, and the rest of the heap.
     snapshotGrowthPerHourAfterWarmUp: snapshotGrowth(shares),
   };
@@ -195,8 +209,11 @@ const STRING_TYPES = new Set(['string', 'concatenated string', 'sliced string'])
 /**
  * A heap snapshot of the page, summed up: the bytes of its code (bytecode, compiled machine code
  * and their tables), of everything else on the JavaScript heap (the browser's own objects left
- * out), and the count and bytes of each kind of node (type and constructor or function name). With
- * `file`, the snapshot is kept there as well.
+ * out), and the count and bytes of each kind of node (type and constructor or function name). Of
+ * the code, the machine code of the optimising compilers is also counted on its own (`optimised`:
+ * code objects that carry deoptimisation data, with their instructions and tables), as V8 keeps
+ * optimising functions that run a few times a minute long after the warm-up. With `file`, the
+ * snapshot is kept there as well.
  */
 async function heapSummary(cdp, file) {
   const chunks = [];
@@ -209,15 +226,69 @@ async function heapSummary(cdp, file) {
   } finally {
     if (out) await new Promise((resolve) => out.end(resolve));
   }
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const typeField = fields.indexOf('type');
   const nameField = fields.indexOf('name');
   const sizeField = fields.indexOf('self_size');
+  const edgeCountField = fields.indexOf('edge_count');
+  const edgeFields = snapshot.meta.edge_fields;
+  const edgeTypeField = edgeFields.indexOf('type');
+  const edgeNameField = edgeFields.indexOf('name_or_index');
+  const edgeToField = edgeFields.indexOf('to_node');
+  const internalEdge = snapshot.meta.edge_types[0].indexOf('internal');
   const types = snapshot.meta.node_types[0];
-  const summary = { code: 0, rest: 0, kinds: new Map() };
+  const summary = { code: 0, rest: 0, optimised: { count: 0, bytes: 0 }, kinds: new Map() };
+
+  // Where each node's edges start.
+  const firstEdge = new Uint32Array(nodes.length / fields.length);
+  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
+    firstEdge[i / fields.length] = e;
+    e += nodes[i + edgeCountField] * edgeFields.length;
+  }
+  // The edges of a node: [name (of internal edges only), the node they lead to].
+  const edgesOf = (node) => {
+    const found = [];
+    const start = firstEdge[node / fields.length];
+    const end = start + nodes[node + edgeCountField] * edgeFields.length;
+    for (let e = start; e < end; e += edgeFields.length) {
+      const internal = edges[e + edgeTypeField] === internalEdge;
+      found.push([internal ? strings[edges[e + edgeNameField]] : '', edges[e + edgeToField]]);
+    }
+    return found;
+  };
+  const nameOf = (node) => strings[nodes[node + nameField]];
+  // An optimised code object's own parts: its instructions and their relocation table, its
+  // deoptimisation data and the byte arrays in it, its source positions.
+  const optimisedBytes = (code) => {
+    let bytes = nodes[code + sizeField];
+    for (const [name, to] of edgesOf(code)) {
+      if (name === 'instruction_stream') {
+        bytes += nodes[to + sizeField];
+        for (const [inner, table] of edgesOf(to)) {
+          if (inner === 'relocation_info') bytes += nodes[table + sizeField];
+        }
+      } else if (name === 'deoptimization_data') {
+        bytes += nodes[to + sizeField];
+        for (const [, part] of edgesOf(to)) {
+          if (nameOf(part) === 'system / TrustedByteArray') bytes += nodes[part + sizeField];
+        }
+      } else if (name === 'source_position_table') {
+        bytes += nodes[to + sizeField];
+      }
+    }
+    return bytes;
+  };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeField]];
+    if (
+      type === 'code' &&
+      nameOf(i) === 'system / Code' &&
+      edgesOf(i).some(([name]) => name === 'deoptimization_data')
+    ) {
+      summary.optimised.count += 1;
+      summary.optimised.bytes += optimisedBytes(i);
+    }
     if (type === 'native' || type === 'synthetic') continue;
     const size = nodes[i + sizeField];
     if (type === 'code') summary.code += size;
@@ -297,9 +368,9 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: JS_FLAGS ? [...CHROMIUM_ARGS, `--js-flags=${JS_FLAGS}`] : CHROMIUM_ARGS,
   });
-  const result = {};
+  const result = { jsFlags: JS_FLAGS ?? null };
   try {
     const { context, page } = await filledSignIn(browser, web.url);
     const cdp = await context.newCDPSession(page);
@@ -329,7 +400,9 @@ async function main() {
       if (warm && warm !== summary) {
         console.error(
           `soak: heap snapshot "${label}" at minute ${minute}: code ${MB(summary.code)} MB ` +
-            `(${MB(warm.code)} after warm-up), rest ${MB(summary.rest)} MB (${MB(warm.rest)}); ` +
+            `(${MB(warm.code)} after warm-up), of which optimised ${MB(summary.optimised.bytes)} MB ` +
+            `in ${summary.optimised.count} code objects (${MB(warm.optimised.bytes)} in ` +
+            `${warm.optimised.count}), rest ${MB(summary.rest)} MB (${MB(warm.rest)}); ` +
             `grown most since the warm-up (bytes, count, bytes now):`,
         );
         for (const k of topGrowth(warm, summary)) {
@@ -345,8 +418,10 @@ async function main() {
     const loads = [];
     const startedAt = Date.now();
 
-    // Spans when the page could not show anything new: [from, to].
+    // Spans when the page could not show anything new: [from, to, 'hidden' or 'offline'].
     const away = [];
+    // When each cycle started, to place a missed change in its cycle.
+    const cycleStarts = [];
     const controls = { sent: 0, carriedOut: 0, refusedWithNotice: 0, lost: 0 };
     let up = true;
 
@@ -406,7 +481,7 @@ async function main() {
         16_000,
         async () => {
           await setPageHidden(page, true);
-          away.push([Date.now(), undefined]);
+          away.push([Date.now(), undefined, 'hidden']);
         },
       ],
       [
@@ -423,7 +498,7 @@ async function main() {
           path.hold();
           path.cut();
           up = false;
-          away.push([Date.now(), undefined]);
+          away.push([Date.now(), undefined, 'offline']);
         },
       ],
       [37_000, () => tapVolume('up')],
@@ -470,7 +545,22 @@ async function main() {
         } else if (span && span[1] === undefined) {
           // Still away: it may yet be shown.
         } else {
-          missed.push({ title: change.title, atMs: change.at - startedAt });
+          // Where it fell in its cycle, and what the card showed from a little before it on.
+          const inCycle = cycleStarts.findLastIndex((at) => at <= change.at);
+          missed.push({
+            title: change.title,
+            atMs: change.at - startedAt,
+            secondOfCycle:
+              inCycle < 0 ? null : Math.round((change.at - cycleStarts[inCycle]) / 100) / 10,
+            away: span
+              ? { kind: span[2], returnedAfterMs: (span[1] ?? endedAt) - change.at }
+              : null,
+            nextChangeAfterMs: next ? next.at - change.at : null,
+            card: cardLog
+              .filter((entry) => entry.at >= change.at - 15_000 && entry.at <= until)
+              .map((entry) => ({ atMs: entry.at - change.at, text: entry.text.slice(0, 80) })),
+            loadAverageThen: loads[inCycle] ?? null,
+          });
         }
       }
       const sortedLoads = [...loads].sort((x, y) => x - y);
@@ -483,7 +573,7 @@ async function main() {
         pageShowed: shown,
         replacedBeforeShowable: replaced,
         missed: missed.length,
-        missedChanges: missed.slice(0, 5),
+        missedChanges: missed.slice(0, 10),
         stalenessMs: spread(overall),
         stalenessAfterReturnMs: spread(afterReturn),
         returns: away.length,
@@ -512,6 +602,7 @@ async function main() {
     // A sign-out ends the run: nothing after it would say anything about the zone.
     for (let n = 0; n < cycles && !(await signedOut()); n += 1) {
       const cycleStart = Date.now();
+      cycleStarts.push(cycleStart);
       for (const [offset, step] of cycle) {
         const wait = cycleStart + offset - Date.now();
         if (wait > 0) await sleep(wait);

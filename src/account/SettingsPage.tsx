@@ -4,7 +4,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import type { RootScreenProps } from '@/app/navigation/routes';
 import { useUserState } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
-import { Colors, defaultMarginValue } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
 
 import { BackArrow } from './BackArrow';
 import { ProfileForm } from './ProfileForm';
@@ -19,6 +20,11 @@ export const SettingsPage = observer(function SettingsPage(_: RootScreenProps<'S
       <View style={styles.page}>
         <View style={styles.top}>
           <BackArrow testID="settings-back" />
+          <Text style={[Typography.body, styles.title]} accessibilityRole="header">
+            Settings
+          </Text>
+          {/* As wide as the arrow: the title stays in the middle. */}
+          <View style={styles.balance} />
         </View>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -37,7 +43,15 @@ export const SettingsPage = observer(function SettingsPage(_: RootScreenProps<'S
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColorPrimary },
-  top: { marginHorizontal: defaultMarginValue, marginTop: defaultMarginValue },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginHorizontal: defaultMarginValue,
+    marginTop: defaultMarginValue,
+  },
+  // As tall as the arrow, so that the two share a middle line.
+  title: { flex: 1, textAlign: 'center', lineHeight: 25 },
+  balance: { width: 25 },
   keyboardArea: { flex: 1 },
   // Room under the last entry, clear of the keyboard.
   content: { paddingBottom: 65 },

@@ -1,4 +1,5 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
@@ -15,6 +16,7 @@ import { MoodsNav } from '@/moods/MoodsNav';
 import { SchedulePage } from '@/schedules/SchedulePage';
 import { VolumeSchedulePage } from '@/schedules/VolumeSchedulePage';
 import { MaterialIcon, type MaterialIconName } from '@/ui/icons';
+import { NavigationLandmark } from '@/ui/NavigationLandmark';
 import { Colors } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { ZonePage } from '@/zone/ZonePage';
@@ -90,6 +92,11 @@ export const ManagerZonePage = observer(function ManagerZonePage({
           {children}
           <ZoneShortcuts zone={zone} openTab={(tab) => navigation.navigate(tab, { zone })} />
         </>
+      )}
+      tabBar={(props) => (
+        <NavigationLandmark label="Zone tabs">
+          <BottomTabBar {...props} />
+        </NavigationLandmark>
       )}
       screenOptions={({ route: tab }) => ({
         ...managerTabOptions,

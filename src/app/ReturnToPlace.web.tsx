@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { stateOfPath } from '@/app/places';
+import { placeOfPath } from '@/app/places';
 import { useUserState } from '@/auth/UserContext';
 
 import { PlaceAfterSignIn } from './placeAfterSignIn';
@@ -17,7 +17,7 @@ const START_PATH = window.location.pathname;
  */
 export function ReturnToPlace({ navigation }: ReturnToPlaceProps) {
   const { token } = useUserState();
-  const [pending] = useState(() => new PlaceAfterSignIn(stateOfPath(START_PATH)));
+  const [pending] = useState(() => new PlaceAfterSignIn(placeOfPath(START_PATH)));
   useEffect(() => {
     const check = () => {
       const state = navigation.getRootState();

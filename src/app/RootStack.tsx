@@ -23,6 +23,8 @@ import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { currentPaneWidths } from '@/ui/panes';
 
+import { NotFoundPage } from './NotFoundPage';
+
 /**
  * The screens on the way to signing in. Each is handed out by a getter, so that a screen's module
  * first runs when the navigator shows it: the start runs only the first screen.
@@ -39,6 +41,9 @@ const signedOutScreens = {
   },
   get ResetPasswordPage() {
     return ResetPasswordPage;
+  },
+  get NotFoundPage() {
+    return NotFoundPage;
   },
 } satisfies RootScreenTable<keyof SignedOutParamList>;
 

@@ -16,6 +16,7 @@ const SCREEN_TITLES: Partial<Record<keyof RootStackParamList, string>> = {
   VenuesPage: 'Venues',
   SettingsPage: 'Settings',
   DeleteAccPage: 'Delete account',
+  NotFoundPage: 'Not found',
 };
 
 // Account screens beside an open zone are what the user turned to last.

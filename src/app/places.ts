@@ -6,7 +6,8 @@ import type { ManagerTabsParamList, RootStackParamList } from '@/app/navigation/
 import { isZoneRoute } from './panes/twoPaneRouter';
 
 // The address of a place in the browser (see placePaths.ts). Any other screen (signing in, the
-// account screens) is at "/".
+// account screens) is at "/"; an address the app does not know stays as it was, on a page that
+// says so.
 
 /** The server's record ids; an address holding anything else names no place. */
 const RECORD_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -45,11 +46,17 @@ function paramsOf(route: RootRoute | undefined): { venue?: unknown; zone?: unkno
   return (route?.params ?? {}) as { venue?: unknown; zone?: unknown };
 }
 
+/** One slash in front: an address that starts with two would name another site. */
+function ownPath(path: unknown): string {
+  return typeof path === 'string' ? `/${path.replace(/^\/+/, '')}` : '/';
+}
+
 /** The address of the place the top-level stack shows. */
 export function pathOfState(state: RootState): string {
   const { routes } = state;
   const index = state.index ?? routes.length - 1;
   const front = routes[index];
+  if (front?.name === 'NotFoundPage') return ownPath((front.params as { path?: unknown })?.path);
   const zone = front && isZoneRoute(front) ? idOf(paramsOf(front).zone) : undefined;
   const tab = zone && front ? tabPathOf(front) : '';
   const beside = routes.slice(0, index + 1).findLast((route) => !isZoneRoute(route));
@@ -63,11 +70,11 @@ export function pathOfState(state: RootState): string {
 
 /**
  * The screens of a place's address, a zone on top of its venue and the venues; undefined for
- * an address that names no place, so that the app starts as usual. The venue and the zone are
- * plain records of their ids: the screens that show them make them whole (see entityParams.tsx),
- * so the first screen's code holds no model classes.
+ * an address that names no place. The venue and the zone are plain records of their ids: the
+ * screens that show them make them whole (see entityParams.tsx), so the first screen's code
+ * holds no model classes.
  */
-export function stateOfPath(
+export function placeOfPath(
   path: string,
 ): PartialState<NavigationState<RootStackParamList>> | undefined {
   // Ids in any case name the same record; the server writes them in lower case.
@@ -107,4 +114,18 @@ export function stateOfPath(
     routes = [venues, zone(zoneParts[1])];
   }
   return routes ? { index: routes.length - 1, routes } : undefined;
+}
+
+/**
+ * The screens an address opens: its place; the app's first screen for its own address "/" (a
+ * start, or an entry of the browser's history from before a reload, which the navigation's own
+ * history no longer holds); the not-found page for any other.
+ */
+export function stateOfPath(path: string): PartialState<NavigationState<RootStackParamList>> {
+  const place = placeOfPath(path);
+  if (place) return place;
+  if (ownPath(path.split(/[?#]/)[0]) === '/') {
+    return { index: 0, routes: [{ name: 'LocationAccessPage' }] };
+  }
+  return { index: 0, routes: [{ name: 'NotFoundPage', params: { path: ownPath(path) } }] };
 }

@@ -1,6 +1,6 @@
 // The address of a place: written from the top-level stack, read back into the same screens, and
 // nothing for an address that names no place.
-import { pathOfState, stateOfPath } from '../places';
+import { pathOfState, placeOfPath, stateOfPath } from '../places';
 
 const VENUE = '6f1c2a9e-4b7d-4c1e-9a53-2d8e7f0b1c44';
 const ZONE = 'a3d5e7f9-1b2c-4d6e-8f0a-9b8c7d6e5f41';
@@ -48,6 +48,13 @@ describe('pathOfState', () => {
     ['the venues opened again over a zone', stack(venues, venue, zone(ZONE), venues), '/venues'],
     ['the sign-in page', stack(['LoginPage']), '/'],
     ['a zone whose id is not a record id', stack(venues, zone('../../x')), '/venues'],
+    ['an unknown address', stack(['NotFoundPage', { path: '/settings?x=1' }]), '/settings?x=1'],
+    // Two slashes would name another site, which the browser's history refuses.
+    [
+      'an unknown address of two slashes',
+      stack(['NotFoundPage', { path: '//x.test/a' }]),
+      '/x.test/a',
+    ],
   ])('of %s', (_case, state, path) => {
     expect(pathOfState(state)).toBe(path);
   });
@@ -103,7 +110,6 @@ describe('stateOfPath', () => {
   });
 
   it.each([
-    '/',
     '/settings',
     '/venues/not-an-id',
     `/venues/${VENUE}/zones/..%2F..%2Fapi`,
@@ -111,8 +117,17 @@ describe('stateOfPath', () => {
     `/venues/${VENUE}/mood`,
     '/venues/mood',
     `/venues/${VENUE}/moods/${ZONE}`,
-  ])('names no place for %s', (path) => {
-    expect(stateOfPath(path)).toBeUndefined();
+  ])('names no place for %s, and opens the not-found page there', (path) => {
+    expect(placeOfPath(path)).toBeUndefined();
+    expect(stateOfPath(path)).toEqual({
+      index: 0,
+      routes: [{ name: 'NotFoundPage', params: { path } }],
+    });
+  });
+
+  // Also what the browser's Forward into an entry from before a reload reads.
+  it.each(['/', '', '/?utm=x', '//'])('starts the app as usual at its own address %p', (path) => {
+    expect(stateOfPath(path)).toEqual({ index: 0, routes: [{ name: 'LocationAccessPage' }] });
   });
 
   it('gives a zone opened from its venue the venue it belongs to', () => {

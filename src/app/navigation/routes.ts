@@ -41,6 +41,8 @@ export type SignedOutParamList = {
   SignUpPage: undefined;
   LocationAccessPage: undefined;
   ResetPasswordPage: { email: string };
+  /** An address that names no screen, kept as the browser had it. */
+  NotFoundPage: { path: string };
 };
 
 /** The screens past the sign-in; their table is the signed-in code's (src/app/bundle). */
