@@ -261,11 +261,11 @@ describe('hub items', () => {
   });
 
   // "x" starts: the upcoming list loses it and gains "n", the previous list gains "a".
-  const moved = {
+  const moved: Record<'current' | 'upcoming' | 'previous', [string, Reply]> = {
     current: ['mobile/x', { data: track('x') }],
     upcoming: ['["b","n"]', { data: [track('b'), track('n')] }],
     previous: ['["a","p"]', { data: [track('a'), track('p')] }],
-  } as const;
+  };
   it.each([
     ['current', 'upcoming', 'previous'],
     ['upcoming', 'current', 'previous'],
