@@ -6,6 +6,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { occurrenceKeys } from '@/ui/lists/listKeys';
 import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { useScrollOffset } from '@/ui/lists/useScrollOffset';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import type { SwitchOption } from '@/ui/TwoOptionSwitch';
 
 import { TrackRow } from './TrackRow';
@@ -57,8 +58,11 @@ export const TrackListView = memo(function TrackListView({
   const rowsShown = useAfterFirstFrame();
   const onScroll = useScrollOffset(scrolling);
   const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
+  const roving = useRovingFocus<TrackListRow>(rows.length);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TrackListRow>) => <TrackRow moodTrack={item.moodTrack} zone={zone} />,
+    ({ item }: ListRenderItemInfo<TrackListRow>) => (
+      <TrackRow moodTrack={item.moodTrack} zone={zone} />
+    ),
     [zone],
   );
   return (
@@ -66,6 +70,7 @@ export const TrackListView = memo(function TrackListView({
       testID="track-list"
       data={rows}
       keyExtractor={rowKey}
+      {...roving}
       renderItem={renderRow}
       ListHeaderComponent={header}
       ListFooterComponent={Footer}
