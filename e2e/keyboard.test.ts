@@ -270,7 +270,7 @@ describe.each([
     const card = await tabTo(page, (control) => control.testId?.startsWith('mood-card-') ?? false);
     expect(card.presses).toBeLessThanOrEqual(2);
     const cards = await page
-      .locator(`${byTestId('mood-list')} [data-testid^="mood-card-"]`)
+      .locator(`${byTestId('mood-list')} button[data-testid^="mood-card-"]`)
       .evaluateAll((shown) => shown.map((element) => element.getAttribute('data-testid')));
     expect(card.testId).toBe(cards[0]);
     // Two cards a line: Right along it, Down and Up between lines, End and Home to the ends.
@@ -361,7 +361,10 @@ describe.each([
     // The favourite-zone switch.
     const star = page.locator('[role="switch"][aria-label="Favourite zone"]:visible').first();
     const wasOn = await star.getAttribute('aria-checked');
-    await tabTo(page, named('Favourite zone'));
+    // The strip is one stop, its first card; Down moves to the card's star.
+    await tabTo(page, (control) => control.testId?.startsWith('zone-card-') ?? false);
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe('Favourite zone');
     await page.keyboard.press(' ');
     await eventually(async () =>
       expect(await star.getAttribute('aria-checked')).toBe(wasOn === 'true' ? 'false' : 'true'),

@@ -58,6 +58,8 @@ export class RovingRows {
   private readonly cells = new Map<number, HTMLElement>();
   private readonly indexOf = new Map<HTMLElement, number>();
   private active = 0;
+  /** The active row's element, while it is mounted. */
+  private activeCell: HTMLElement | undefined;
   private column = 0;
   private refreshQueued = false;
 
@@ -78,6 +80,8 @@ export class RovingRows {
     }
     this.indexOf.set(cell, index);
     this.cells.set(index, cell);
+    // The stop stays with its row when rows before it come or go.
+    if (cell === this.activeCell) this.active = index;
     this.changed();
   }
 
@@ -89,6 +93,7 @@ export class RovingRows {
     cell.removeEventListener('focusin', this.onFocusIn);
     this.indexOf.delete(cell);
     if (this.cells.get(index) === cell) this.cells.delete(index);
+    if (cell === this.activeCell) this.activeCell = undefined;
     this.changed();
   }
 
@@ -120,6 +125,7 @@ export class RovingRows {
     const index = this.indexOf.get(cell);
     const column = controlsOf(cell).findIndex((control) => control.contains(event.target as Node));
     if (index === undefined || column < 0) return;
+    this.activeCell = cell;
     if (index === this.active && column === this.column) return;
     this.active = index;
     this.column = column;
@@ -144,6 +150,7 @@ export class RovingRows {
       const next = controls[column + move.column];
       if (!next) return;
       this.active = index;
+      this.activeCell = cell;
       this.column = column + move.column;
       this.refresh();
       next.focus();
@@ -157,12 +164,14 @@ export class RovingRows {
   /** Focuses a row's control; a row not mounted is scrolled to first, as the list mounts it. */
   private goTo(row: number, column: number): void {
     this.active = row;
+    this.activeCell = undefined;
     this.column = column;
     const deadline = Date.now() + REACH_MS;
     const step = () => {
       if (this.active !== row) return;
       const cell = this.cells.get(row);
       if (cell) {
+        this.activeCell = cell;
         this.refresh();
         const controls = controlsOf(cell);
         controls[Math.min(column, controls.length - 1)]?.focus();

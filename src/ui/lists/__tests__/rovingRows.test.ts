@@ -134,6 +134,18 @@ describe('a list as one Tab stop', () => {
     expect(stops()).toEqual(['c']);
   });
 
+  it('keeps the stop with its row when the rows before it go, as a track list moves up', async () => {
+    const { rows, elements } = await list([['a'], ['b'], ['c'], ['d']]);
+    (elements[2].firstElementChild as HTMLElement).focus();
+    elements[0].remove();
+    rows.remove(elements[0]);
+    elements.slice(1).forEach((element, index) => rows.place(element, index));
+    await settled();
+    expect(stops()).toEqual(['c']);
+    press('ArrowUp');
+    expect(focusedName()).toBe('b');
+  });
+
   it('scrolls a row outside the window into it, then focuses it once the list mounts it', async () => {
     const { rows, elements } = await list([['a'], ['b']]);
     rows.setRows(4);
@@ -147,7 +159,7 @@ describe('a list as one Tab stop', () => {
     Element.prototype.scrollIntoView = scrolled;
     (elements[1].firstElementChild as HTMLElement).focus();
     press('End');
-    for (const deadline = Date.now() + 2000; focusedName() !== 'd' && Date.now() < deadline; ) {
+    for (const deadline = Date.now() + 2000; focusedName() !== 'd' && Date.now() < deadline;) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     delete (Element.prototype as Partial<Element>).scrollIntoView;
