@@ -27,6 +27,11 @@ const esmPackages = [
 ];
 
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The app's tests draw with the react-native-svg elements the phone bundles carry (metro.config.js).
+const appModuleNameMapper = {
+  ...moduleNameMapper,
+  '^react-native-svg$': '<rootDir>/metro/react-native-svg.js',
+};
 
 // Each app test file runs where what it imports can differ (scripts/lib/test-platforms.js):
 // - tooling: a file that imports `node:child_process`, `eslint` or `typescript` checks the project's
@@ -52,7 +57,7 @@ const app = {
     '<rootDir>/src/test/jestConsoleGate.ts',
   ],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-  moduleNameMapper,
+  moduleNameMapper: appModuleNameMapper,
 };
 
 /** @type {import('jest').Config} */

@@ -1,6 +1,7 @@
 // Bundler settings for every build: `expo export`, `expo start`, the demo, the browser tests and
 // the benchmarks all read this file.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production bundles drop unused exports and optimise the module graph (development is untouched).
@@ -29,15 +30,28 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// Phone bundles are not tree-shaken: `graphql`'s index would bring its type system, validation
-// and execution, which nothing in the app uses. On phones it stands for its language part alone
-// (parse, print, visit, Kind), what the app and the GraphQL client import from it.
-const PHONE_GRAPHQL = 'graphql/language/index.js';
+// Phones resolve packages as the browser does, by their ES module build where they have one
+// (`module`, before `main`): only ES modules are tree-shaken, and a package read through its
+// CommonJS `main` comes whole (all of `graphql`, a second copy of `tslib` beside Apollo's).
+const PHONE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
+// What phones read in place of a package's own entry:
+// - `react-native-svg`: its index brings every element, the filters and the XML and CSS readers;
+//   `metro/react-native-svg.js` gives the app the elements it draws with (a package that imports
+//   it gets the whole).
+// - `mobx` in a release: its React Native entry is the development build, checks and messages
+//   included; the production build behaves the same.
+const PHONE_SVG = path.join(__dirname, 'metro/react-native-svg.js');
+const PHONE_RELEASE_MOBX = 'mobx/dist/mobx.esm.production.min.js';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const phone = platform === 'android' || platform === 'ios';
-  const name = moduleName === 'graphql' && phone ? PHONE_GRAPHQL : moduleName;
-  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (platform !== 'android' && platform !== 'ios') return resolve(context, moduleName, platform);
+  const fromApp = !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`);
+  if (moduleName === 'react-native-svg' && fromApp)
+    return { type: 'sourceFile', filePath: PHONE_SVG };
+  const name = moduleName === 'mobx' && !context.dev ? PHONE_RELEASE_MOBX : moduleName;
+  return resolve({ ...context, mainFields: PHONE_MAIN_FIELDS }, name, platform);
 };
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicEnvKey(process.env)}`;

@@ -57,6 +57,29 @@ function covers(inner: Box, outer: Box): boolean {
   return inside && inner.width >= outer.width - 2 && inner.height >= outer.height - 2;
 }
 
+/** The box of the notice showing `text`: the nearest box around it with a background of its own. */
+async function noticeBox(page: Page, text: string): Promise<NonNullable<Box>> {
+  const label = page.getByText(text, { exact: true });
+  await label.waitFor();
+  // Its box once the notice has slid in and stands still.
+  let box: Box = null;
+  await eventually(async () => {
+    const before = box;
+    box = await label.evaluate((element) => {
+      let node: HTMLElement | null = element as HTMLElement;
+      while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        node = node.parentElement;
+      }
+      const rect = (node ?? (element as HTMLElement)).getBoundingClientRect();
+      return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+    });
+    expect(box).toEqual(before);
+    const view = page.viewportSize();
+    expect(box && view && box.y >= 0 && box.y + box.height <= view.height).toBe(true);
+  });
+  return box!;
+}
+
 async function signedInAtDesk(account: 'manager' | 'guest'): Promise<AppSession> {
   const session = await openApp({ geolocation: NEAR_THE_LANTERN_ROOMS });
   await session.page.setViewportSize(DESKTOP);
@@ -205,6 +228,32 @@ describe('the browser as a desktop console', () => {
     await dialog.waitFor({ state: 'detached' });
     // The venues pane stays in view and usable beside the sheet.
     await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
+  });
+
+  it('shows the zone’s notices under the zone pane beside the venues, and under the column alone', async () => {
+    session = await signedInAtDesk('manager');
+    const { page } = session;
+    await page.locator(zoneCard('Main Bar', true)).click();
+    await zoneShown(page, 'Main Bar');
+    for (const width of [DESKTOP.width, 1024, 900]) {
+      await page.setViewportSize({ width, height: DESKTOP.height });
+      await page.locator(`${byTestId('track-card')}:visible`).click();
+      await page.locator(`${byTestId('track-sheet')}:visible`).waitFor();
+      await page.locator('[aria-label="Next"]:visible').click();
+      await page.locator(`${byTestId('confirm-yes')}:visible`).click();
+      const notice = await noticeBox(page, 'Sending request...');
+      // Beside the venues, the zone pane; a single column has the window to itself.
+      const area =
+        width >= 1024
+          ? await page.locator(ZONE_PANE).boundingBox()
+          : { x: 0, y: 0, width, height: DESKTOP.height };
+      expect(area && Math.abs(notice.x + notice.width / 2 - (area.x + area.width / 2))).toBeLessThan(
+        2,
+      );
+      expect(area && notice.x >= area.x && notice.x + notice.width <= area.x + area.width).toBe(
+        true,
+      );
+    }
   });
 
   it('keeps the open zone, its sheet, its dialog and its tab across the breakpoint, on the same hub connections', async () => {

@@ -246,13 +246,19 @@ describe('zone playing screens', () => {
     expect(searched[0]).toContain('%20');
   });
 
-  it('a manager of a zone scheduled to silence reads "No music currently scheduled"', async () => {
+  it('a manager of a zone scheduled to silence reads "No music currently scheduled", and that no tracks come or came', async () => {
     session = await opened();
     const { page } = session;
     await signInAs(page, 'manager');
     await openZone(page, 'venue-card-copper-& vine', 'zone-card-Courtyard');
     await page.getByText('No music currently scheduled', { exact: true }).waitFor();
     expect(await page.locator(byTestId('zone-mood')).textContent()).toBe('Silence');
+    // Both lists are empty in silence: each says so in the rows' place.
+    const empty = page.locator(`${byTestId('track-list-empty')}:visible`);
+    await expect(empty.textContent()).resolves.toBe('No upcoming tracks');
+    await page.getByText('Previous', { exact: true }).click();
+    await eventually(async () => expect(await empty.textContent()).toBe('No previous tracks'));
+    expect(await rows(page).count()).toBe(0);
     await shot(page, 'zone-manager-silent');
   });
 

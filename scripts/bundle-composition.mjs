@@ -1,10 +1,12 @@
-// What each web bundle is made of: the bundle's bytes grouped by package (node_modules) or by
-// app folder (src/<folder>), from the source maps of a web export. Each group's gzip figure is its
-// own code compressed alone (gzip -9), so the groups add up to a little more than the bundle.
+// What each bundle is made of: the bundle's bytes grouped by package (node_modules) or by app
+// folder (src/<folder>), from the source maps of an export. Each group's gzip figure is its own
+// code compressed alone (gzip -9), so the groups add up to a little more than the bundle.
 // A figure to compare between changes, not a test.
 //
 // Usage: node scripts/bundle-composition.mjs [dist] [top]
-//   dist: an export made with --source-maps (default: builds one under TMPDIR/bundle-composition)
+//   dist: an export made with --source-maps (default: builds the web app under
+//         TMPDIR/bundle-composition); a phone export also needs --no-bytecode, for its bundle as
+//         JavaScript (the Hermes bytecode grows with it, about 1.6 bytes a byte)
 //   top:  how many groups to list per bundle (default 25)
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -98,9 +100,15 @@ function composition(code, map) {
 }
 
 const number = (n) => Math.round(n).toLocaleString('en-GB');
-const jsDir = join(dist, '_expo/static/js/web');
-for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-  const file = join(jsDir, name);
+// A web export has one folder of bundles, a phone export made with --no-bytecode another.
+const jsRoot = join(dist, '_expo/static/js');
+const bundles = readdirSync(jsRoot).flatMap((platform) =>
+  readdirSync(join(jsRoot, platform))
+    .filter((n) => n.endsWith('.js'))
+    .map((n) => join(platform, n)),
+);
+for (const name of bundles) {
+  const file = join(jsRoot, name);
   if (!existsSync(`${file}.map`)) {
     console.log(`\n${name}: no source map (export with --source-maps)`);
     continue;

@@ -99,27 +99,25 @@ const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
 const below = (base, amp, period, phase) => (x, y) =>
   y >= base + amp * Math.sin((2 * Math.PI * x) / period + phase);
 
-// Logo: a yellow disc with three bars, then blocky "letters" of rounded bars.
+// Logo: a yellow disc with three bars over blocky "letters" of rounded bars and a yellow line,
+// in the 3:2 box that every screen gives it (47 x 31 and the like), so that it fills that box.
 const YELLOW = hex('#EEC845');
 const WHITE = hex('#FFFFFF');
-const logoBars = [];
-let cursor = 128;
-for (const h of [56, 40, 56, 30, 48, 56, 40, 52, 34, 56]) {
-  logoBars.push([roundRect(cursor, 92 - h, 14, h, 7), WHITE]);
-  cursor += 24;
-}
+const LETTERS = [44, 30, 44, 24, 38, 44, 32, 40];
+const LETTERS_LEFT = 192 - (LETTERS.length * 30 - 12) / 2;
+const logoBars = LETTERS.map((h, i) => [roundRect(LETTERS_LEFT + i * 30, 222 - h, 18, h, 9), WHITE]);
 draw(
   'tarvelo-music-logo',
-  400,
-  120,
+  384,
+  252,
   [0, 0, 0, 0],
   [
-    [circle(60, 60, 48), YELLOW],
-    [roundRect(38, 52, 10, 26, 5), hex('#1E1E1E')],
-    [roundRect(55, 38, 10, 40, 5), hex('#1E1E1E')],
-    [roundRect(72, 46, 10, 32, 5), hex('#1E1E1E')],
+    [circle(192, 86, 82), YELLOW],
+    [roundRect(154, 72, 17, 44, 8.5), hex('#1E1E1E')],
+    [roundRect(183.5, 48, 17, 68, 8.5), hex('#1E1E1E')],
+    [roundRect(213, 62, 17, 54, 8.5), hex('#1E1E1E')],
     ...logoBars,
-    [roundRect(128, 100, cursor - 138, 6, 3), YELLOW],
+    [roundRect(LETTERS_LEFT, 232, LETTERS.length * 30 - 12, 10, 5), YELLOW],
   ],
 );
 

@@ -35,7 +35,7 @@ export function PlayListMood({ route, navigation }: ZoneScreenProps<'PlayListMoo
       navOnFail(navigation.dispatch, () => control.overrideMood(moodId, endTime)),
       'OVERRIDE_MOOD',
     );
-    showToast({ type: 'success', text: 'Music will change in a moment' });
+    showToast({ type: 'success', text: 'Music will change in a moment', pane: 'zone' });
     close();
   };
 

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/columnWidth';
-import { TwoPanesShownContext } from '@/ui/paneContext';
+import { ColumnPanesContext, TwoPanesShownContext } from '@/ui/paneContext';
 import { usePaneWidths } from '@/ui/panes';
 import { Colors } from '@/ui/theme';
 
@@ -10,13 +10,14 @@ import { Colors } from '@/ui/theme';
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const [twoPanesShown, setTwoPanesShown] = useState(false);
   const widths = usePaneWidths();
-  const maxWidth = twoPanesShown && widths ? widths.left + widths.right : PHONE_COLUMN_MAX_WIDTH;
+  const panes = twoPanesShown ? widths : null;
+  const maxWidth = panes ? panes.left + panes.right : PHONE_COLUMN_MAX_WIDTH;
   return (
     <View style={styles.page}>
       {/* The app is the page's main content: its landmark for screen readers. */}
       <View role="main" style={[styles.column, { maxWidth }]}>
         <TwoPanesShownContext.Provider value={setTwoPanesShown}>
-          {children}
+          <ColumnPanesContext.Provider value={panes}>{children}</ColumnPanesContext.Provider>
         </TwoPanesShownContext.Provider>
       </View>
     </View>

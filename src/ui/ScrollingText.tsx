@@ -218,10 +218,11 @@ export function ScrollingText({
   const { width, height, ...textStyle } = flat;
   return (
     <View style={[styles.box, { width, height }]} testID={testID}>
+      {/* At rest a text too long for its box ends in an ellipsis, never in a cut letter. */}
       <Text
         style={[textStyle, running && styles.hidden]}
         numberOfLines={1}
-        ellipsizeMode="clip"
+        ellipsizeMode="tail"
         testID={testID && `${testID}-idle`}
       >
         {text}
@@ -240,7 +241,10 @@ export function ScrollingText({
         aria-hidden
         testID={testID && `${testID}-strip`}
       >
-        <Animated.View style={{ transform: [{ translateX: offset }] }}>
+        <Animated.View
+          style={[{ transform: [{ translateX: offset }] }, !running && styles.hidden]}
+          testID={testID && `${testID}-moving`}
+        >
           <Text style={textStyle} numberOfLines={1}>
             {text}
           </Text>

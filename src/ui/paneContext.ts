@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { PaneWidths } from '@/ui/panes';
+
 /** Which pane a view is drawn in, and how wide that pane is. */
 export interface PaneInfo {
   pane: 'venues' | 'zone';
@@ -25,3 +27,9 @@ export function usePane(): PaneInfo | null {
 
 /** Tells the page whether the navigator draws two panes, which widens the app's column. */
 export const TwoPanesShownContext = createContext<(shown: boolean) => void>(() => {});
+
+/**
+ * The panes' widths while the browser's column holds the venues and the zone side by side (the
+ * venues on the left); null otherwise and on phones. For what the column draws over both panes.
+ */
+export const ColumnPanesContext = createContext<PaneWidths | null>(null);

@@ -7,6 +7,8 @@ import { occurrenceKeys } from '@/ui/lists/listKeys';
 import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { useScrollOffset } from '@/ui/lists/useScrollOffset';
 import { useRovingFocus } from '@/ui/lists/rovingFocus';
+import { Text } from '@/ui/Text';
+import { Colors, Typography } from '@/ui/theme';
 import type { SwitchOption } from '@/ui/TwoOptionSwitch';
 
 import { TrackRow } from './TrackRow';
@@ -40,6 +42,24 @@ function Footer() {
   return <View style={styles.footer} />;
 }
 
+export const NO_UPCOMING_TRACKS = 'No upcoming tracks';
+export const NO_PREVIOUS_TRACKS = 'No previous tracks';
+
+/**
+ * In place of an empty list: says so once the zone has reported the list empty. Tracks it has
+ * named are on their way meanwhile, and nothing is said.
+ */
+function NoTracks({ selection }: { selection: SwitchOption }) {
+  const field = selection === 1 ? 'upcomingTrackIds' : 'previousTrackIds';
+  const { [field]: ids } = useZoneInformation(field);
+  if (ids.length > 0) return null;
+  return (
+    <Text role="status" style={styles.empty} testID="track-list-empty">
+      {selection === 1 ? NO_UPCOMING_TRACKS : NO_PREVIOUS_TRACKS}
+    </Text>
+  );
+}
+
 /**
  * The upcoming or the previous tracks under a header block that scrolls away with them. The
  * header's first frame comes alone: the rows follow once it is on screen, with nothing in their
@@ -59,6 +79,10 @@ export const TrackListView = memo(function TrackListView({
   const onScroll = useScrollOffset(scrolling);
   const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
   const roving = useRovingFocus<TrackListRow>(rows.length);
+  const empty = useMemo(
+    () => (rowsShown ? <NoTracks selection={selection} /> : null),
+    [rowsShown, selection],
+  );
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<TrackListRow>) => (
       <TrackRow moodTrack={item.moodTrack} zone={zone} />
@@ -73,6 +97,7 @@ export const TrackListView = memo(function TrackListView({
       {...roving}
       renderItem={renderRow}
       ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       ListFooterComponent={Footer}
       scrollEventThrottle={16}
       onScroll={onScroll}
@@ -82,4 +107,5 @@ export const TrackListView = memo(function TrackListView({
 
 const styles = StyleSheet.create({
   footer: { height: 40 },
+  empty: { ...Typography.text(Colors.grey80PerHex, 16), textAlign: 'center', marginTop: 32 },
 });

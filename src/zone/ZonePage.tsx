@@ -40,8 +40,10 @@ export function currentMood(info: MoodInfo | undefined): { name: string; colour?
   return info.silent ? { name: info.name } : { name: info.name, colour: info.color };
 }
 
-// The name band fades the picture into the page colour.
-const BAND_FADE: readonly [FadeStep, FadeStep, FadeStep] = [
+// The name band fades the picture into the page colour. It starts clear, so that its top edge
+// draws no line across the picture.
+const BAND_FADE: readonly [FadeStep, FadeStep, FadeStep, FadeStep] = [
+  [0, 0],
   [0.4, 0.1],
   [0.7, 0.67],
   [0.8, 1],

@@ -46,7 +46,7 @@ function controlTitle(controlType: string): string {
 
 /** The step that confirms a control request of the given type with a success notice. */
 export function successToast(controlType: string): () => void {
-  return () => showToast({ type: 'success', text: controlTitle(controlType) });
+  return () => showToast({ type: 'success', text: controlTitle(controlType), pane: 'zone' });
 }
 
 /** The notice of a control request that did not reach the zone or that the hub turned down. */
@@ -54,7 +54,7 @@ export function notCarriedOutNotice(error: unknown): Notice {
   const message = error instanceof Error ? error.message : '';
   // The hub's own reason when it gave one; a lost or missing connection says so plainly.
   const reason = !message || /connection/i.test(message) ? NOT_CONNECTED_MESSAGE : message;
-  return { type: 'error', text: NOT_CARRIED_OUT, subText: reason };
+  return { type: 'error', text: NOT_CARRIED_OUT, subText: reason, pane: 'zone' };
 }
 
 /**

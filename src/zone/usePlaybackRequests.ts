@@ -64,7 +64,7 @@ export function usePlaybackRequests(): PlaybackRequests {
     accept() {
       sent.current = asked.trackId === currentTrackId && asked.playback === playback;
       if (!sent.current) {
-        showToast({ type: 'error', text: TRACK_CHANGED, subText: NOTHING_SENT });
+        showToast({ type: 'error', text: TRACK_CHANGED, subText: NOTHING_SENT, pane: 'zone' });
         return;
       }
       const { type } = asked;

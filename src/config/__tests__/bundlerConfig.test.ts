@@ -1,8 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-
-import * as graphqlLanguage from 'graphql/language';
+import { isAbsolute, join, relative } from 'node:path';
 
 const root = join(__dirname, '../../..');
 
@@ -58,31 +56,42 @@ describe('bundler settings', () => {
   });
 });
 
-/** Where a build of `platform` finds `moduleName`, by the resolver of metro.config.js. */
-function resolvedName(moduleName: string, platform: string): string {
+type Resolution = { filePath: string; mainFields?: string[] };
+
+/** Where a build of `platform` finds `moduleName` imported from `origin`, by metro.config.js. */
+function resolution(
+  moduleName: string,
+  platform: string,
+  origin: string,
+  dev: boolean,
+): Resolution {
   const script = `
     const config = require('./metro.config.js');
-    const context = { resolveRequest: (_context, name) => ({ type: 'sourceFile', filePath: name }) };
-    const result = config.resolver.resolveRequest(context, process.argv[1], process.argv[2]);
-    console.log(result.filePath);`;
-  return execFileSync(process.execPath, ['-e', script, moduleName, platform], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .trim()
-    .split('\n')
-    .pop()!;
+    const [name, platform, origin, dev] = process.argv.slice(1);
+    const context = {
+      originModulePath: require('node:path').join(process.cwd(), origin),
+      dev: dev === 'dev',
+      resolveRequest: (context, name) =>
+        ({ type: 'sourceFile', filePath: name, mainFields: context.mainFields }),
+    };
+    console.log(JSON.stringify(config.resolver.resolveRequest(context, name, platform)));`;
+  const out = execFileSync(
+    process.execPath,
+    ['-e', script, moduleName, platform, origin, dev ? 'dev' : 'release'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const { filePath, mainFields } = JSON.parse(out.trim().split('\n').pop()!) as Resolution;
+  return { filePath: isAbsolute(filePath) ? relative(root, filePath) : filePath, mainFields };
 }
 
 /** Source files under `dir`, without tests, benchmarks, type declarations or nested packages. */
-function sourceFiles(dir: string, skip: (path: string) => boolean = () => false): string[] {
+function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (skip(relative(root, path))) return [];
     if (entry.isDirectory()) {
       return ['node_modules', '__tests__', '__bench__'].includes(entry.name)
         ? []
-        : sourceFiles(path, skip);
+        : sourceFiles(path);
     }
     return /\.[cm]?[jt]sx?$/.test(entry.name) && !/\.d\.[cm]?ts$|\btests?\./.test(entry.name)
       ? [path]
@@ -90,54 +99,81 @@ function sourceFiles(dir: string, skip: (path: string) => boolean = () => false)
   });
 }
 
-/** The names a file takes at run time from `graphql` (type-only imports left out). */
-function namesFromGraphql(text: string): string[] {
+/** The names a file takes at run time from `pkg` (`default` for a default import; types left out). */
+function namesFrom(pkg: string, text: string): string[] {
   const names: string[] = [];
-  for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]graphql['"]/g)) {
-    for (const part of list.split(',')) {
+  const from = new RegExp(`import\\s+(?!type\\b)([^;]*?)\\s*from\\s*['"]${pkg}['"]`, 'g');
+  for (const [, clause] of text.matchAll(from)) {
+    const [, defaultName, list] = clause.match(/^(\w+)?\s*,?\s*(?:\{([^}]*)\})?$/s) ?? [];
+    if (defaultName) names.push('default');
+    for (const part of list?.split(',') ?? []) {
       const name = part.trim().split(/\s+as\s+/)[0];
       if (name !== '' && !name.startsWith('type ')) names.push(name);
     }
   }
-  for (const [, binding] of text.matchAll(/(\w+)\s*=\s*require\(['"]graphql['"]\)/g)) {
-    for (const [, name] of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g')))
-      names.push(name);
-  }
   return names;
 }
 
-describe('graphql on phones', () => {
+describe('what phones read', () => {
   jest.setTimeout(60_000);
+  const app = 'src/ui/icons/MaterialIcon.tsx';
+  const library = 'node_modules/some-library/index.js';
+  const esmFirst = ['react-native', 'browser', 'module', 'main'];
 
-  it.each([
-    ['graphql', 'android', 'graphql/language/index.js'],
-    ['graphql', 'ios', 'graphql/language/index.js'],
-    ['graphql', 'web', 'graphql'],
-    ['graphql/language/printer', 'android', 'graphql/language/printer'],
-    ['react', 'ios', 'react'],
-  ])('%s on %s is read from %s', (moduleName, platform, expected) => {
-    expect(resolvedName(moduleName, platform)).toBe(expected);
-  });
+  it.each<[string, string, string, boolean, Resolution]>([
+    ['graphql', 'android', app, false, { filePath: 'graphql', mainFields: esmFirst }],
+    ['graphql', 'web', app, false, { filePath: 'graphql', mainFields: undefined }],
+    ['react-native-svg', 'ios', app, true, { filePath: 'metro/react-native-svg.js' }],
+    ['react-native-svg', 'android', app, false, { filePath: 'metro/react-native-svg.js' }],
+    [
+      'react-native-svg',
+      'android',
+      library,
+      false,
+      { filePath: 'react-native-svg', mainFields: esmFirst },
+    ],
+    [
+      'react-native-svg',
+      'web',
+      app,
+      false,
+      { filePath: 'react-native-svg', mainFields: undefined },
+    ],
+    [
+      'mobx',
+      'android',
+      library,
+      false,
+      { filePath: 'mobx/dist/mobx.esm.production.min.js', mainFields: esmFirst },
+    ],
+    ['mobx', 'ios', app, true, { filePath: 'mobx', mainFields: esmFirst }],
+    ['mobx', 'web', app, false, { filePath: 'mobx', mainFields: undefined }],
+  ])(
+    '%s on %s, imported from %s (development build: %p)',
+    (name, platform, origin, dev, expected) => {
+      expect(resolution(name, platform, origin, dev)).toEqual(expected);
+    },
+  );
 
-  it('gives every name the app and its GraphQL packages take from graphql', () => {
-    const files = [
-      ...sourceFiles(join(root, 'src')),
-      // The schema link runs a schema inside the client; the app never imports it.
-      ...sourceFiles(join(root, 'node_modules/@apollo/client'), (path) =>
-        /link\/schema|testing/.test(path),
+  it('gives every name the app takes from react-native-svg', () => {
+    const phoneSvg = readFileSync(join(root, 'metro/react-native-svg.js'), 'utf8');
+    const given = new Set(
+      [...phoneSvg.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
+        list.split(',').map((part) =>
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        ),
       ),
-      // The package as built (its TypeScript sources name types alongside).
-      ...sourceFiles(join(root, 'node_modules/graphql-tag'), (path) => path.includes('/src')),
-    ];
-    const missing = new Set<string>();
-    let taken = 0;
-    for (const file of files) {
-      for (const name of namesFromGraphql(readFileSync(file, 'utf8'))) {
-        taken += 1;
-        if (!(name in graphqlLanguage)) missing.add(`${name} (${relative(root, file)})`);
-      }
-    }
-    expect(taken).toBeGreaterThan(0);
-    expect([...missing]).toEqual([]);
+    );
+    const taken = sourceFiles(join(root, 'src')).flatMap((file) =>
+      namesFrom('react-native-svg', readFileSync(file, 'utf8')).map((name) => ({
+        name,
+        file: relative(root, file),
+      })),
+    );
+    expect(taken.length).toBeGreaterThan(0);
+    expect(taken.filter(({ name }) => !given.has(name))).toEqual([]);
   });
 });

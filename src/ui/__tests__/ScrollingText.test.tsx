@@ -67,8 +67,15 @@ async function lay(stripWidth: number, textWidth: number) {
   });
 }
 
+const shown = (testID: string): boolean =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    .opacity !== 0;
+
+/** Whether the copy at rest shows; exactly one of the two copies ever shows. */
 function idleShown(): boolean {
-  return StyleSheet.flatten(screen.getByTestId('title-idle').props.style).opacity !== 0;
+  const idle = shown('title-idle');
+  expect(shown('title-moving')).toBe(!idle);
+  return idle;
 }
 
 async function renderTitle(text: string, props: Partial<ScrollingTextProps>, widths?: number[]) {

@@ -1,3 +1,4 @@
+import { useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast, {
   BaseToast,
@@ -8,6 +9,7 @@ import Toast, {
 
 import { MAX_FONT_SIZE_MULTIPLIER } from '@/config/constants';
 import { MaterialIcon } from '@/ui/icons';
+import { ColumnPanesContext } from '@/ui/paneContext';
 import { Colors, Typography, lato } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
@@ -54,20 +56,40 @@ function NoticeRow({ params, withIcon }: { params: LayoutParams; withIcon: boole
   );
 }
 
+/** Where a notice shows across the column: under the zone's pane when it tells of the zone. */
+function NoticePlace({ params, children }: { params: LayoutParams; children: ReactNode }) {
+  const panes = useContext(ColumnPanesContext);
+  if (params.props?.pane !== 'zone' || !panes) return children;
+  return (
+    <View style={[styles.zonePane, { paddingLeft: panes.left }]} testID="zone-notice">
+      {children}
+    </View>
+  );
+}
+
+function placed(layout: (params: LayoutParams) => ReactNode) {
+  return function PlacedNotice(params: LayoutParams) {
+    return <NoticePlace params={params}>{layout(params)}</NoticePlace>;
+  };
+}
+
 /** The five notice layouts. */
 export const noticeLayouts: ToastConfig = {
-  success: (params: LayoutParams) =>
+  success: placed((params) =>
     standardNotice(params, { style: styles.successEdge, text2Style: styles.subtitle15 }),
-  error: (params: LayoutParams) =>
+  ),
+  error: placed((params) =>
     standardNotice(params, {
       style: styles.allRed,
       text2Style: styles.subtitle13,
       text2NumberOfLines: 2,
     }),
-  errorCustom: (params: LayoutParams) =>
+  ),
+  errorCustom: placed((params) =>
     standardNotice(params, { style: styles.redEdge, text2Style: styles.subtitle15 }),
-  iconToast: (params: LayoutParams) => <NoticeRow params={params} withIcon />,
-  customToast: (params: LayoutParams) => <NoticeRow params={params} withIcon={false} />,
+  ),
+  iconToast: placed((params) => <NoticeRow params={params} withIcon />),
+  customToast: placed((params) => <NoticeRow params={params} withIcon={false} />),
 };
 
 /** The one place notices appear: at the bottom, each for 4000 ms. */
@@ -105,4 +127,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { marginRight: 12 },
+  zonePane: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -5,10 +5,16 @@ import type { MaterialIconName } from '@/ui/icons';
 
 export type NoticeType = 'success' | 'error' | 'errorCustom' | 'iconToast' | 'customToast';
 
-/** Extra values read by the row layouts (iconToast, customToast). */
+/** Extra values read by the layouts. */
 export interface NoticeExtras {
+  /** Of the row layouts (iconToast, customToast). */
   backgroundColor?: string;
   iconName?: MaterialIconName;
+  /**
+   * The notice tells of the open zone: beside the venues it shows under the zone's pane, not
+   * across both.
+   */
+  pane?: 'zone';
 }
 
 export interface Notice extends NoticeExtras {
@@ -24,8 +30,9 @@ export function showToast({
   subText,
   backgroundColor,
   iconName,
+  pane,
 }: Notice): void {
-  const extras: NoticeExtras = { backgroundColor, iconName };
+  const extras: NoticeExtras = { backgroundColor, iconName, pane };
   Toast.show({ type, text1: text, text2: subText, props: extras });
   // The browser build announces through the host's live region instead.
   if (Platform.OS !== 'web') {

@@ -37,8 +37,11 @@ export const Colors = {
   disabledColor: '#C4C4C4',
   disabledColorOpacity: '#C4C4C409',
   disabledColorOpacityRGB: 'rgba(30, 30, 30, 0.9)',
-  /** The now-playing bar over a tab's content. */
-  nowPlayingBarHex: 'rgba(97, 97, 97, 0.8)',
+  /**
+   * The now-playing bar over a tab's content: grey 97 at 80% over the page colour, drawn solid so
+   * that what scrolls under the bar never shows through its texts.
+   */
+  nowPlayingBarHex: '#545454',
 } as const;
 
 export type ColorName = keyof typeof Colors;

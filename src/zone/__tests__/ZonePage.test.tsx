@@ -5,7 +5,7 @@ import { moodColors } from '@/config/constants';
 import { makeSentMoodTrack, makeZone } from '@/test/factories';
 import { renderInZoneStack } from '@/test/zoneStack';
 
-import type { MoodInfo } from '../information';
+import type { MoodInfo, ZoneInformation } from '../information';
 import { ZonePage, zoneHeaderOpacityRange } from '../ZonePage';
 
 // The list renders its cells in later batches; fake timers keep those inside the test's act.
@@ -39,7 +39,7 @@ const live = {
   previousTracks: previous,
 };
 
-function renderZonePage(manager: boolean, information: Partial<typeof live> = live) {
+function renderZonePage(manager: boolean, information: Partial<ZoneInformation> = live) {
   const zone = makeZone({ isVenueManager: manager, name: 'Terrace' });
   const Screen = () => <ZonePage zone={zone} />;
   return renderInZoneStack('ZonePage', Screen, { information });
@@ -77,7 +77,7 @@ describe('ZonePage', () => {
     expect(screen.getByTestId('zone-name')).toHaveTextContent('Terrace');
     expect(within(screen.getByTestId('track-card')).getByText('Morning Light')).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
-    expect(screen.queryByText(/nothing|no tracks/i)).toBeNull();
+    expect(screen.queryByTestId('track-list-empty')).toBeNull();
 
     afterFirstFrame();
     expect(rowTitles()).toEqual(['Next Up', 'Then This', 'Then This']);
@@ -117,6 +117,37 @@ describe('ZonePage', () => {
     update({ playback: false });
     expect(screen.getByText('Music paused')).toBeOnTheScreen();
     update({ upcomingTracks: [makeSentMoodTrack({ id: 'mt-q', title: 'Queued' })] });
+    expect(rowTitles()).toEqual(['Queued']);
+  });
+});
+
+describe('an empty track list', () => {
+  const silent = { ...live, upcomingTracks: [], previousTracks: [] };
+
+  it.each([
+    ['Upcoming', 'No upcoming tracks'],
+    ['Previous', 'No previous tracks'],
+  ])('says so in place of the %s rows once the zone reports none', (option, text) => {
+    renderZonePage(true, { ...silent, upcomingTrackIds: [], previousTrackIds: [] });
+    expect(screen.queryByTestId('track-list-empty')).toBeNull();
+    afterFirstFrame();
+    fireEvent.press(screen.getByText(option));
+    expect(screen.getByTestId('track-list-empty')).toHaveTextContent(text);
+    // The header block stays above it.
+    expect(screen.getByTestId('track-list-switch')).toBeOnTheScreen();
+  });
+
+  it('says nothing while the tracks the zone named are on their way, and gives way to them', () => {
+    const { update } = renderZonePage(false, { ...silent, upcomingTrackIds: ['mt-q'] });
+    afterFirstFrame();
+    expect(screen.queryByTestId('track-list-empty')).toBeNull();
+    update({ upcomingTrackIds: [] });
+    expect(screen.getByTestId('track-list-empty')).toHaveTextContent('No upcoming tracks');
+    update({
+      upcomingTrackIds: ['mt-q'],
+      upcomingTracks: [makeSentMoodTrack({ id: 'mt-q', title: 'Queued' })],
+    });
+    expect(screen.queryByTestId('track-list-empty')).toBeNull();
     expect(rowTitles()).toEqual(['Queued']);
   });
 });
