@@ -157,8 +157,8 @@ describe('the console as an installed app', () => {
         '/index.html',
         expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
         expect.stringMatching(/^\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/),
-        expect.stringMatching(/^\/fonts\/Lato_400Regular\./),
-        expect.stringMatching(/^\/fonts\/Lato_700Bold\./),
+        expect.stringMatching(/^\/fonts\/Lato_400Regular-latin\./),
+        expect.stringMatching(/^\/fonts\/Lato_700Bold-latin\./),
       ]),
     );
     expect(cached.filter((path) => path.startsWith('/api'))).toEqual([]);

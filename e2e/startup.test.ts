@@ -38,13 +38,14 @@ const decode = ({ headers, body }: Answer) =>
 
 const page = readFileSync(join(DIST, 'index.html'), 'utf8');
 const bundle = /<script src="([^"]+\.js)"/.exec(page)![1];
-const font = /<link rel="preload" href="([^"]+\.ttf)"/.exec(page)![1];
+const font = /<link rel="preload" href="([^"]+\.woff2)"/.exec(page)![1];
 
 describe('web server', () => {
   it.each([
     ['the page', '/', 'br, gzip', 'br', 'no-cache', 'index.html'],
     ['the bundle', bundle, 'gzip, deflate', 'gzip', YEAR, bundle],
-    ['a font', font, 'gzip;q=0.5, br', 'br', YEAR, font],
+    // A WOFF2 file is compressed already.
+    ['a font', font, 'gzip;q=0.5, br', undefined, YEAR, font],
     ['the bundle to a client without compression', bundle, undefined, undefined, YEAR, bundle],
     ['a route of the app', '/venues/somewhere', 'gzip', 'gzip', 'no-cache', 'index.html'],
     ['a path out of the folder', '/%2e%2e/package.json', 'gzip', 'gzip', 'no-cache', 'index.html'],
@@ -64,7 +65,7 @@ describe('first screen', () => {
   let session: AppSession | undefined;
   afterEach(async () => session?.close());
 
-  it('draws its text in Lato, preloaded from the page, and loads no other font', async () => {
+  it('draws its text in Lato, preloaded from the page, and loads no other font or face', async () => {
     // How the browser came to ask for each font: 'parser' when the page itself names it.
     const fonts = new Map<string, string>();
     session = await openApp({
@@ -89,7 +90,8 @@ describe('first screen', () => {
     expect([...fonts.keys()]).toContain(font);
     for (const [path, initiator] of fonts) {
       expect({ path, initiator }).toEqual({
-        path: expect.stringMatching(/^\/fonts\/Lato_\w+\.[0-9a-f]{16}\.ttf$/),
+        // The Latin faces alone: the first screen has no other character.
+        path: expect.stringMatching(/^\/fonts\/Lato_\w+-latin\.[0-9a-f]{16}\.woff2$/),
         initiator: 'parser',
       });
     }

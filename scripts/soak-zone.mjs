@@ -320,7 +320,8 @@ function topGrowth(from, to, top = 15) {
 // Heap snapshots are summed up at the start, at the end of the warm-up, every SNAPSHOT_EVERY
 // cycles and at the end; each is compared with the one at the end of the warm-up. Set
 // SOAK_HEAP_SNAPSHOTS to a folder to keep them too (for a closer look in a heap viewer).
-const SNAPSHOT_EVERY = 30;
+// SOAK_SNAPSHOT_EVERY sets another number of cycles (minutes), for a closer look in a short run.
+const SNAPSHOT_EVERY = Number(process.env.SOAK_SNAPSHOT_EVERY) || 30;
 const SNAPSHOT_DIR = process.env.SOAK_HEAP_SNAPSHOTS;
 
 async function main() {

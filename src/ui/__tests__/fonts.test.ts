@@ -16,22 +16,60 @@ const faces = [
   [LATO_BOLD, '700Bold/Lato_700Bold.ttf', 700],
 ] as const;
 
+/** The @font-face rules of the page for `family`: file, unicode ranges and display. */
+function declaredFaces(family: string) {
+  const rules = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]);
+  return rules
+    .filter((rule) => rule.includes(`font-family: '${family}';`))
+    .map((rule) => ({
+      url: /src: url\('([^']+)'\) format\('woff2'\)/.exec(rule)?.[1] ?? '',
+      ranges: (/unicode-range: ([^;]+);/.exec(rule)?.[1] ?? '').split(',').map((part) => {
+        const [from, to = from] = part.trim().replace('U+', '').split('-');
+        return [parseInt(from, 16), parseInt(to, 16)] as const;
+      }),
+      display: /font-display: (\w+);/.exec(rule)?.[1],
+    }));
+}
+
+const covers = (ranges: readonly (readonly [number, number])[], char: string) =>
+  ranges.some(([from, to]) => char.codePointAt(0)! >= from && char.codePointAt(0)! <= to);
+
 describe('fonts', () => {
-  it.each(faces)('the web page declares %s and preloads it, a copy of %s', (family, file) => {
-    const face = new RegExp(
-      `@font-face\\s*{\\s*font-family: '${family}';\\s*src: url\\('([^']+)'\\)`,
-    ).exec(page);
-    expect(face).not.toBeNull();
-    const url = face![1];
-    expect(page).toContain(
-      `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin`,
-    );
-    const served = read(join('public', url));
-    expect(served.equals(read(packageFont(file)))).toBe(true);
-    // The name carries the content hash, so the file may be cached for good.
-    const hash = createHash('sha256').update(served).digest('hex').slice(0, 16);
-    expect(url).toBe(`/fonts/${file.split('/')[1].replace('.ttf', `.${hash}.ttf`)}`);
+  // Written from the package's files by scripts/web-fonts.mjs; `npm run check` fails when they
+  // differ from what the package gives.
+  it.each(faces)('the web page declares %s in two faces that share out every character', (family) => {
+    const declared = declaredFaces(family);
+    expect(declared).toHaveLength(2);
+    const ranges = declared.flatMap((face) => face.ranges).sort((a, b) => a[0] - b[0]);
+    // No character in both faces, none in neither.
+    let next = 0;
+    for (const [from, to] of ranges) {
+      expect(from).toBe(next);
+      next = to + 1;
+    }
+    expect(next).toBe(0x110000);
+    for (const { url } of declared) {
+      const served = read(join('public', url));
+      // The name carries the content hash, so the file may be cached for good.
+      const hash = createHash('sha256').update(served).digest('hex').slice(0, 16);
+      expect(url).toMatch(new RegExp(`^/fonts/Lato_\\w+-\\w+\\.${hash}\\.woff2$`));
+    }
   });
+
+  it.each(faces)(
+    'the page preloads the face of %s that the app texts use, and holds text back only for it',
+    (family) => {
+      const [latin, rest] = declaredFaces(family);
+      // The app's own texts: quotes, dashes, the middle dot of a tab title, the ellipsis.
+      for (const char of 'Aé’–·…€') expect(covers(latin.ranges, char)).toBe(true);
+      expect(page).toContain(
+        `<link rel="preload" href="${latin.url}" as="font" type="font/woff2" crossorigin`,
+      );
+      expect(latin.display).toBe('block');
+      expect(page).not.toContain(`<link rel="preload" href="${rest.url}"`);
+      expect(rest.display).toBe('swap');
+    },
+  );
 
   it.each(faces)('phones have %s built in from %s', (family, file, weight) => {
     const plugins: unknown[] = JSON.parse(read('app.json').toString()).expo.plugins;
