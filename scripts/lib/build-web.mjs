@@ -28,16 +28,24 @@ function exportWeb({
     ...(serverUrl ? { EXPO_PUBLIC_SERVER_URL: serverUrl } : {}),
     NODE_ENV: 'production',
   };
+  const command = [
+    'npx',
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...extraArgs,
+  ];
+  // `BUILD_CPUS=9-14`: the build runs on those cores (Linux `taskset`), away from a benchmark's.
+  if (process.env.BUILD_CPUS) command.unshift('taskset', '-c', process.env.BUILD_CPUS);
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
-      {
-        cwd,
-        env,
-        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      },
-    );
+    const child = spawn(command[0], command.slice(1), {
+      cwd,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
     let output = '';
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));

@@ -21,11 +21,15 @@ export class EntityPool<T extends Model> {
     return entity;
   }
 
-  /** Forgets every kept entity but the ones given (those still shown). */
-  keepOnly(entities: Iterable<T | undefined>): void {
+  /**
+   * Forgets every kept entity but the ones given (those still shown) and those of the ids given
+   * (those an answer on its way will show).
+   */
+  keepOnly(entities: Iterable<T | undefined>, ids: Iterable<string> = []): void {
     const shown = new Set(entities);
+    const named = new Set(ids);
     for (const [id, { entity }] of this.kept) {
-      if (!shown.has(entity)) this.kept.delete(id);
+      if (!shown.has(entity) && !named.has(id)) this.kept.delete(id);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
@@ -68,6 +69,57 @@ export const CurrentTrackCard = observer(function CurrentTrackCard({
   }
 });
 
+interface TrackMarkButtonsProps {
+  liked: boolean;
+  disliked: boolean;
+  onLike: () => void;
+  onDislike: () => void;
+}
+
+/** The current track's thumbs; redrawn when a mark changes. */
+const TrackMarkButtons = memo(function TrackMarkButtons({
+  liked,
+  disliked,
+  onLike,
+  onDislike,
+}: TrackMarkButtonsProps) {
+  return (
+    <View style={styles.marks}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Like track"
+        // Toggles: phones read the selected state, browsers the pressed one.
+        accessibilityState={{ selected: liked }}
+        aria-pressed={liked}
+        hitSlop={defaultHitslop}
+        onPress={onLike}
+        testID="current-like"
+      >
+        <MaterialIcon
+          name="thumb-up"
+          size={20}
+          color={liked ? Colors.primaryColorHex : Colors.grey3Hex}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dislike track"
+        accessibilityState={{ selected: disliked }}
+        aria-pressed={disliked}
+        hitSlop={DISLIKE_HITSLOP}
+        onPress={onDislike}
+        testID="current-dislike"
+      >
+        <MaterialIcon
+          name="thumb-down"
+          size={20}
+          color={disliked ? Colors.primaryColorHex : Colors.grey3Hex}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
 interface PlayingTrackCardProps {
   moodTrack: MoodTrackEntity | undefined;
   zone: ZoneEntity;
@@ -78,10 +130,16 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
   zone,
 }: PlayingTrackCardProps) {
   const navigation = useZoneNavigation();
-  const { liked, disliked, like, dislike, dialogFor, setDialogFor } = useCurrentTrackMarks(
-    moodTrack,
-    zone,
-  );
+  const marks = useCurrentTrackMarks(moodTrack, zone);
+  const { liked, disliked, dialogFor, setDialogFor } = marks;
+  // Presses go to the marks drawn last: the thumbs keep their handlers from track to track and
+  // are not redrawn with every new track.
+  const drawn = useRef(marks);
+  useLayoutEffect(() => {
+    drawn.current = marks;
+  });
+  const like = useCallback(() => drawn.current.like(), []);
+  const dislike = useCallback(() => drawn.current.dislike(), []);
   const manager = zone.isVenueManager === true;
   const track = moodTrack?.track;
 
@@ -117,39 +175,7 @@ const PlayingTrackCard = observer(function PlayingTrackCard({
               {artists}
             </Text>
           </View>
-          <View style={styles.marks}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Like track"
-              // Toggles: phones read the selected state, browsers the pressed one.
-              accessibilityState={{ selected: liked }}
-              aria-pressed={liked}
-              hitSlop={defaultHitslop}
-              onPress={like}
-              testID="current-like"
-            >
-              <MaterialIcon
-                name="thumb-up"
-                size={20}
-                color={liked ? Colors.primaryColorHex : Colors.grey3Hex}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Dislike track"
-              accessibilityState={{ selected: disliked }}
-              aria-pressed={disliked}
-              hitSlop={DISLIKE_HITSLOP}
-              onPress={dislike}
-              testID="current-dislike"
-            >
-              <MaterialIcon
-                name="thumb-down"
-                size={20}
-                color={disliked ? Colors.primaryColorHex : Colors.grey3Hex}
-              />
-            </Pressable>
-          </View>
+          <TrackMarkButtons liked={liked} disliked={disliked} onLike={like} onDislike={dislike} />
         </View>
       </Pressable>
       {manager && <DisableTrackDialog moodTrack={dialogFor} close={setDialogFor} />}

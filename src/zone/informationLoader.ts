@@ -203,8 +203,8 @@ export class ZoneInformationLoader {
   }
 
   /**
-   * Shows tracks, keeping the entities of those still shown for the next answers. A list of the
-   * same entities as the one shown changes nothing.
+   * Shows tracks, keeping the entities of those still shown or named for the next answers. A list
+   * of the same entities as the one shown changes nothing.
    */
   private showTracks(patch: Partial<Pick<ZoneInformation, ListField | 'currentMoodTrack'>>): void {
     const shown = this.store.get();
@@ -213,8 +213,13 @@ export class ZoneInformationLoader {
       if (list && sameEntries(list, shown[field])) delete patch[field];
     }
     this.store.update(patch);
-    const { currentMoodTrack, upcomingTracks, previousTracks } = this.store.get();
-    this.moodTracks.keepOnly([currentMoodTrack, ...upcomingTracks, ...previousTracks]);
+    const now = this.store.get();
+    // A track that moves (the next one starts, the one before goes to the previous list) keeps
+    // its entity whichever answer comes first.
+    this.moodTracks.keepOnly(
+      [now.currentMoodTrack, ...now.upcomingTracks, ...now.previousTracks],
+      [now.currentTrackId, ...now.upcomingTrackIds, ...now.previousTrackIds],
+    );
   }
 
   private next(kind: ListField | 'currentMoodTrack'): () => boolean {

@@ -1,3 +1,4 @@
+import { transformSync, type TransformOptions } from '@babel/core';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
@@ -175,5 +176,60 @@ describe('what phones read', () => {
     );
     expect(taken.length).toBeGreaterThan(0);
     expect(taken.filter(({ name }) => !given.has(name))).toEqual([]);
+  });
+});
+
+describe("Apollo's development flag", () => {
+  const apolloModule = 'node_modules/@apollo/client/core/QueryManager.js';
+  const source = `
+    import { __DEV__ } from "@apollo/client/utilities/environment";
+    import { invariant } from "@apollo/client/utilities/invariant";
+    export function check(value) {
+      if (__DEV__) invariant.warn(1, value);
+      return value;
+    }`;
+
+  /** The module as babel.config.js transforms it for a build of `platform`. */
+  function transformed(filename: string, platform: string, isDev: boolean): string {
+    return transformSync(source, {
+      filename,
+      cwd: root,
+      configFile: join(root, 'babel.config.js'),
+      babelrc: false,
+      caller: { name: 'metro', platform, isDev } as TransformOptions['caller'],
+    })!.code!;
+  }
+
+  it.each<[string, string, boolean, boolean]>([
+    ['android', apolloModule, false, true],
+    ['ios', apolloModule, false, true],
+    ['android', apolloModule, true, false],
+    ['web', apolloModule, false, false],
+    ['android', 'src/config/flag.ts', false, false],
+  ])(
+    '%s, %s (development build: %p): written in as false: %p',
+    (platform, file, isDev, inlined) => {
+      const code = transformed(join(root, file), platform, isDev);
+      expect(code.includes('utilities/environment')).toBe(!inlined);
+      expect(/\bif\s*\(false\)/.test(code)).toBe(inlined);
+    },
+  );
+
+  it('is what Apollo reads, by that import', () => {
+    const readers = sourceFiles(join(root, 'node_modules/@apollo/client')).filter(
+      (file) =>
+        !file.includes('__cjs') &&
+        readFileSync(file, 'utf8').includes('__DEV__') &&
+        !file.includes('utilities/environment'),
+    );
+    const byImport = readers.filter((file) =>
+      readFileSync(file, 'utf8').includes(
+        'import { __DEV__ } from "@apollo/client/utilities/environment"',
+      ),
+    );
+    expect(readers.length).toBeGreaterThan(0);
+    expect(
+      readers.filter((file) => !byImport.includes(file)).map((f) => relative(root, f)),
+    ).toEqual([]);
   });
 });

@@ -154,6 +154,29 @@ describe('the playing track card', () => {
     expect(screen.queryByText('Disabled track')).toBeNull();
   });
 
+  it('after a track change, the thumbs show and mark the new track, and the one before keeps its marks', async () => {
+    const { update, sent, moodTrack } = renderCard({ manager: true });
+    const like = () => screen.getByRole('button', { name: 'Like track' });
+    const dislike = () => screen.getByRole('button', { name: 'Dislike track' });
+    fireEvent.press(like());
+    const next = makeSentMoodTrack({ id: 'mt-next', trackId: 'tr-next', title: 'Evening Tide' });
+    update({ currentMoodTrack: next });
+    expect(screen.getByText('Evening Tide')).toBeOnTheScreen();
+    expect(like()).not.toBeSelected();
+
+    fireEvent.press(dislike());
+    expect(dislike()).toBeSelected();
+    fireEvent.press(screen.getByText('Yes'));
+    await screen.findByText('Evening Tide');
+    expect(sent).toEqual([
+      expect.objectContaining({ controlType: 'DISABLE_TRACK', moodTrackId: 'mt-next' }),
+    ]);
+
+    update({ currentMoodTrack: moodTrack });
+    expect(like()).toBeSelected();
+    expect(dislike()).not.toBeSelected();
+  });
+
   it('undoing a dislike opens no dialog', () => {
     renderCard({ manager: true });
     fireEvent.press(screen.getByRole('button', { name: 'Dislike track' }));

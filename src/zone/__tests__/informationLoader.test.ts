@@ -13,7 +13,7 @@ type Reply = { status?: number; data: unknown } | Error;
 /** An HTTP client whose answers the test gives, one request at a time. */
 function scriptedHttp() {
   const requests: { method: string; url: string; data?: unknown }[] = [];
-  const waiting: { url: string; answer(reply: Reply): void }[] = [];
+  const waiting: { url: string; data?: unknown; answer(reply: Reply): void }[] = [];
   const adapter: HttpAdapter = (config) =>
     new Promise((resolve, reject) => {
       const url = config.url ?? '';
@@ -24,6 +24,7 @@ function scriptedHttp() {
       });
       waiting.push({
         url,
+        data: config.data,
         answer: (reply) => {
           if (reply instanceof Error) reject(reply);
           else
@@ -37,9 +38,9 @@ function scriptedHttp() {
       });
     });
   const http = new HttpClient({ adapter });
-  /** Answers the oldest waiting request whose address contains `part`. */
+  /** Answers the oldest waiting request whose address (or JSON body) contains `part`. */
   const answer = async (part: string, reply: Reply) => {
-    const index = waiting.findIndex((w) => w.url.includes(part));
+    const index = waiting.findIndex((w) => `${w.url} ${JSON.stringify(w.data)}`.includes(part));
     if (index < 0) throw new Error(`no request for ${part}`);
     waiting.splice(index, 1)[0].answer(reply);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -258,6 +259,44 @@ describe('hub items', () => {
     expect(loader.store.get().upcomingTracks).toBe(info.upcomingTracks);
     expect(heard).toHaveBeenCalledTimes(1);
   });
+
+  // "x" starts: the upcoming list loses it and gains "n", the previous list gains "a".
+  const moved: Record<'current' | 'upcoming' | 'previous', [string, Reply]> = {
+    current: ['mobile/x', { data: track('x') }],
+    upcoming: ['["b","n"]', { data: [track('b'), track('n')] }],
+    previous: ['["a","p"]', { data: [track('a'), track('p')] }],
+  };
+  it.each([
+    ['current', 'upcoming', 'previous'],
+    ['upcoming', 'current', 'previous'],
+    ['previous', 'upcoming', 'current'],
+    ['upcoming', 'previous', 'current'],
+  ] as const)(
+    'keeps the entities of the tracks that move when a track starts, answered %s, %s, %s',
+    async (...order) => {
+      const { loader, answer } = setUp();
+      loader.applyHubItem({ type: 0, value: 'a' });
+      loader.applyHubItem({ type: 4, value: '["x","b"]' });
+      loader.applyHubItem({ type: 5, value: '["a","p"]' });
+      await answer('mobile/a', { data: track('a') });
+      await answer('["x","b"]', { data: [track('x'), track('b')] });
+      await answer('["p"]', { data: [track('p')] });
+      const before = loader.store.get();
+      const [x, b] = before.upcomingTracks;
+
+      loader.applyHubItem({ type: 0, value: 'x' });
+      loader.applyHubItem({ type: 4, value: '["b","n"]' });
+      loader.applyHubItem({ type: 5, value: '["x","a","p"]' });
+      for (const kind of order) await answer(...moved[kind]);
+
+      const after = loader.store.get();
+      expect(after.currentMoodTrack).toBe(x);
+      expect(after.upcomingTracks[0]).toBe(b);
+      expect(after.upcomingTracks.map((t) => t.id)).toEqual(['b', 'n']);
+      expect(after.previousTracks).toEqual([before.currentMoodTrack, before.previousTracks[0]]);
+      expect(after.previousTracks[0]).toBe(before.currentMoodTrack);
+    },
+  );
 
   it('tells no listener about an item that changes nothing, nor about anything after the end', () => {
     const { loader } = setUp();
