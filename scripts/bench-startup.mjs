@@ -9,10 +9,12 @@
 // Then a reload of a tab that kept its sign-in (its service worker installed): reload to the first venue card, against the
 // first text of a signed-out reload plus the bare refresh grant -> first page chain in the same
 // page (the two reloads alternating).
+// With `--against <folder>`, a checkout of another commit (its node_modules beside it) is built for
+// the same stand-in and measured beside this app, load by load and reload by reload, with the ratio.
 // A figure to compare between changes, not a test.
 //
-// Usage: node scripts/bench-startup.mjs [runs] [--net slow4g|wifi]   (default 9 runs per app and
-// condition)
+// Usage: node scripts/bench-startup.mjs [runs] [--net slow4g|wifi] [--against <folder>]
+//        (default 9 runs per app and condition)
 // The blank app is built once under the temporary folder (TMPDIR) and reused while its versions
 // match this app's.
 import { spawnSync } from 'node:child_process';
@@ -35,6 +37,7 @@ import { chromium } from 'playwright-core';
 
 import { MANAGER, POSITION, byTestId, managerTokens } from './lib/bench-sign-in.mjs';
 import { buildWeb } from './lib/build-web.mjs';
+import { SERVICE_WORKER_FILE } from './lib/service-worker.mjs';
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { applyConditions, benchArgs } from './lib/conditions.mjs';
 import { freePort } from './lib/free-port.mjs';
@@ -42,7 +45,7 @@ import { FLOORS, bareSequence, floorSteps, recordRequests } from './lib/sign-in-
 import { startStandIn } from './lib/stand-in.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
-const { positional, conditions } = benchArgs();
+const { positional, conditions, against: AGAINST } = benchArgs();
 const RUNS = Number(positional[0] ?? 9);
 // Reloads with a kept sign-in (and signed-out ones) per condition.
 const RELOADS = Math.max(3, Math.ceil(RUNS / 2));
@@ -139,6 +142,14 @@ function wholeAppJs(dist) {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipBytes(join(dir, name)), 0);
+}
+
+/** Whether a build's page registers the service worker the build writes beside it. */
+function registersWorker(dist) {
+  const dir = join(dist, '_expo/static/js/web');
+  return readdirSync(dir).some((name) =>
+    readFileSync(join(dir, name), 'utf8').includes(`/${SERVICE_WORKER_FILE}`),
+  );
 }
 
 const gzipped = new Map();
@@ -277,7 +288,7 @@ async function preparedPage(browser, app, condition, signIn) {
       await page.click(byTestId('continue-btn-1'));
       await page.locator(`${VENUE_CARD}:visible`).first().waitFor(PROBE_TIMEOUT);
     }
-    await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+    if (app.worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await page.waitForLoadState('networkidle');
     return { context, page };
   } catch (error) {
@@ -344,35 +355,55 @@ async function signedOutReload(browser, app, condition) {
   }
 }
 
-async function reloadFigures(browser, app, condition, server) {
-  const kept = [];
-  const signedOut = [];
+/** Reloads with a kept sign-in and signed-out ones of each app, alternating. */
+async function reloadFigures(browser, apps, condition, server) {
+  const figures = apps.map(() => ({ kept: [], signedOut: [] }));
   for (let i = 0; i < RELOADS; i++) {
     const order = i % 2 === 0 ? ['kept', 'out'] : ['out', 'kept'];
-    for (const side of order) {
-      if (side === 'kept') {
-        kept.push(await twice(() => keptSignInReload(browser, app, condition, server)));
-      } else {
-        signedOut.push(await twice(() => signedOutReload(browser, app, condition)));
+    const appOrder = apps.map((_, k) => k);
+    if (i % 2 === 1) appOrder.reverse();
+    for (const k of appOrder) {
+      for (const side of order) {
+        const app = apps[k];
+        if (side === 'kept') {
+          figures[k].kept.push(
+            await twice(() => keptSignInReload(browser, app, condition, server)),
+          );
+        } else {
+          figures[k].signedOut.push(await twice(() => signedOutReload(browser, app, condition)));
+        }
       }
     }
   }
-  const card = median(kept.map((r) => r.card));
-  const firstText = median(signedOut);
-  console.log(`\n${condition.name}, reload with a kept sign-in, ${RELOADS} reloads each:`);
-  console.log(
-    `  first venue card ${number(card)} ms (first text of the same reloads ` +
-      `${number(median(kept.map((r) => r.firstText)))} ms); a signed-out reload's first text ` +
-      `${number(firstText)} ms`,
-  );
-  FLOORS.forEach((floor, i) => {
-    const chain = median(kept.map((r) => r.chains[i]));
-    const bare = firstText + chain;
+  const cards = [];
+  apps.forEach((app, k) => {
+    const { kept, signedOut } = figures[k];
+    const card = median(kept.map((r) => r.card));
+    cards.push(card);
+    const firstText = median(signedOut);
     console.log(
-      `  against first text + bare refresh ${floor.name.replace(/^token/, 'grant')} ` +
-        `(${number(firstText)} + ${number(chain)} ms): ${(card / bare).toFixed(2)}x`,
+      `\n${condition.name}, ${app.name}, reload with a kept sign-in, ${RELOADS} reloads each:`,
     );
+    console.log(
+      `  first venue card ${number(card)} ms (first text of the same reloads ` +
+        `${number(median(kept.map((r) => r.firstText)))} ms); a signed-out reload's first text ` +
+        `${number(firstText)} ms`,
+    );
+    FLOORS.forEach((floor, i) => {
+      const chain = median(kept.map((r) => r.chains[i]));
+      const bare = firstText + chain;
+      console.log(
+        `  against first text + bare refresh ${floor.name.replace(/^token/, 'grant')} ` +
+          `(${number(firstText)} + ${number(chain)} ms): ${(card / bare).toFixed(2)}x`,
+      );
+    });
   });
+  if (apps.length > 1) {
+    console.log(
+      `  first venue card, this app against ${apps[1].name}: ${number(cards[0])} / ` +
+        `${number(cards[1])} ms = ${(cards[0] / cards[1]).toFixed(2)}x`,
+    );
+  }
 }
 
 function median(values) {
@@ -383,120 +414,86 @@ function median(values) {
 
 const number = (n) => Math.round(n).toLocaleString('en-GB');
 
-function report(condition, { blank, ours, blankRepeat, oursRepeat, blankReload, oursReload }) {
+/**
+ * Prints one condition's loads: the blank app, this app and, with `--against`, the other build,
+ * each row with this app's ratio to the blank app (and to the other build).
+ */
+function report(condition, apps, results) {
   const summary = (loads) => ({
     firstText: median(loads.map((l) => l.firstText)),
-    signInField: median(loads.map((l) => l.signInField ?? 0)),
+    signInField: median(loads.map((l) => l.signInField ?? l.firstText)),
     jsGzip: median(loads.map((l) => l.jsGzip)),
     firstScreenJsGzip: median(loads.map((l) => l.firstScreenJsGzip)),
     fontBytes: median(loads.map((l) => l.fonts.reduce((sum, f) => sum + f.bytes, 0))),
     requests: median(loads.map((l) => l.requests)),
+    fromNetwork: median(loads.map((l) => l.fromNetwork)),
     fontNames: [...new Set(loads.flatMap((l) => l.fonts.map((f) => f.name)))],
   });
-  const [b, o] = [summary(blank), summary(ours)];
-  const [br, or] = [summary(blankRepeat), summary(oursRepeat)];
-  const [bl, ol] = [summary(blankReload), summary(oursReload)];
-  const networkRequests = (loads) => median(loads.map((l) => l.fromNetwork));
+  const first = apps.map((app) => summary(results[app.key].first));
+  const repeat = apps.map((app) => summary(results[app.key].repeat));
+  const reload = apps.map((app) => summary(results[app.key].reload));
   const ratio = (x, y) => (x > 0 ? `${(y / x).toFixed(2)}x` : '');
+  const other = apps.length > 2;
+  // One row: a figure of each app, then this app's ratio to the blank app (and to the other).
+  const row = (label, values, ratios = true) => [
+    label,
+    ...values.map(number),
+    ratios ? ratio(values[0], values[1]) : '',
+    ...(other ? [ratios ? ratio(values[2], values[1]) : ''] : []),
+  ];
+  const of = (summaries, key) => summaries.map((x) => x[key]);
+  // Against the blank app's first visit: what a repeat visit or reload gains over it.
+  const againstBlankFirst = (summaries) => [
+    first[0].firstText,
+    ...of(summaries, 'firstText').slice(1),
+  ];
   const rows = [
-    ['', 'blank app', 'this app', 'ratio'],
-    [
-      'first text (ms, median)',
-      number(b.firstText),
-      number(o.firstText),
-      ratio(b.firstText, o.firstText),
-    ],
-    [
-      'location granted: sign-in field (ms)',
-      number(b.firstText),
-      number(o.signInField),
-      ratio(b.firstText, o.signInField),
-    ],
-    [
-      'first-screen JS (gzip -9)',
-      number(b.firstScreenJsGzip),
-      number(o.firstScreenJsGzip),
-      ratio(b.firstScreenJsGzip, o.firstScreenJsGzip),
-    ],
-    ['JS bytes loaded (gzip -9)', number(b.jsGzip), number(o.jsGzip), ratio(b.jsGzip, o.jsGzip)],
-    ['JS bytes, every bundle', number(wholeAppJs(blankDist)), number(wholeAppJs(ownDist)), ''],
-    ['font bytes', number(b.fontBytes), number(o.fontBytes), ''],
-    ['requests', number(b.requests), number(o.requests), ''],
-    [
-      'repeat visit: first text (ms, median)',
-      number(br.firstText),
-      number(or.firstText),
-      ratio(br.firstText, or.firstText),
-    ],
-    [
-      'repeat visit: sign-in field (ms)',
-      number(br.firstText),
-      number(or.signInField),
-      ratio(br.firstText, or.signInField),
-    ],
-    [
-      'repeat visit: requests to the network',
-      number(networkRequests(blankRepeat)),
-      number(networkRequests(oursRepeat)),
-      '',
-    ],
-    [
-      'this app repeat / blank first visit',
-      number(b.firstText),
-      number(or.firstText),
-      ratio(b.firstText, or.firstText),
-    ],
-    [
-      'reload: first text (ms, median)',
-      number(bl.firstText),
-      number(ol.firstText),
-      ratio(bl.firstText, ol.firstText),
-    ],
-    [
-      'reload: requests to the network',
-      number(networkRequests(blankReload)),
-      number(networkRequests(oursReload)),
-      '',
-    ],
-    [
-      'this app reload / blank first visit',
-      number(b.firstText),
-      number(ol.firstText),
-      ratio(b.firstText, ol.firstText),
-    ],
+    ['', ...apps.map((app) => app.name), 'this / blank', ...(other ? ['this / other'] : [])],
+    row('first text (ms, median)', of(first, 'firstText')),
+    row('location granted: sign-in field (ms)', of(first, 'signInField')),
+    row('first-screen JS (gzip -9)', of(first, 'firstScreenJsGzip')),
+    row('JS bytes loaded (gzip -9)', of(first, 'jsGzip')),
+    row(
+      'JS bytes, every bundle',
+      apps.map((app) => wholeAppJs(app.dist)),
+      false,
+    ),
+    row('font bytes', of(first, 'fontBytes'), false),
+    row('requests', of(first, 'requests'), false),
+    row('repeat visit: first text (ms, median)', of(repeat, 'firstText')),
+    row('repeat visit: sign-in field (ms)', of(repeat, 'signInField')),
+    row('repeat visit: requests to the network', of(repeat, 'fromNetwork'), false),
+    row('repeat visit / blank first visit', againstBlankFirst(repeat)),
+    row('reload: first text (ms, median)', of(reload, 'firstText')),
+    row('reload: requests to the network', of(reload, 'fromNetwork'), false),
+    row('reload / blank first visit', againstBlankFirst(reload)),
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   console.log(
-    `\n${condition.name}, ${blank.length} first visits, repeat visits in a new window and ` +
-      'reloads each (repeat and reload: the blank app from the HTTP cache, this app from its ' +
-      'service worker):',
+    `\n${condition.name}, ${results.blank.first.length} first visits, repeat visits in a new ` +
+      'window and reloads each (repeat and reload: the blank app from the HTTP cache, an app ' +
+      'with a service worker from its cache):',
   );
-  for (const row of rows) {
+  for (const cells of rows) {
     console.log(
-      row
+      cells
         .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
         .join('   '),
     );
   }
-  console.log(
-    `fonts loaded: blank ${b.fontNames.join(', ') || 'none'}; this app ${o.fontNames.join(', ') || 'none'}`,
-  );
-  console.log(`first text per load (ms): blank ${blank.map((l) => number(l.firstText)).join(' ')}`);
-  console.log(
-    `                          this app ${ours.map((l) => number(l.firstText)).join(' ')}`,
-  );
-  console.log(
-    `repeat visits (ms):       blank ${blankRepeat.map((l) => number(l.firstText)).join(' ')}`,
-  );
-  console.log(
-    `                          this app ${oursRepeat.map((l) => number(l.firstText)).join(' ')}`,
-  );
-  console.log(
-    `reloads (ms):             blank ${blankReload.map((l) => number(l.firstText)).join(' ')}`,
-  );
-  console.log(
-    `                          this app ${oursReload.map((l) => number(l.firstText)).join(' ')}`,
-  );
+  apps.forEach((app, k) => {
+    console.log(`fonts loaded, ${app.name}: ${first[k].fontNames.join(', ') || 'none'}`);
+  });
+  for (const [label, kind] of [
+    ['first text per load (ms)', 'first'],
+    ['repeat visits (ms)', 'repeat'],
+    ['reloads (ms)', 'reload'],
+  ]) {
+    apps.forEach((app, k) => {
+      const times = results[app.key][kind].map((l) => number(l.firstText)).join(' ');
+      console.log(`${(k === 0 ? label : '').padEnd(26)}${app.name} ${times}`);
+    });
+  }
 }
 
 const chromiumPath = ensureChromium();
@@ -506,8 +503,9 @@ if (!chromiumPath) {
 }
 mkdirSync(WORK_DIR, { recursive: true });
 const blankDist = blankAppBuild();
-// A folder of this run's own: benchmarks run side by side share the temporary folder.
+// Folders of this run's own: benchmarks run side by side share the temporary folder.
 const ownDist = mkdtempSync(join(WORK_DIR, 'app-dist-'));
+const otherDist = AGAINST && mkdtempSync(join(WORK_DIR, 'other-dist-'));
 const port = await freePort();
 const standIn = await startStandIn(port);
 const servers = [];
@@ -515,39 +513,63 @@ let browser;
 try {
   console.log('Building this app...');
   await buildWeb({ serverUrl: `http://127.0.0.1:${port}`, outDir: ownDist, quiet: true });
-  const blank = { dist: blankDist, ...(await serveStatic(blankDist)) };
-  const ours = { dist: ownDist, signIn: true, worker: true, ...(await serveStatic(ownDist)) };
-  servers.push(blank, ours);
+  if (AGAINST) {
+    console.log(`Building the app of ${AGAINST}...`);
+    await buildWeb({
+      serverUrl: `http://127.0.0.1:${port}`,
+      outDir: otherDist,
+      cwd: AGAINST,
+      quiet: true,
+    });
+  }
+  const served = async (dist, fields) => {
+    const server = { dist, ...fields, ...(await serveStatic(dist)) };
+    servers.push(server);
+    return server;
+  };
+  const blank = await served(blankDist, { key: 'blank', name: 'blank app' });
+  const ours = await served(ownDist, { key: 'ours', name: 'this app', signIn: true, worker: true });
+  const apps = [blank, ours];
+  if (AGAINST) {
+    apps.push(
+      await served(otherDist, {
+        key: 'other',
+        name: 'other',
+        signIn: true,
+        worker: registersWorker(otherDist),
+      }),
+    );
+    console.log(`other: ${AGAINST}${apps[2].worker ? '' : ' (registers no service worker)'}`);
+  }
   browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
     args: CHROMIUM_ARGS,
   });
   // One load each first, so that the servers have compressed every file.
-  await load(browser, blank, conditions[0]);
-  await load(browser, ours, conditions[0]);
+  for (const app of apps) await load(browser, app, conditions[0]);
   for (const condition of conditions) {
-    const results = {
-      ...{ blank: [], ours: [], blankRepeat: [], oursRepeat: [] },
-      ...{ blankReload: [], oursReload: [] },
-    };
+    const results = Object.fromEntries(
+      apps.map((app) => [app.key, { first: [], repeat: [], reload: [] }]),
+    );
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? ['blank', 'ours'] : ['ours', 'blank'];
-      for (const name of order) {
-        const app = name === 'blank' ? blank : ours;
-        results[name].push(await load(browser, app, condition));
-        results[`${name}Repeat`].push(await load(browser, app, condition, { repeat: 'window' }));
-        results[`${name}Reload`].push(await load(browser, app, condition, { repeat: 'reload' }));
+      // Each app in turn, the order turned round every run.
+      const order = i % 2 === 0 ? apps : [...apps].reverse();
+      for (const app of order) {
+        results[app.key].first.push(await load(browser, app, condition));
+        results[app.key].repeat.push(await load(browser, app, condition, { repeat: 'window' }));
+        results[app.key].reload.push(await load(browser, app, condition, { repeat: 'reload' }));
       }
     }
-    report(condition, results);
+    report(condition, apps, results);
   }
   for (const condition of conditions) {
-    await reloadFigures(browser, ours, condition, `http://127.0.0.1:${port}`);
+    await reloadFigures(browser, apps.slice(1), condition, `http://127.0.0.1:${port}`);
   }
 } finally {
   await browser?.close();
   for (const server of servers) await server.stop();
   standIn.kill('SIGTERM');
   rmSync(ownDist, { recursive: true, force: true });
+  if (otherDist) rmSync(otherDist, { recursive: true, force: true });
 }
