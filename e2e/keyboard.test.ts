@@ -53,20 +53,49 @@ function focused(page: Page): Promise<Focused> {
 
 const RING = `solid ${focusRing.width}px ${rgb(focusRing.band)}`;
 
-/** Presses Tab (or Shift+Tab) until `wanted` holds for the focused control. */
+/** Presses Tab (or Shift+Tab) until `wanted` holds for the focused control; with the presses. */
 async function tabTo(
   page: Page,
   wanted: (control: Focused) => boolean,
   key: 'Tab' | 'Shift+Tab' = 'Tab',
-): Promise<Focused> {
+): Promise<Focused & { presses: number }> {
   const passed: string[] = [];
   for (let step = 0; step < 40; step++) {
     await page.keyboard.press(key);
     const control = await focused(page);
-    if (wanted(control)) return control;
+    if (wanted(control)) return { ...control, presses: step + 1 };
     passed.push(control.name || control.testId || '?');
   }
   throw new Error(`not reached by ${key}; passed ${passed.join(' | ')}`);
+}
+
+/** Whether the focus is on another element than when last asked. */
+function focusMoved(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const holder = window as unknown as { lastFocused?: Element | null };
+    const moved = document.activeElement !== holder.lastFocused;
+    holder.lastFocused = document.activeElement;
+    return moved;
+  });
+}
+
+/**
+ * Walks a list (the focus in it) by its arrows until `wanted` holds: along each line, then down
+ * to the next one and back along it.
+ */
+async function arrowTo(page: Page, wanted: (control: Focused) => boolean): Promise<Focused> {
+  let along: 'ArrowRight' | 'ArrowLeft' = 'ArrowRight';
+  await focusMoved(page);
+  for (let step = 0; step < 60; step++) {
+    const control = await focused(page);
+    if (wanted(control)) return control;
+    await page.keyboard.press(along);
+    if (await focusMoved(page)) continue;
+    await page.keyboard.press('ArrowDown');
+    if (!(await focusMoved(page))) break;
+    along = along === 'ArrowRight' ? 'ArrowLeft' : 'ArrowRight';
+  }
+  throw new Error('not reached by the arrows');
 }
 
 const named = (name: string) => (control: Focused) => control.name === name;
@@ -128,7 +157,9 @@ describe.each([
     await page.keyboard.press('Enter');
     await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).waitFor();
     await eventually(async () => expect((await focused(page)).name).toBe('The Lantern Rooms'));
-    await tabTo(page, (control) => control.name === 'Main Bar' && control.role === 'link');
+    // The zone cards are one stop; the arrows lead to the card.
+    await tabTo(page, (control) => control.testId?.startsWith('zone-card-') ?? false);
+    await arrowTo(page, (control) => control.name === 'Main Bar' && control.role === 'link');
     await page.keyboard.press('Enter');
 
     // The zone page: its title button opens the sheet of the track playing now.
@@ -210,6 +241,84 @@ describe.each([
     expect(await tabs.allTextContents()).toEqual(['Playing', 'Mood', 'Schedule', 'Vol. Schedule']);
   });
 
+  it('reaches each list as one Tab stop with the arrows inside, and the tabs a few Tabs from “Play Now”', async () => {
+    session = await open();
+    const { page } = session;
+    await signInAs(page, 'manager');
+    await page.click(byTestId('venue-card-the-lantern rooms'));
+    await page.locator(`${byTestId('zone-card-Main-Bar')}:visible`).click();
+    await page
+      .locator(`${byTestId('track-row')}:visible`)
+      .nth(1)
+      .waitFor();
+
+    // The track list: Down moves to the next row, and Tab leaves the list for the tabs.
+    const firstRow = await tabTo(page, withTestId('track-row'));
+    await page.keyboard.press('ArrowDown');
+    const secondRow = await focused(page);
+    expect(secondRow.testId).toBe('track-row');
+    expect(secondRow.name).not.toBe(firstRow.name);
+    // End scrolls to the last row; Home back to the first, with the card above the rows in view.
+    const trackList = page.locator(`${byTestId('track-list')}:visible`);
+    await page.keyboard.press('End');
+    await eventually(async () =>
+      expect(await trackList.evaluate((list) => list.scrollTop)).toBeGreaterThan(0),
+    );
+    await page.keyboard.press('Home');
+    await eventually(async () =>
+      expect(await trackList.evaluate((list) => list.scrollTop)).toBe(0),
+    );
+    expect(
+      await trackList.evaluate(
+        (list) => list.querySelector('[data-testid="track-row"]') === document.activeElement,
+      ),
+    ).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ name: 'Playing', role: 'tab' });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press(' ');
+    await page.locator(`${byTestId('scheduled-mood-card')}:visible`).waitFor();
+    const other = await otherMood(page);
+
+    // Into the mood grid: past the search field, a mood card at once, the first.
+    await tabTo(page, withTestId('search-input'));
+    const card = await tabTo(page, (control) => control.testId?.startsWith('mood-card-') ?? false);
+    expect(card.presses).toBeLessThanOrEqual(2);
+    const cards = await page
+      .locator(`${byTestId('mood-list')} button[data-testid^="mood-card-"]`)
+      .evaluateAll((shown) => shown.map((element) => element.getAttribute('data-testid')));
+    expect(card.testId).toBe(cards[0]);
+    // Two cards a line: Right along it, Down and Up between lines, End and Home to the ends.
+    const lastLine = 2 * (Math.ceil(cards.length / 2) - 1);
+    for (const [key, index] of [
+      ['ArrowRight', 1],
+      ['ArrowDown', 3],
+      ['ArrowLeft', 2],
+      ['ArrowUp', 0],
+      ['End', lastLine],
+      ['Home', 0],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect([key, (await focused(page)).testId]).toEqual([key, cards[index]]);
+    }
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).testId ?? '').not.toMatch(/^mood-card-/);
+
+    // An override from "Play Now": back on the mood's tracks, the Schedule tab is a few Tabs on.
+    const moodCard = byTestId(`mood-card-${other.replace(/ /g, '-')}`);
+    await page.locator(`${byTestId('mood-list')} ${moodCard}`).click();
+    await page.locator(byTestId('mood-tracks-header')).getByText(other).waitFor();
+    await page.click(byTestId('change-mood-btn'));
+    await page.locator(`${byTestId('full-mood-list')} ${moodCard}`).click();
+    await tabTo(page, named('Play Now'));
+    await page.keyboard.press('Enter');
+    await page.getByText('Music will change in a moment').waitFor();
+    await eventually(async () => expect((await focused(page)).role).toBe('heading'));
+    const schedule = await tabTo(page, (control) => control.name === 'Schedule');
+    expect(schedule).toMatchObject({ role: 'tab' });
+    expect(schedule.presses).toBeLessThanOrEqual(10);
+  });
+
   it('closes the sheet on Escape and gives the focus back to what opened it', async () => {
     session = await open();
     const { page } = session;
@@ -267,7 +376,10 @@ describe.each([
     // The favourite-zone switch.
     const star = page.locator('[role="switch"][aria-label="Favourite zone"]:visible').first();
     const wasOn = await star.getAttribute('aria-checked');
-    await tabTo(page, named('Favourite zone'));
+    // The strip is one stop, its first card; Down moves to the card's star.
+    await tabTo(page, (control) => control.testId?.startsWith('zone-card-') ?? false);
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe('Favourite zone');
     await page.keyboard.press(' ');
     await eventually(async () =>
       expect(await star.getAttribute('aria-checked')).toBe(wasOn === 'true' ? 'false' : 'true'),
@@ -292,7 +404,8 @@ describe.each([
     const moodCard = byTestId(`mood-card-${other.replace(/ /g, '-')}`);
     // Tab passes the search field without leaving for the search screen.
     await tabTo(page, withTestId('search-input'));
-    await tabTo(page, (control) => control.name === other && control.role === 'button');
+    await tabTo(page, (control) => control.testId?.startsWith('mood-card-') ?? false);
+    await arrowTo(page, (control) => control.name === other && control.role === 'button');
     expect(await page.locator(byTestId('scheduled-mood-card')).isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await page.locator(byTestId('mood-tracks-header')).getByText(other).waitFor();

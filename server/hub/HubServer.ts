@@ -302,6 +302,7 @@ export class HubServer {
   /** The user of each socket whose upgrade is under way. */
   private readonly upgrading = new Map<Duplex, string>();
   private readonly groups = new Map<string, Set<HubConnection>>();
+  private stopping = false;
 
   constructor(options: HubOptions) {
     this.options = { ...DEFAULTS, ...options };
@@ -313,6 +314,10 @@ export class HubServer {
 
   /** Takes over an HTTP upgrade request; a request without a valid token is refused with 401. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.stopping) {
+      refuse(socket, '503 Service Unavailable');
+      return;
+    }
     const token = tokenOf(request);
     const userId = token ? this.options.authenticate(token) : undefined;
     if (!token || !userId) {
@@ -329,6 +334,10 @@ export class HubServer {
     this.sockets.handleUpgrade(request, socket, head, (ws) => {
       settle();
       socket.off('close', settle);
+      if (this.stopping) {
+        ws.terminate();
+        return;
+      }
       this.connections.add(new HubConnection(userId, token, ws, this, this.options));
     });
   }
@@ -371,9 +380,12 @@ export class HubServer {
 
   /** Tells every client to reconnect later, then drops the sockets. */
   async stop(): Promise<void> {
+    this.stopping = true;
     const closing = [...this.connections];
     for (const connection of closing) connection.close('The server is stopping.', true);
     await Promise.all(closing.map((connection) => connection.closed(500)));
+    // The socket server finishes closing only once every socket it handed out has closed.
+    for (const ws of this.sockets.clients) ws.terminate();
     await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
   }
 }

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { MoodEntity } from '@/model/entities/MoodEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { keyOf } from '@/ui/lists/listKeys';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { useZoneNavigation } from '@/app/navigation/hooks';
 
 import { MoodCard } from './MoodCard';
@@ -20,6 +21,7 @@ export interface FullMoodListViewProps {
 /** Moods to override with, one per row; a card opens the duration choice for its mood. */
 export function FullMoodListView({ moods, mood, zone, empty }: FullMoodListViewProps) {
   const navigation = useZoneNavigation();
+  const roving = useRovingFocus<MoodEntity>(moods.length);
   const renderItem: ListRenderItem<MoodEntity> = ({ item }) => (
     <MoodCard
       mood={item}
@@ -33,6 +35,7 @@ export function FullMoodListView({ moods, mood, zone, empty }: FullMoodListViewP
       testID="full-mood-list"
       data={moods}
       keyExtractor={keyOf}
+      {...roving}
       renderItem={renderItem}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.content}

@@ -6,6 +6,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { keyOf } from '@/ui/lists/listKeys';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { useMoodNavigation } from '@/app/navigation/hooks';
 
 import { MoodCard } from './MoodCard';
@@ -22,6 +23,7 @@ export interface MoodListViewProps {
 /** The zone's moods in two columns; a card opens the mood's tracks. */
 export function MoodListView({ moods, zone, header, empty }: MoodListViewProps) {
   const navigation = useMoodNavigation();
+  const roving = useRovingFocus<MoodEntity>(Math.ceil(moods.length / 2));
   const renderItem: ListRenderItem<MoodEntity> = ({ item }) => (
     <MoodCard
       mood={item}
@@ -35,6 +37,7 @@ export function MoodListView({ moods, zone, header, empty }: MoodListViewProps) 
       data={moods}
       keyExtractor={keyOf}
       numColumns={2}
+      {...roving}
       renderItem={renderItem}
       columnWrapperStyle={styles.row}
       ListEmptyComponent={empty}

@@ -5,6 +5,7 @@ import type { MoodTrackEntity } from '@/model/entities/MoodTrackEntity';
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { FailureView } from '@/ui/FailureView';
 import { keyOf } from '@/ui/lists/listKeys';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { Colors, Typography } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 import { TrackRow } from '@/zone';
@@ -46,6 +47,7 @@ export function MoodTracksListView({
   onRetry = () => {},
 }: MoodTracksListViewProps) {
   const list = useRef<FlatList<MoodTrackEntity>>(null);
+  const roving = useRovingFocus<MoodTrackEntity>(moodTracks.length);
   const shownText = useRef(searchText);
   useEffect(() => {
     if (shownText.current === searchText) return;
@@ -62,6 +64,7 @@ export function MoodTracksListView({
       testID="mood-track-flat-list"
       data={moodTracks}
       keyExtractor={keyOf}
+      {...roving}
       renderItem={renderItem}
       onEndReached={fetchMoreData}
       onEndReachedThreshold={0.2}

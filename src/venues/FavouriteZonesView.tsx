@@ -5,6 +5,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { useColumnWidth } from '@/ui/columnWidth';
 
 import { keyOf } from '@/ui/lists/listKeys';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { STRIP_GAP, stripCardsInView } from './layout';
 import { ZoneCard } from './ZoneCard';
 
@@ -14,6 +15,9 @@ export interface FavouriteZonesViewProps {
   onOpenZone: (zone: ZoneEntity) => void;
 }
 
+// A strip: Left and Right move between its cards.
+const STRIP = { horizontal: true };
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -21,6 +25,7 @@ function Gap() {
 /** The horizontal strip of the user's favourite zones. */
 export function FavouriteZonesView({ zones, onEndReached, onOpenZone }: FavouriteZonesViewProps) {
   const width = useColumnWidth();
+  const roving = useRovingFocus<ZoneEntity>(zones.length, STRIP);
   // One function while the cards' opener stays: a redraw of the strip leaves the cards alone.
   const renderItem = useCallback<ListRenderItem<ZoneEntity>>(
     ({ item }) => <ZoneCard zone={item} showDetails horizontal onOpen={onOpenZone} />,
@@ -33,6 +38,7 @@ export function FavouriteZonesView({ zones, onEndReached, onOpenZone }: Favourit
       showsHorizontalScrollIndicator={false}
       data={zones}
       keyExtractor={keyOf}
+      {...roving}
       renderItem={renderItem}
       initialNumToRender={stripCardsInView(width)}
       ItemSeparatorComponent={Gap}

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { VenueEntity } from '@/model/entities/VenueEntity';
 
 import { keyOf } from '@/ui/lists/listKeys';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { VenueCard } from './VenueCard';
 
 export interface VenuesViewProps {
@@ -21,12 +22,14 @@ function Footer() {
 
 /** The vertical list of venues, with a header above the first card. */
 export function VenuesView({ venues, onEndReached, header }: VenuesViewProps) {
+  const roving = useRovingFocus<VenueEntity>(venues.length);
   return (
     <FlatList
       testID="venue-view-flatlist"
       showsVerticalScrollIndicator={false}
       data={venues}
       keyExtractor={keyOf}
+      {...roving}
       renderItem={renderVenue}
       ListHeaderComponent={header}
       ListFooterComponent={Footer}

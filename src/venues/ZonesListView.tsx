@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { keyOf } from '@/ui/lists/listKeys';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { useScrollOffset } from '@/ui/lists/useScrollOffset';
 
 import { isLonelyLastItem } from './layout';
@@ -30,11 +31,13 @@ export function ZonesListView({
   scrolling,
 }: ZonesListViewProps) {
   const onScroll = useScrollOffset(scrolling);
+  const roving = useRovingFocus<ZoneEntity>(Math.ceil(zones.length / 2));
   return (
     <Animated.FlatList
       testID="zone-view-flatlist"
       data={zones}
       numColumns={2}
+      {...roving}
       columnWrapperStyle={styles.row}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => (

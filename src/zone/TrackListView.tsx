@@ -6,6 +6,7 @@ import type { ZoneEntity } from '@/model/entities/ZoneEntity';
 import { occurrenceKeys } from '@/ui/lists/listKeys';
 import { useAfterFirstFrame } from '@/ui/lists/useAfterFirstFrame';
 import { useScrollOffset } from '@/ui/lists/useScrollOffset';
+import { useRovingFocus } from '@/ui/lists/rovingFocus';
 import { Text } from '@/ui/Text';
 import { Colors, Typography } from '@/ui/theme';
 import type { SwitchOption } from '@/ui/TwoOptionSwitch';
@@ -77,12 +78,15 @@ export const TrackListView = memo(function TrackListView({
   const rowsShown = useAfterFirstFrame();
   const onScroll = useScrollOffset(scrolling);
   const rows = useMemo(() => (rowsShown ? trackListRows(tracks) : NO_ROWS), [rowsShown, tracks]);
+  const roving = useRovingFocus<TrackListRow>(rows.length);
   const empty = useMemo(
     () => (rowsShown ? <NoTracks selection={selection} /> : null),
     [rowsShown, selection],
   );
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<TrackListRow>) => <TrackRow moodTrack={item.moodTrack} zone={zone} />,
+    ({ item }: ListRenderItemInfo<TrackListRow>) => (
+      <TrackRow moodTrack={item.moodTrack} zone={zone} />
+    ),
     [zone],
   );
   return (
@@ -90,6 +94,7 @@ export const TrackListView = memo(function TrackListView({
       testID="track-list"
       data={rows}
       keyExtractor={rowKey}
+      {...roving}
       renderItem={renderRow}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

@@ -182,6 +182,37 @@ describe('HubServer keep-alive', () => {
   });
 });
 
+describe('HubServer stop', () => {
+  it('stops when a client connects while the others are being closed', async () => {
+    const stopping = new HubServer({ authenticate: (token) => TOKENS[token], methods: {} });
+    const server = createServer();
+    server.on('upgrade', (request, socket, head) => stopping.handleUpgrade(request, socket, head));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/?access_token=token-ann`;
+    try {
+      // Reads nothing: its close goes unanswered, and the stop waits out its grace.
+      const deaf = new WebSocket(url);
+      await new Promise((resolve) => deaf.on('open', resolve));
+      deaf.pause();
+      let stopped = false;
+      const stop = stopping.stop().then(() => {
+        stopped = true;
+      });
+      // An app retrying at once comes back meanwhile.
+      const late = new WebSocket(url);
+      const lateEnded = new Promise<void>((resolve) => late.on('close', () => resolve()));
+      late.on('error', () => {});
+      await waitFor(() => stopped, 5000);
+      await stop;
+      await lateEnded;
+      expect(late.readyState).toBe(WebSocket.CLOSED);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
 describe('HubServer bad input', () => {
   it('refuses a handshake for another protocol', async () => {
     const socket = new WebSocket(base.replace('http', 'ws') + '?access_token=token-ann');
