@@ -230,7 +230,7 @@ describe('the browser as a desktop console', () => {
     await page.locator(`${VENUES_PANE} ${byTestId('venue-card-the-lantern rooms')}`).waitFor();
   });
 
-  it('shows the zone’s notices under the zone pane beside the venues, and under the column alone', async () => {
+  it('shows each pane’s notices under that pane beside the other, and under the column alone', async () => {
     session = await signedInAtDesk('manager');
     const { page } = session;
     await page.locator(zoneCard('Main Bar', true)).click();
@@ -247,13 +247,24 @@ describe('the browser as a desktop console', () => {
         width >= 1024
           ? await page.locator(ZONE_PANE).boundingBox()
           : { x: 0, y: 0, width, height: DESKTOP.height };
-      expect(area && Math.abs(notice.x + notice.width / 2 - (area.x + area.width / 2))).toBeLessThan(
-        2,
-      );
+      expect(
+        area && Math.abs(notice.x + notice.width / 2 - (area.x + area.width / 2)),
+      ).toBeLessThan(2);
       expect(area && notice.x >= area.x && notice.x + notice.width <= area.x + area.width).toBe(
         true,
       );
     }
+
+    // Settings beside the zone: its notices under the venues pane.
+    await page.setViewportSize(DESKTOP);
+    await page.click(`${VENUES_PANE} ${byTestId('user-badge')}`);
+    await page.fill(`${VENUES_PANE} ${byTestId('settings-first-name')}`, 'Bea');
+    await page.click(`${VENUES_PANE} ${byTestId('save-settings-continue-btn')}`);
+    const notice = await noticeBox(page, 'Information updated successful');
+    const venues = await page.locator(VENUES_PANE).boundingBox();
+    expect(
+      venues && Math.abs(notice.x + notice.width / 2 - (venues.x + venues.width / 2)),
+    ).toBeLessThan(2);
   });
 
   it('keeps the open zone, its sheet, its dialog and its tab across the breakpoint, on the same hub connections', async () => {

@@ -258,6 +258,21 @@ describe.each([
     const secondRow = await focused(page);
     expect(secondRow.testId).toBe('track-row');
     expect(secondRow.name).not.toBe(firstRow.name);
+    // End scrolls to the last row; Home back to the first, with the card above the rows in view.
+    const trackList = page.locator(`${byTestId('track-list')}:visible`);
+    await page.keyboard.press('End');
+    await eventually(async () =>
+      expect(await trackList.evaluate((list) => list.scrollTop)).toBeGreaterThan(0),
+    );
+    await page.keyboard.press('Home');
+    await eventually(async () =>
+      expect(await trackList.evaluate((list) => list.scrollTop)).toBe(0),
+    );
+    expect(
+      await trackList.evaluate(
+        (list) => list.querySelector('[data-testid="track-row"]') === document.activeElement,
+      ),
+    ).toBe(true);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ name: 'Playing', role: 'tab' });
     await page.keyboard.press('Tab');

@@ -154,7 +154,9 @@ if (process.argv.includes('--check')) {
   for (const name of onDisk) if (!files.has(name)) problems.push(`${name} is not written by it`);
   if (page !== readFileSync(pagePath, 'utf8')) problems.push('public/index.html declares others');
   if (problems.length > 0) {
-    console.error(`The web fonts differ from the package's (run npm run fonts):\n  ${problems.join('\n  ')}`);
+    console.error(
+      `The web fonts differ from the package's (run npm run fonts):\n  ${problems.join('\n  ')}`,
+    );
     process.exit(1);
   }
 } else {

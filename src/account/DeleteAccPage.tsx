@@ -35,6 +35,7 @@ export function DeleteAccPage({ navigation }: RootScreenProps<'DeleteAccPage'>) 
         type: 'error',
         text: 'Something went wrong',
         subText: 'please contact the admin for further assists',
+        pane: 'venues',
       });
       return;
     }

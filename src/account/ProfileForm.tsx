@@ -35,12 +35,12 @@ export function ProfileForm({ user }: { user?: ApplicationUserEntity | null }) {
     try {
       await saveProfile(currentUser, id, fields);
     } catch {
-      showToast({ type: 'error', text: 'Error updating your information' });
+      showToast({ type: 'error', text: 'Error updating your information', pane: 'venues' });
       return;
     } finally {
       setSaving(false);
     }
-    showToast({ type: 'success', text: 'Information updated successful' });
+    showToast({ type: 'success', text: 'Information updated successful', pane: 'venues' });
     // The saved record stays in use when the reload fails. The reload waits for an upload queued
     // meanwhile, so that it brings the stored picture.
     await afterEarlierSaves(id, async () => {

@@ -51,7 +51,7 @@ export const ProfilePhoto = observer(function ProfilePhoto({
     try {
       photo = await pickPhoto();
     } catch {
-      showToast({ type: 'error', text: 'Image too large' });
+      showToast({ type: 'error', text: 'Image too large', pane: 'venues' });
       return;
     }
     if (!photo) return;
@@ -62,10 +62,10 @@ export const ProfilePhoto = observer(function ProfilePhoto({
         const share = shareSent(event);
         if (share !== undefined) setProgress(share);
       });
-      showToast({ type: 'success', text: 'Profile picture uploaded' });
+      showToast({ type: 'success', text: 'Profile picture uploaded', pane: 'venues' });
     } catch {
       setPicked(undefined);
-      showToast({ type: 'error', text: 'Image too large' });
+      showToast({ type: 'error', text: 'Image too large', pane: 'venues' });
     } finally {
       releasePhoto(photo);
       setProgress(null);

@@ -22,18 +22,18 @@ export function ResetPasswordPage({ route }: RootScreenProps<'ResetPasswordPage'
 
   const onSend = async () => {
     if (email === '') {
-      showToast({ type: 'error', text: 'Email Address is required' });
+      showToast({ type: 'error', text: 'Email Address is required', pane: 'venues' });
       return;
     }
     if (!isValidEmail(email)) {
-      showToast({ type: 'error', text: 'Email Address is invalid' });
+      showToast({ type: 'error', text: 'Email Address is invalid', pane: 'venues' });
       return;
     }
     setSending(true);
     const accepted = await resetPassword({ email }).catch(() => false);
     setSending(false);
     if (accepted) setSent(true);
-    else showToast({ type: 'error', text: 'Email not valid' });
+    else showToast({ type: 'error', text: 'Email not valid', pane: 'venues' });
   };
 
   return (

@@ -68,7 +68,7 @@ export function SettingComponentView(props: SettingComponentViewProps) {
 
   // A press of the disabled button says why it is disabled.
   const explainProblem = () => {
-    if (problem) showToast({ type: 'error', text: problem });
+    if (problem) showToast({ type: 'error', text: problem, pane: 'venues' });
   };
 
   return (

@@ -4,12 +4,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import type { RootScreenProps } from '@/app/navigation/routes';
 import { useUserState } from '@/auth/UserContext';
 import { PageWrapper } from '@/ui/controls';
-import { Text } from '@/ui/Text';
-import { Colors, Typography, defaultMarginValue } from '@/ui/theme';
+import { Colors, defaultMarginValue } from '@/ui/theme';
 
 import { BackArrow } from './BackArrow';
 import { ProfileForm } from './ProfileForm';
 import { ProfilePhoto } from './ProfilePhoto';
+import { SettingsHeading } from './SettingsHeading';
 import { SettingsMenu } from './SettingsMenu';
 
 /** The profile photo, the profile form and the settings menu of the signed-in user. */
@@ -20,11 +20,7 @@ export const SettingsPage = observer(function SettingsPage(_: RootScreenProps<'S
       <View style={styles.page}>
         <View style={styles.top}>
           <BackArrow testID="settings-back" />
-          <Text style={[Typography.body, styles.title]} accessibilityRole="header">
-            Settings
-          </Text>
-          {/* As wide as the arrow: the title stays in the middle. */}
-          <View style={styles.balance} />
+          <SettingsHeading />
         </View>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -49,9 +45,6 @@ const styles = StyleSheet.create({
     marginHorizontal: defaultMarginValue,
     marginTop: defaultMarginValue,
   },
-  // As tall as the arrow, so that the two share a middle line.
-  title: { flex: 1, textAlign: 'center', lineHeight: 25 },
-  balance: { width: 25 },
   keyboardArea: { flex: 1 },
   // Room under the last entry, clear of the keyboard.
   content: { paddingBottom: 65 },

@@ -37,24 +37,28 @@ const covers = (ranges: readonly (readonly [number, number])[], char: string) =>
 describe('fonts', () => {
   // Written from the package's files by scripts/web-fonts.mjs; `npm run check` fails when they
   // differ from what the package gives.
-  it.each(faces)('the web page declares %s in two faces that share out every character', (family) => {
-    const declared = declaredFaces(family);
-    expect(declared).toHaveLength(2);
-    const ranges = declared.flatMap((face) => face.ranges).sort((a, b) => a[0] - b[0]);
-    // No character in both faces, none in neither.
-    let next = 0;
-    for (const [from, to] of ranges) {
-      expect(from).toBe(next);
-      next = to + 1;
-    }
-    expect(next).toBe(0x110000);
-    for (const { url } of declared) {
-      const served = read(join('public', url));
-      // The name carries the content hash, so the file may be cached for good.
-      const hash = createHash('sha256').update(served).digest('hex').slice(0, 16);
-      expect(url).toMatch(new RegExp(`^/fonts/Lato_\\w+-\\w+\\.${hash}\\.woff2$`));
-    }
-  });
+  it.each(faces)(
+    'the web page declares %s in two faces of %s that share out every character',
+    (family, file) => {
+      const declared = declaredFaces(family);
+      expect(declared).toHaveLength(2);
+      const ranges = declared.flatMap((face) => face.ranges).sort((a, b) => a[0] - b[0]);
+      // No character in both faces, none in neither.
+      let next = 0;
+      for (const [from, to] of ranges) {
+        expect(from).toBe(next);
+        next = to + 1;
+      }
+      expect(next).toBe(0x110000);
+      for (const { url } of declared) {
+        const served = read(join('public', url));
+        // The name carries the content hash, so the file may be cached for good.
+        const hash = createHash('sha256').update(served).digest('hex').slice(0, 16);
+        const base = file.split('/')[1].replace('.ttf', '');
+        expect(url).toMatch(new RegExp(`^/fonts/${base}-\\w+\\.${hash}\\.woff2$`));
+      }
+    },
+  );
 
   it.each(faces)(
     'the page preloads the face of %s that the app texts use, and holds text back only for it',

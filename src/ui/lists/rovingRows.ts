@@ -161,6 +161,15 @@ export class RovingRows {
     this.goTo(row, 'Home' === event.key || 'End' === event.key ? 0 : column);
   };
 
+  /** The element the list scrolls in: the nearest that scrolls along the list. */
+  private scrollerOf(cell: HTMLElement): HTMLElement | undefined {
+    const along = this.orientation === 'vertical' ? 'overflowY' : 'overflowX';
+    for (let element = cell.parentElement; element; element = element.parentElement) {
+      if (['auto', 'scroll'].includes(getComputedStyle(element)[along])) return element;
+    }
+    return undefined;
+  }
+
   /** Focuses a row's control; a row not mounted is scrolled to first, as the list mounts it. */
   private goTo(row: number, column: number): void {
     this.active = row;
@@ -175,6 +184,8 @@ export class RovingRows {
         this.refresh();
         const controls = controlsOf(cell);
         controls[Math.min(column, controls.length - 1)]?.focus();
+        // The first row shows the list from its start, with what is drawn above the rows.
+        if (row === 0) this.scrollerOf(cell)?.scrollTo({ top: 0, left: 0 });
         return;
       }
       const mounted = Array.from(this.cells.keys());

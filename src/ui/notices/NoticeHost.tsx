@@ -56,15 +56,14 @@ function NoticeRow({ params, withIcon }: { params: LayoutParams; withIcon: boole
   );
 }
 
-/** Where a notice shows across the column: under the zone's pane when it tells of the zone. */
+/** Where a notice shows across the column: under the pane it tells of, when there are two. */
 function NoticePlace({ params, children }: { params: LayoutParams; children: ReactNode }) {
   const panes = useContext(ColumnPanesContext);
-  if (params.props?.pane !== 'zone' || !panes) return children;
-  return (
-    <View style={[styles.zonePane, { paddingLeft: panes.left }]} testID="zone-notice">
-      {children}
-    </View>
-  );
+  const pane = params.props?.pane;
+  if (!pane || !panes) return children;
+  // The venues pane is on the left, the zone pane takes the rest of the column.
+  const place = pane === 'venues' ? { width: panes.left } : { paddingLeft: panes.left };
+  return <View style={[styles.inPane, place]}>{children}</View>;
 }
 
 function placed(layout: (params: LayoutParams) => ReactNode) {
@@ -127,5 +126,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { marginRight: 12 },
-  zonePane: { alignSelf: 'stretch', alignItems: 'center' },
+  inPane: { alignSelf: 'stretch', alignItems: 'center' },
 });
