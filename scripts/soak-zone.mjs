@@ -4,8 +4,8 @@
 // another client and taps volume controls. The stand-in runs with 20-second tokens and short tracks.
 // Prints one line of JSON at the end:
 //   player changes vs changes the page showed (and those replaced before the page could show them;
-//   the first ten missed, each with its second in the cycle, the span away it fell in, the card's
-//   texts around it and the load average then),
+//   the first ten missed, each with its second in the cycle, the span away it fell in, the
+//   player's changes and the card's texts around it and the load average then),
 //   staleness (player change, or the page's return if later, to the page showing it) p50/p99/max
 //   overall and after each return, controls sent vs carried out vs refused with a notice,
 //   sign-outs, the machine's load average, and the JS heap after GC at the start, after each cycle
@@ -546,7 +546,7 @@ async function main() {
         } else if (span && span[1] === undefined) {
           // Still away: it may yet be shown.
         } else {
-          // Where it fell in its cycle, and what the card showed from a little before it on.
+          // Where it fell in its cycle and the span away it fell in.
           const inCycle = cycleStarts.findLastIndex((at) => at <= change.at);
           missed.push({
             title: change.title,
@@ -556,7 +556,10 @@ async function main() {
             away: span
               ? { kind: span[2], returnedAfterMs: (span[1] ?? endedAt) - change.at }
               : null,
-            nextChangeAfterMs: next ? next.at - change.at : null,
+            // The player's changes and the card's texts from a little before it on.
+            player: changes
+              .filter((other) => other.at >= change.at - 15_000 && other.at <= until)
+              .map((other) => ({ atMs: other.at - change.at, title: other.title })),
             card: cardLog
               .filter((entry) => entry.at >= change.at - 15_000 && entry.at <= until)
               .map((entry) => ({ atMs: entry.at - change.at, text: entry.text.slice(0, 80) })),

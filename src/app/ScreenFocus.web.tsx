@@ -34,6 +34,14 @@ function panesOf(state: NavigationState): { venues: string; zone: string } {
   };
 }
 
+/**
+ * Whether `now` is `before` with a navigator inside it telling its state for the first time: the
+ * same screen, drawn further, not a new one.
+ */
+function grewFrom(now: string, before: string): boolean {
+  return before !== '' && now.startsWith(`${before}/`);
+}
+
 function shown(element: Element): boolean {
   return element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]');
 }
@@ -85,9 +93,10 @@ export function ScreenFocus({ navigation }: ScreenFocusProps) {
       const now = navigation.getRootState();
       if (!now) return;
       const panes = panesOf(now);
-      const zoneChanged = panes.zone !== before.zone;
-      if (!zoneChanged && panes.venues === before.venues) return;
+      const zoneChanged = panes.zone !== before.zone && !grewFrom(panes.zone, before.zone);
+      const venuesChanged = panes.venues !== before.venues;
       before = panes;
+      if (!zoneChanged && !venuesChanged) return;
       clearTimeout(timer);
       const start = Date.now();
       const settle = () => {
