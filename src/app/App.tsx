@@ -18,18 +18,17 @@ import {
   preloadSignedInCode,
   warmZone,
 } from '@/app/bundle/load';
+import { AppNotices } from '@/app/bundle/notices';
 import { RootStack } from '@/app/RootStack';
 import { registerServiceWorker } from '@/app/serviceWorker';
 import { ZoneWarmUpContext } from '@/app/navigation/zoneWarmUp';
 import { useHideSplashAfterFirstShow } from '@/app/splash';
-import { UpdateNotice } from '@/app/UpdateNotice';
 import { GraphQLClientProvider } from '@/auth/GraphQLClientProvider';
 import { UserContextProvider, restoreKeptSignInNow, useUserState } from '@/auth/UserContext';
 import { LocationContextProvider, useLocation } from '@/location';
 import { installFocusRing } from '@/ui/focusRing';
 import { installForcedColors } from '@/ui/forcedColors';
 import { installKeyboardSupport } from '@/ui/keyboard';
-import { NoticeHost } from '@/ui/notices';
 import { PhoneColumn } from '@/ui/PhoneColumn';
 
 // In a browser: the app's own focus ring, Enter and Space on every control, and only the
@@ -108,8 +107,7 @@ export default function App() {
                 </NavigationContainer>
               </ZoneWarmUpContext.Provider>
             </GraphQLClientProvider>
-            <NoticeHost />
-            <UpdateNotice />
+            <AppNotices />
           </UserContextProvider>
         </LocationContextProvider>
       </PhoneColumn>

@@ -30,7 +30,7 @@ import {
   LocationContextProvider,
   type LocationContextValue,
 } from '@/location/LocationContext';
-import { NoticeHost } from '@/ui/notices';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 import { Text } from '@/ui/Text';
 import { warmZone } from '@/zone/warmZone';
 

@@ -6,7 +6,7 @@ import { LoginPage } from '@/account/LoginPage';
 import { SignUpPage } from '@/account/SignUpPage';
 import { managerTabOptions } from '@/app/ManagerZonePage';
 import { renderScreen } from '@/test/renderScreen';
-import { NoticeHost } from '@/ui/notices';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 
 // Runs under each phone preset, so every figure below is the one its own platform draws.
 const layout = {

@@ -8,7 +8,8 @@ import { SearchInput } from '@/moods/SearchInput';
 import { SearchContextProvider } from '@/moods/SearchContext';
 import { renderScreen, type RouteName } from '@/test/renderScreen';
 import { drawnTexts, uncappedTexts } from '@/test/textScale';
-import { NoticeHost, showToast } from '@/ui/notices';
+import { showToast } from '@/ui/notices';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 import { Text, TextInput } from '@/ui/Text';
 
 function TrackSearch() {

@@ -1,66 +1,38 @@
 import { graphqlArrived, provideGraphQL } from '@/auth/graphqlAccess';
 
+import { codeFetcher, whenIdle } from './fetchCode';
+
 // In the browser the signed-in code (./signedIn) is a bundle of its own, fetched when the first
 // screen is idle, when a sign-in needs it, or when one of its screens is first opened, whichever
 // comes first. This is the one place that fetches it; what it provides waits for it.
 
 export type SignedInCode = typeof import('./signedIn');
 
-/** Tries of one load before it fails, and the wait before each try after the first. */
-const TRIES = 3;
-const RETRY_WAIT_MS = [500, 1500];
-
-let loaded: SignedInCode | undefined;
-let loading: Promise<SignedInCode> | undefined;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function fetchWithRetries(): Promise<SignedInCode> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await import('./signedIn');
-    } catch (error) {
-      if (attempt >= TRIES) throw error;
-      await wait(RETRY_WAIT_MS[attempt - 1] ?? RETRY_WAIT_MS[RETRY_WAIT_MS.length - 1]);
-    }
-  }
-}
-
-/** Whenever the page is idle; soon anyway. */
-function whenIdle(run: () => void, timeout: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
-  else setTimeout(run, 200);
-}
-
 /** Runs the signed-in screens' modules at an idle moment, so that the first visit does less. */
 function prepareScreens({ signedInScreens }: SignedInCode): void {
   whenIdle(() => Object.values(signedInScreens), 2000);
 }
+
+const signedInCode = codeFetcher(
+  () => import('./signedIn'),
+  (code) => {
+    // However the code came (a screen of its own may have fetched it), the client is there now.
+    graphqlArrived();
+    prepareScreens(code);
+  },
+);
 
 /**
  * Fetches the signed-in bundle once, trying a failed fetch again a few times; once it has failed
  * for good, the next call starts over.
  */
 export function loadSignedInCode(): Promise<SignedInCode> {
-  loading ??= fetchWithRetries().then(
-    (code) => {
-      loaded = code;
-      // However the code came (a screen of its own may have fetched it), the client is there now.
-      graphqlArrived();
-      prepareScreens(code);
-      return code;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return signedInCode.load();
 }
 
 /** The signed-in code when it has arrived. */
 export function loadedSignedInCode(): SignedInCode | undefined {
-  return loaded;
+  return signedInCode.loaded();
 }
 
 /** Fetches the signed-in code now (once): a sign-in or a zone may need it any moment. */
@@ -74,7 +46,7 @@ export function fetchSignedInCode(): void {
  * to try again.
  */
 export function preloadSignedInCode(): void {
-  if (loading) return;
+  if (signedInCode.started()) return;
   requestAnimationFrame(() => whenIdle(fetchSignedInCode, 2000));
 }
 
@@ -86,7 +58,7 @@ const services = (): Promise<Services> => loadSignedInCode().then((code) => code
 export function installSignedInCode(): void {
   provideGraphQL({
     load: () => services().then(({ graphqlKit }) => graphqlKit),
-    loaded: () => loaded?.signedInServices.graphqlKit,
+    loaded: () => signedInCode.loaded()?.signedInServices.graphqlKit,
   });
 }
 

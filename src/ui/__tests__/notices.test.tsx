@@ -3,7 +3,8 @@ import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'r
 import Toast from 'react-native-toast-message';
 
 import { MaterialIcon } from '@/ui/icons';
-import { NoticeHost, showToast } from '@/ui/notices';
+import { showToast } from '@/ui/notices';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 
 describe('notices on the host', () => {
   beforeEach(() => {

@@ -13,7 +13,7 @@ import { ColumnPanesContext } from '@/ui/paneContext';
 import { Colors, Typography, lato } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
-import type { NoticeExtras } from './showToast';
+import type { NoticeExtras } from './notice';
 
 export const NOTICE_VISIBILITY_MS = 4000;
 // Clear of the manager tab bar (80 high on iOS, 60 elsewhere).

@@ -1,43 +1,13 @@
-import { AccessibilityInfo, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
+// Phones: the toast is in the one bundle; the browser's twin hands the notice to a host drawn
+// later, whose live region reads it out.
+import { AccessibilityInfo } from 'react-native';
 
-import type { MaterialIconName } from '@/ui/icons';
-
-export type NoticeType = 'success' | 'error' | 'errorCustom' | 'iconToast' | 'customToast';
-
-export type NoticePane = 'venues' | 'zone';
-
-/** Extra values read by the layouts. */
-export interface NoticeExtras {
-  /** Of the row layouts (iconToast, customToast). */
-  backgroundColor?: string;
-  iconName?: MaterialIconName;
-  /**
-   * The pane whose screen the notice tells of: while the browser shows the venues and the zone
-   * side by side, it shows under that pane rather than across both.
-   */
-  pane?: NoticePane;
-}
-
-export interface Notice extends NoticeExtras {
-  type?: NoticeType;
-  text: string;
-  subText?: string;
-}
+import type { Notice } from './notice';
+import { toastNotice } from './toastNotice';
 
 /** Shows a notice at the bottom of the screen, replacing the one shown. */
-export function showToast({
-  type = 'customToast',
-  text,
-  subText,
-  backgroundColor,
-  iconName,
-  pane,
-}: Notice): void {
-  const extras: NoticeExtras = { backgroundColor, iconName, pane };
-  Toast.show({ type, text1: text, text2: subText, props: extras });
-  // The browser build announces through the host's live region instead.
-  if (Platform.OS !== 'web') {
-    AccessibilityInfo.announceForAccessibility(subText ? `${text}. ${subText}` : text);
-  }
+export function showToast(notice: Notice): void {
+  toastNotice(notice);
+  const { text, subText } = notice;
+  AccessibilityInfo.announceForAccessibility(subText ? `${text}. ${subText}` : text);
 }

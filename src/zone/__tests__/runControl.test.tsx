@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { NoticeHost } from '@/ui/notices';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 
 import {
   CONTROL_FAILED_LOG,
