@@ -42,6 +42,9 @@ function Footer() {
   return <View style={styles.footer} />;
 }
 
+// An element rather than a component: a new list does not draw it again.
+const FOOTER = <Footer />;
+
 export const NO_UPCOMING_TRACKS = 'No upcoming tracks';
 export const NO_PREVIOUS_TRACKS = 'No previous tracks';
 
@@ -98,7 +101,7 @@ export const TrackListView = memo(function TrackListView({
       renderItem={renderRow}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      ListFooterComponent={Footer}
+      ListFooterComponent={FOOTER}
       scrollEventThrottle={16}
       onScroll={onScroll}
     />
