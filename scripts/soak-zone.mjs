@@ -5,7 +5,9 @@
 // Prints one line of JSON at the end:
 //   player changes vs changes the page showed (and those replaced before the page could show them;
 //   the first ten missed, each with its second in the cycle, the span away it fell in, the
-//   player's changes and the card's texts around it and the load average then),
+//   player's changes and the card's texts around it and the load average then; the player's
+//   changes are heard by a hub client of the script's own, which reads the player's track each
+//   time it comes back, as a change pushed while it was away went to no one),
 //   staleness (player change, or the page's return if later, to the page showing it) p50/p99/max
 //   overall and after each return, controls sent vs carried out vs refused with a notice,
 //   sign-outs, the machine's load average, and the JS heap after GC at the start, after each cycle
@@ -351,10 +353,43 @@ async function main() {
     .withAutomaticReconnect({ nextRetryDelayInMilliseconds: () => 100 })
     .configureLogging(LogLevel.None)
     .build();
-  observer.onreconnected(() => {
-    void observer.invoke('SubscribeUser', zoneId).catch(() => {});
+  // The hub closes a connection whose token has expired when it next pushes to it, in place of
+  // that item: a track change can be the one lost. Once subscribed again, the observer reads the
+  // player's track as the app's full load does, and takes a change it did not hear as made when
+  // its connection closed (the earliest it can have been).
+  let trackItems = 0;
+  let lostAt;
+  let heardOnReturn = 0;
+  let observerReturns = 0;
+  const playerTrack = async () => {
+    const answer = await fetch(`${server.url}/api/zoneinformation/ALL/${zoneId}`, {
+      headers: { Authorization: `Bearer ${await managerAccessToken(server.url)}` },
+    });
+    if (!answer.ok) throw new Error(`zone information: ${answer.status}`);
+    return (await answer.json()).TRACK;
+  };
+  observer.onreconnecting(() => {
+    lostAt ??= Date.now();
+  });
+  observer.onreconnected(async () => {
+    const closedAt = lostAt ?? Date.now();
+    lostAt = undefined;
+    observerReturns += 1;
+    try {
+      await observer.invoke('SubscribeUser', zoneId);
+      const itemsBefore = trackItems;
+      const track = await playerTrack();
+      // An item heard meanwhile is newer than the answer.
+      if (trackItems === itemsBefore && track && track !== changes.at(-1)?.id) {
+        changes.push({ id: track, title: titleOf(track), at: closedAt });
+        heardOnReturn += 1;
+      }
+    } catch {
+      // The next reconnection tries again.
+    }
   });
   observer.on('ZoneEventReceived', (item) => {
+    if (item?.type === 0 && item.value) trackItems += 1;
     if (item?.type === 0 && item.value && item.value !== changes.at(-1)?.id) {
       changes.push({ id: item.value, title: titleOf(item.value), at: Date.now() });
     }
@@ -584,6 +619,10 @@ async function main() {
         skipsFromElsewhereFailed: skipsFailed,
         stepsFailed,
         controls: { ...controls, volumeItemsFromPlayer: volumeItems },
+        // How often the observer came back after its connection closed, and the player changes it
+        // learnt of only then (see the observer).
+        observerReturns,
+        observerChangesReadOnReturn: heardOnReturn,
         signOuts,
         // The machine's 1-minute load average at the end of each cycle.
         loadAverage: sortedLoads.length
