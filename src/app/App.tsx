@@ -18,6 +18,7 @@ import {
   preloadSignedInCode,
   warmZone,
 } from '@/app/bundle/load';
+import { preloadExtraScreens } from '@/app/bundle/extraScreens';
 import { AppNotices } from '@/app/bundle/notices';
 import { RootStack } from '@/app/RootStack';
 import { registerServiceWorker } from '@/app/serviceWorker';
@@ -81,6 +82,8 @@ export default function App() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // The first screen draws without the signed-in code; it comes when the page is idle.
   useEffect(preloadSignedInCode, []);
+  // So do the other signed-out screens (sign-up, password reset, not found).
+  useEffect(preloadExtraScreens, []);
   // In a browser, the app's own cache and its updates, once the first screen is up.
   useEffect(registerServiceWorker, []);
 

@@ -16,40 +16,33 @@ import {
 import { rootLayout } from '@/app/panes/rootLayout';
 import { restoreGateLayout } from '@/app/restoreGate';
 import { twoPaneRouter } from '@/app/panes/twoPaneRouter';
+import { signedOutExtraRootScreens } from '@/app/bundle/extraScreens';
 import { signedInRootScreens } from '@/app/bundle/screens';
 import { LoginPage } from '@/account/LoginPage';
-import { ResetPasswordPage } from '@/account/ResetPasswordPage';
-import { SignUpPage } from '@/account/SignUpPage';
 import { LocationAccessPage } from '@/location/LocationAccessPage';
 import { currentPaneWidths } from '@/ui/panes';
 
-import { NotFoundPage } from './NotFoundPage';
-
 /**
- * The screens on the way to signing in. Each is handed out by a getter, so that a screen's module
- * first runs when the navigator shows it: the start runs only the first screen.
+ * The start's screens on the way to signing in. Each is handed out by a getter, so that a screen's
+ * module first runs when the navigator shows it: the start runs only the first screen.
  */
-const signedOutScreens = {
+const startScreens = {
   get LoginPage() {
     return LoginPage;
-  },
-  get SignUpPage() {
-    return SignUpPage;
   },
   get LocationAccessPage() {
     return LocationAccessPage;
   },
-  get ResetPasswordPage() {
-    return ResetPasswordPage;
-  },
-  get NotFoundPage() {
-    return NotFoundPage;
-  },
-} satisfies RootScreenTable<keyof SignedOutParamList>;
+} satisfies RootScreenTable<'LoginPage' | 'LocationAccessPage'>;
+
+const signedOutScreens: RootScreenTable<keyof SignedOutParamList> = joinScreenTables(
+  startScreens,
+  signedOutExtraRootScreens,
+);
 
 /**
  * The top-level screens: the signed-out ones, then the signed-in code's (src/app/bundle; in the
- * browser, a bundle of its own).
+ * browser, the other signed-out screens and the signed-in code are bundles of their own).
  */
 export const rootScreens: StackScreenTable<RootStackParamList> = joinScreenTables(
   signedOutScreens,

@@ -60,3 +60,9 @@ export function codeFetcher<Code>(
     started: () => loading !== undefined,
   };
 }
+
+/** Fetches the code once the first frame is drawn and the page is idle; a failure waits for use. */
+export function preloadWhenIdle(code: CodeFetcher<unknown>): void {
+  if (code.started()) return;
+  requestAnimationFrame(() => whenIdle(() => code.load().catch(() => {}), 2000));
+}

@@ -67,3 +67,23 @@ export function lazyScreen<P extends object>(
     );
   };
 }
+
+/**
+ * A screen of code that `load` fetches (`pick` finds it there): drawn at once when `loaded`
+ * already has the code, else through {@link lazyScreen}. Chosen once per visit, so code that has
+ * arrived meanwhile shows no loading frame in between.
+ */
+export function fetchedScreen<Code, P extends object>(
+  load: () => Promise<Code>,
+  loaded: () => Code | undefined,
+  pick: (code: Code) => ComponentType<P>,
+): ComponentType<P> {
+  const Fetched = lazyScreen(() => load().then(pick));
+  return function FetchedScreen(props: P) {
+    const [Drawn] = useState<ComponentType<P>>(() => {
+      const code = loaded();
+      return code ? pick(code) : Fetched;
+    });
+    return <Drawn {...props} />;
+  };
+}

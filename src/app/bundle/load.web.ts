@@ -1,6 +1,6 @@
 import { graphqlArrived, provideGraphQL } from '@/auth/graphqlAccess';
 
-import { codeFetcher, whenIdle } from './fetchCode';
+import { codeFetcher, preloadWhenIdle, whenIdle } from './fetchCode';
 
 // In the browser the signed-in code (./signedIn) is a bundle of its own, fetched when the first
 // screen is idle, when a sign-in needs it, or when one of its screens is first opened, whichever
@@ -46,8 +46,7 @@ export function fetchSignedInCode(): void {
  * to try again.
  */
 export function preloadSignedInCode(): void {
-  if (signedInCode.started()) return;
-  requestAnimationFrame(() => whenIdle(fetchSignedInCode, 2000));
+  preloadWhenIdle(signedInCode);
 }
 
 type Services = SignedInCode['signedInServices'];

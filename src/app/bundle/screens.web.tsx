@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import {
   SIGNED_IN_ROUTES,
@@ -8,7 +8,7 @@ import {
 import { useUserState } from '@/auth/UserContext';
 import { LoadingView } from '@/ui/LoadingView';
 
-import { lazyScreen } from './lazyScreen';
+import { fetchedScreen } from './lazyScreen';
 import { loadSignedInCode, loadedSignedInCode, type SignedInCode } from './load';
 import type { SignedInScreen, SignedInScreenTable } from './signedIn';
 
@@ -20,17 +20,7 @@ function fetched<R extends keyof SignedInParamList>(route: R): SignedInScreen<R>
     const table: SignedInScreenTable = code.signedInScreens;
     return table[route];
   };
-  const Fetched = lazyScreen(() => loadSignedInCode().then(pick));
-  function FetchedScreen(props: RootScreenProps<R>) {
-    // Chosen once per visit: code that has already arrived is drawn at once, without a loading
-    // frame in between.
-    const [Drawn] = useState<SignedInScreen<R>>(() => {
-      const code = loadedSignedInCode();
-      return code ? pick(code) : Fetched;
-    });
-    return <Drawn {...props} />;
-  }
-  return FetchedScreen;
+  return fetchedScreen(loadSignedInCode, loadedSignedInCode, pick);
 }
 
 const fetchedScreens = Object.fromEntries(
