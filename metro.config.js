@@ -41,15 +41,21 @@ const PHONE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
 // - `mobx` in a release: its React Native entry is the development build, checks and messages
 //   included; the production build behaves the same.
 const PHONE_SVG = path.join(__dirname, 'metro/react-native-svg.js');
+// The browser build reads `metro/react-native-svg.web.js` likewise: the package's web index brings
+// the XML and CSS readers with its elements.
+const WEB_SVG = path.join(__dirname, 'metro/react-native-svg.web.js');
 const PHONE_RELEASE_MOBX = 'mobx/dist/mobx.esm.production.min.js';
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  if (platform !== 'android' && platform !== 'ios') return resolve(context, moduleName, platform);
   const fromApp = !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`);
-  if (moduleName === 'react-native-svg' && fromApp)
-    return { type: 'sourceFile', filePath: PHONE_SVG };
+  const svg = moduleName === 'react-native-svg' && fromApp;
+  if (platform !== 'android' && platform !== 'ios') {
+    if (svg && platform === 'web') return { type: 'sourceFile', filePath: WEB_SVG };
+    return resolve(context, moduleName, platform);
+  }
+  if (svg) return { type: 'sourceFile', filePath: PHONE_SVG };
   const name = moduleName === 'mobx' && !context.dev ? PHONE_RELEASE_MOBX : moduleName;
   return resolve({ ...context, mainFields: PHONE_MAIN_FIELDS }, name, platform);
 };

@@ -115,7 +115,7 @@ function namesFrom(pkg: string, text: string): string[] {
   return names;
 }
 
-describe('what phones read', () => {
+describe('what the bundles read in place of a package', () => {
   jest.setTimeout(60_000);
   const app = 'src/ui/icons/MaterialIcon.tsx';
   const library = 'node_modules/some-library/index.js';
@@ -133,10 +133,11 @@ describe('what phones read', () => {
       false,
       { filePath: 'react-native-svg', mainFields: esmFirst },
     ],
+    ['react-native-svg', 'web', app, false, { filePath: 'metro/react-native-svg.web.js' }],
     [
       'react-native-svg',
       'web',
-      app,
+      library,
       false,
       { filePath: 'react-native-svg', mainFields: undefined },
     ],
@@ -156,27 +157,30 @@ describe('what phones read', () => {
     },
   );
 
-  it('gives every name the app takes from react-native-svg', () => {
-    const phoneSvg = readFileSync(join(root, 'metro/react-native-svg.js'), 'utf8');
-    const given = new Set(
-      [...phoneSvg.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
-        list.split(',').map((part) =>
-          part
-            .trim()
-            .split(/\s+as\s+/)
-            .pop(),
+  it.each(['metro/react-native-svg.js', 'metro/react-native-svg.web.js'])(
+    '%s gives every name the app takes from react-native-svg',
+    (shim) => {
+      const svg = readFileSync(join(root, shim), 'utf8');
+      const given = new Set(
+        [...svg.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
+          list.split(',').map((part) =>
+            part
+              .trim()
+              .split(/\s+as\s+/)
+              .pop(),
+          ),
         ),
-      ),
-    );
-    const taken = sourceFiles(join(root, 'src')).flatMap((file) =>
-      namesFrom('react-native-svg', readFileSync(file, 'utf8')).map((name) => ({
-        name,
-        file: relative(root, file),
-      })),
-    );
-    expect(taken.length).toBeGreaterThan(0);
-    expect(taken.filter(({ name }) => !given.has(name))).toEqual([]);
-  });
+      );
+      const taken = sourceFiles(join(root, 'src')).flatMap((file) =>
+        namesFrom('react-native-svg', readFileSync(file, 'utf8')).map((name) => ({
+          name,
+          file: relative(root, file),
+        })),
+      );
+      expect(taken.length).toBeGreaterThan(0);
+      expect(taken.filter(({ name }) => !given.has(name))).toEqual([]);
+    },
+  );
 });
 
 describe("Apollo's development flag", () => {
