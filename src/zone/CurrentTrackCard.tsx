@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type Insets } from 'react-native';
 
 import { useZoneNavigation } from '@/app/navigation/hooks';
 import { defaultHitslop } from '@/config/constants';
@@ -85,40 +85,52 @@ const TrackMarkButtons = memo(function TrackMarkButtons({
 }: TrackMarkButtonsProps) {
   return (
     <View style={styles.marks}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Like track"
-        // Toggles: phones read the selected state, browsers the pressed one.
-        accessibilityState={{ selected: liked }}
-        aria-pressed={liked}
+      <MarkButton
+        label="Like track"
+        icon="thumb-up"
+        on={liked}
         hitSlop={defaultHitslop}
         onPress={onLike}
         testID="current-like"
-      >
-        <MaterialIcon
-          name="thumb-up"
-          size={20}
-          color={liked ? Colors.primaryColorHex : Colors.grey3Hex}
-        />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Dislike track"
-        accessibilityState={{ selected: disliked }}
-        aria-pressed={disliked}
+      />
+      <MarkButton
+        label="Dislike track"
+        icon="thumb-down"
+        on={disliked}
         hitSlop={DISLIKE_HITSLOP}
         onPress={onDislike}
         testID="current-dislike"
-      >
-        <MaterialIcon
-          name="thumb-down"
-          size={20}
-          color={disliked ? Colors.primaryColorHex : Colors.grey3Hex}
-        />
-      </Pressable>
+      />
     </View>
   );
 });
+
+interface MarkButtonProps {
+  label: string;
+  icon: 'thumb-up' | 'thumb-down';
+  on: boolean;
+  hitSlop: Insets;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One thumb: a toggle, in the primary colour while it is on. */
+function MarkButton({ label, icon, on, hitSlop, onPress, testID }: MarkButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // Toggles: phones read the selected state, browsers the pressed one.
+      accessibilityState={{ selected: on }}
+      aria-pressed={on}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      testID={testID}
+    >
+      <MaterialIcon name={icon} size={20} color={on ? Colors.primaryColorHex : Colors.grey3Hex} />
+    </Pressable>
+  );
+}
 
 interface PlayingTrackCardProps {
   moodTrack: MoodTrackEntity | undefined;
