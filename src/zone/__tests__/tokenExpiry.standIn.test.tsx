@@ -130,6 +130,9 @@ describe('an open zone across token expiries', () => {
   });
 
   it('signs out when the renewal is refused', async () => {
+    // The lists a track change asks for with the expired token fail once the renewal is refused,
+    // when they go out before the sign-out.
+    allowConsole('error', /^error fetching (upcoming|previous) tracks: .* 401$/);
     const { seen, view } = await openZone();
     server.store.refreshTokens.clear();
     outliveTokens();
