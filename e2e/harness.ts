@@ -114,6 +114,24 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 }
 
 /** Signs in on the sign-in screen with a demo account and waits for the venue cards. */
+/** A hold on every request for `url`: `beforeLoad` sets it up on a page, `release` lets them go. */
+export function heldBack(url: RegExp): {
+  beforeLoad: (page: Page) => Promise<void>;
+  release: () => void;
+} {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    beforeLoad: async (page) => {
+      await page.route(url, async (route) => {
+        await released;
+        await route.continue();
+      });
+    },
+    release,
+  };
+}
+
 export async function signInAs(page: Page, account: keyof typeof DEMO_ACCOUNTS): Promise<void> {
   await page.waitForSelector('[data-testid="email-input-1"]');
   await page.fill('[data-testid="email-input-1"]', DEMO_ACCOUNTS[account].email);

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { byTestId, openApp, waitUntil, type AppSession } from './harness';
+import { byTestId, heldBack, openApp, waitUntil, type AppSession } from './harness';
 
 // The notice host (with its toast library) and the update notice come in a small bundle of their
 // own (its file name starts with "noticeCode-"), after the first screen.
@@ -26,15 +26,9 @@ describe('the notices bundle', () => {
   });
 
   it('held back, keeps back no screen, and a notice asked for meanwhile shows once it comes', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const { beforeLoad, release } = heldBack(NOTICE_BUNDLE);
     session = await openApp({
-      beforeLoad: async (page) => {
-        await page.route(NOTICE_BUNDLE, async (route: Route) => {
-          await released;
-          await route.continue();
-        });
-      },
+      beforeLoad,
     });
     const { page } = session;
     await page.getByText('Location access', { exact: true }).waitFor();

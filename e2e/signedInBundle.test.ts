@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { byTestId, openApp, signInAs, type AppSession } from './harness';
+import { byTestId, heldBack, openApp, signInAs, type AppSession } from './harness';
 
 // The screens past the sign-in, with the GraphQL client and the model layer, come in a bundle of
 // their own (its file name starts with "signedIn-"); the first screen draws without it.
@@ -64,16 +64,10 @@ describe('the signed-in bundle', () => {
 
   it('held back, keeps no one from the sign-in, location granted or not', async () => {
     for (const geolocation of [{ latitude: 51.5072, longitude: 0.1276 }, undefined]) {
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
+      const { beforeLoad, release } = heldBack(SIGNED_IN_BUNDLE);
       session = await openApp({
         geolocation,
-        beforeLoad: async (page) => {
-          await page.route(SIGNED_IN_BUNDLE, async (route) => {
-            await released;
-            await route.continue();
-          });
-        },
+        beforeLoad,
       });
       const { page } = session;
       if (!geolocation) await page.click(byTestId('no-i-hate-location'));

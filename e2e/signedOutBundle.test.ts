@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { byTestId, openApp, type AppSession } from './harness';
+import { byTestId, heldBack, openApp, type AppSession } from './harness';
 
 // The signed-out screens that the start does not draw (sign-up, password reset, not found) come in
 // a small bundle of their own (its file name starts with "signedOutExtras-").
@@ -14,15 +14,9 @@ describe('the signed-out screens of a bundle of their own', () => {
   });
 
   it('held back, keep back no first screen; "Sign up" shows the loading view, then the page', async () => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
+    const { beforeLoad, release } = heldBack(EXTRAS_BUNDLE);
     session = await openApp({
-      beforeLoad: async (page) => {
-        await page.route(EXTRAS_BUNDLE, async (route: Route) => {
-          await released;
-          await route.continue();
-        });
-      },
+      beforeLoad,
     });
     const { page } = session;
     await page.getByText('Location access', { exact: true }).waitFor();
